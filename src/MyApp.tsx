@@ -1,0 +1,69 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { Route, useLocation, useNavigationType } from 'react-router-dom';
+import { pageElement, Routes } from './routes';
+import { NavigatorUtils } from './utils/NavigatorUtils';
+import { LogUtil } from './utils/LogUtil';
+import { ToastHost } from './utils/ToastHost';
+import { Orientation } from './platform/Orientation';
+
+const devPages = import.meta.env.MODE !== 'production';
+
+/** Gives the navigation helpers the app's router and tells them about every location change. */
+function RouterBinder() {
+  const router = useIonRouter();
+  const location = useLocation();
+  const action = useNavigationType();
+  useEffect(() => {
+    NavigatorUtils.bind(router);
+  }, [router]);
+  useEffect(() => {
+    NavigatorUtils.onLocationChange(action);
+  }, [location.key, action]);
+  return null;
+}
+
+function NotFoundRoute() {
+  const location = useLocation();
+  useEffect(() => LogUtil.print(location.pathname), [location.pathname]);
+  return pageElement(Routes.modules.notFound);
+}
+
+const p = NavigatorUtils.paths;
+const argumentPages: [string, keyof typeof Routes.modules][] = [
+  [p.courseSearch, 'courseSearch'],
+  [p.videoPlay, 'videoPlay'],
+  [p.courseList, 'courseList'],
+  [p.shopList, 'shopList'],
+  [p.shopDetail, 'shopDetail'],
+  [p.logOff, 'logOff'],
+  [p.web, 'web'],
+  [p.complaint, 'complaint'],
+];
+
+export function MyApp() {
+  LogUtil.print('init ...,,,,');
+  useEffect(() => {
+    void Orientation.lockPortrait();
+  }, []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBinder />
+        <IonRouterOutlet animated>
+          {[...Routes.routes].map(([name, build]) => (
+            <Route key={name} path={name} element={build()} />
+          ))}
+          {argumentPages.map(([path, module]) => (
+            <Route key={path} path={path} element={pageElement(Routes.modules[module])} />
+          ))}
+          {devPages && <Route path="/__dev/gallery" element={pageElement(Routes.modules.gallery)} />}
+          {devPages && <Route path="/__dev/player-lab" element={pageElement(Routes.modules.playerLab)} />}
+          <Route path="*" element={<NotFoundRoute />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <ToastHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,4 @@
+/** The nickname was changed. */
+export class ModifyUserNameEvent {
+  constructor(readonly name: string) {}
+}

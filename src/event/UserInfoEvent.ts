@@ -1,0 +1,2 @@
+/** A fresh profile has just been fetched. */
+export class UserInfoEvent {}

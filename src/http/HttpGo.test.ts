@@ -1,0 +1,289 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../config/Settings';
+import { eventBus } from '../event/eventBus';
+import { GoLoginEvent } from '../event/GoLoginEvent';
+import { LoginEvent } from '../event/loginEvent';
+import { LogUtil } from '../utils/LogUtil';
+import { Toast } from '../utils/Toast';
+import { SharepUtil } from '../vn_common/utils/share_p_utils';
+import { MemoryPreferences } from '../test/MemoryPreferences';
+import { HttpConstants } from './HttpConstants';
+import { HttpGo } from './HttpGo';
+import { Env } from './Env';
+
+interface Seen {
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Answer = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let answer: Answer = (_q, s) => s.end();
+let seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', headers: req.headers, body });
+      answer(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+function json(status: number, body: unknown): Answer {
+  return (_q, res) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+let prefs: MemoryPreferences;
+let toasts: { kind: string; text: string }[];
+let lines: string[];
+let unsubscribeToasts = () => {};
+
+async function setup(opts: { env?: number; session?: object } = {}) {
+  const port = (server.address() as AddressInfo).port;
+  prefs = new MemoryPreferences();
+  if (opts.env !== undefined) prefs.raw.set('keyEnv', String(opts.env));
+  SharepUtil.reset(prefs);
+  if (opts.session) await SharepUtil.save('user_login_json', JSON.stringify(opts.session));
+  HttpGo.reset();
+  HttpConstants.baseUrls[Env.pro] = `http://127.0.0.1:${port}/tsapp/`;
+  HttpConstants.baseUrls[Env.moke] = `http://127.0.0.1:${port}/m1/1000000-0-default`;
+  seen = [];
+  toasts = [];
+  lines = [];
+  Toast.reset();
+  unsubscribeToasts();
+  let last: number | undefined;
+  unsubscribeToasts = Toast.subscribe((s) => {
+    if (s.toast && s.toast.id !== last) toasts.push({ kind: s.toast.kind, text: s.toast.text });
+    last = s.toast?.id;
+  });
+  LogUtil.sink = (l) => lines.push(l);
+  await HttpGo.getInstance().init();
+}
+
+async function call(params?: Record<string, unknown>, url = '/api/app/mini/index/index-content') {
+  const ok = vi.fn();
+  const err = vi.fn();
+  const result = await HttpGo.getInstance().post(url, ok, err, { params });
+  return { ok, err, result };
+}
+
+beforeEach(() => setup());
+
+describe('envelope judgement', () => {
+  it.each([
+    ['number 0', { code: 0, data: [1, 2] }],
+    ['text "0"', { code: '0', data: [1, 2] }],
+  ])('treats code %s as success and hands over data', async (_n, env) => {
+    answer = json(200, env);
+    const { ok, err, result } = await call();
+    expect(ok).toHaveBeenCalledWith([1, 2]);
+    expect(err).not.toHaveBeenCalled();
+    expect(result).toEqual([1, 2]);
+  });
+
+  it.each([
+    // name, envelope, toast, session cleared, go-login, error callback receives
+    ['401 without msg', { code: 401 }, '您未登录，或者登录已过期，请重新登录', true, false, ''],
+    ['403', { code: 403, msg: '请登录' }, undefined, false, true, '请登录'],
+    ['2001 with message only', { code: 2001, message: '手机号格式错误' }, '手机号格式错误', false, false, '手机号格式错误'],
+    ['"401" as text', { code: '401', msg: 'x' }, undefined, false, false, 'x'],
+    ['"2001" as text', { code: '2001', msg: 'y' }, undefined, false, false, 'y'],
+    ['other code', { code: 7, msg: 'z' }, undefined, false, false, 'z'],
+    ['absent code', { msg: 'w' }, undefined, false, false, 'w'],
+  ])('handles %s', async (_n, env, toast, cleared, goLogin, received) => {
+    await setup({ session: { userId: '1', expireTime: '', token: 't' } });
+    await SharepUtil.save('user_login', true);
+    await SharepUtil.save('conf_savepwd_username', 'YX123');
+    const loginEvents: boolean[] = [];
+    const goLogins: number[] = [];
+    const s1 = eventBus.on(LoginEvent, (e) => loginEvents.push(e.isLogin));
+    const s2 = eventBus.on(GoLoginEvent, () => goLogins.push(1));
+    answer = json(200, env);
+    const { ok, err } = await call();
+    await Promise.resolve();
+    s1.cancel();
+    s2.cancel();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(err).toHaveBeenCalledWith(received);
+    expect(toasts).toEqual(toast ? [{ kind: 'error', text: toast }] : []);
+    expect(loginEvents).toEqual(cleared ? [false] : []);
+    expect(await SharepUtil.get('user_login_json')).toBe(cleared ? undefined : JSON.stringify({ userId: '1', expireTime: '', token: 't' }));
+    expect(await SharepUtil.get('conf_savepwd_username')).toBe('YX123');
+    expect(goLogins).toEqual(goLogin ? [1] : []);
+  });
+
+  it.each([
+    ['status 500', 500, 'boom', '网络异常请稍后重试', 'boom'],
+    ['status 404', 404, 'not here', undefined, 'not here'],
+    ['status 204', 204, '', undefined, '204,'],
+    ['status 201', 201, '{"code":0}', undefined, '201,{"code":0}'],
+  ])('reports %s to the error callback', async (_n, status, body, toast, received) => {
+    answer = (_q, res) => {
+      res.writeHead(status);
+      res.end(body);
+    };
+    const { ok, err } = await call();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(err.mock.calls[0][0]).toBe(received);
+    expect(toasts).toEqual(toast ? [{ kind: 'error', text: toast }] : []);
+  });
+
+  it.each([
+    ['HTML', '<html><body>502 Bad Gateway</body></html>'],
+    ['truncated JSON', '{"code":0,"data":[1,'],
+    ['JSON null', 'null'],
+    ['a JSON array', '[1,2]'],
+    ['a message that is not text', '{"code":5,"msg":{"a":1}}'],
+  ])('ends a reply that is %s in the error callback exactly once', async (_n, body) => {
+    answer = (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    };
+    const { ok, err } = await call();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(typeof err.mock.calls[0][0]).toBe('string');
+  });
+
+  it('turns a success callback that throws into one error report', async () => {
+    answer = json(200, { code: 0, data: 1 });
+    const err = vi.fn();
+    await HttpGo.getInstance().post('/x', () => {
+      throw new Error('decode failed');
+    }, err);
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(err.mock.calls[0][0]).toContain('decode failed');
+  });
+
+  it('reports a network failure with the error text and stack', async () => {
+    const port = (server.address() as AddressInfo).port;
+    HttpGo.reset();
+    HttpConstants.baseUrls[Env.pro] = `http://127.0.0.1:${port === 65535 ? 1 : port + 1}/tsapp/`;
+    await HttpGo.getInstance().init();
+    const { err } = await call();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(err.mock.calls[0][0]).toMatch(/,\n /);
+  });
+
+  it('gives up after 15 seconds of silence, once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answer = () => undefined; // never answers
+      const pending = call();
+      await vi.advanceTimersByTimeAsync(15_001);
+      const { err } = await pending;
+      expect(err).toHaveBeenCalledTimes(1);
+      expect(err.mock.calls[0][0]).toMatch(/timeout/i);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('request shape', () => {
+  beforeEach(() => {
+    answer = json(200, { code: 0, data: null });
+  });
+
+  it.each([
+    ['absent params', undefined],
+    ['empty params', {}],
+  ])('sends no body for %s', async (_n, params) => {
+    await call(params);
+    expect(seen[0].body).toBe('');
+  });
+
+  it('posts params as a JSON body to the base URL with the doubled slash collapsed', async () => {
+    await call({ page: '1', limit: 20 });
+    expect(seen[0].url).toBe('/tsapp/api/app/mini/index/index-content');
+    expect(JSON.parse(seen[0].body)).toEqual({ page: '1', limit: 20 });
+    expect(seen[0].headers['content-type']).toBe('application/json;charset=UTF-8');
+  });
+
+  it('sends only the default headers when not logged in', async () => {
+    await call({ a: 1 });
+    const h = seen[0].headers;
+    expect(h['platform']).toBe('android');
+    expect(h['version']).toBe('1.0.0');
+    expect(h['kr-token']).toBeUndefined();
+    expect(h['userid']).toBeUndefined();
+    expect(h['expiretime']).toBeUndefined();
+  });
+
+  it('adds the session headers of the stored record', async () => {
+    await setup({ session: { userId: 42, expireTime: '', token: 'secret-token' } });
+    answer = json(200, { code: 0 });
+    await call();
+    expect(seen[0].headers['kr-token']).toBe('secret-token');
+    expect(seen[0].headers['userid']).toBe('42');
+    expect(seen[0].headers['expiretime']).toBe('');
+  });
+
+  it('sends no session headers for a record without a token or one that does not decode', async () => {
+    for (const session of [{ userId: 1, expireTime: '' }, { userId: 1, token: 5 }]) {
+      await setup({ session });
+      answer = json(200, { code: 0 });
+      await call();
+      expect(seen[0].headers['kr-token']).toBeUndefined();
+    }
+  });
+
+  it('copies the query written into the path into the query parameters', async () => {
+    await call(undefined, '/api/app/mini/course/list?page=2&limit=20&flag&x=a=b');
+    const url = new URL(seen[0].url, 'http://h');
+    expect(url.searchParams.getAll('page')).toContain('2');
+    expect(url.searchParams.getAll('limit')).toContain('20');
+    expect(url.searchParams.getAll('x')).toContain('a');
+    expect(url.searchParams.has('apifoxToken')).toBe(false);
+  });
+
+  it.each([
+    ['production', undefined, false, '/tsapp/'],
+    ['mock', 0, true, '/m1/1000000-0-default/'],
+    ['out-of-range keyEnv falls back to production', 9, false, '/tsapp/'],
+  ])('%s environment', async (_n, env, mock, prefix) => {
+    await setup({ env });
+    answer = json(200, { code: 0 });
+    await call();
+    const url = new URL(seen[0].url, 'http://h');
+    expect(url.pathname.startsWith(prefix)).toBe(true);
+    expect(url.searchParams.get('apifoxToken')).toBe(mock ? Settings.mockToken : null);
+    expect(HttpConstants.env).toBe(mock ? Env.moke : Env.pro);
+  });
+
+  it('refuses an absolute address, so session headers stay with the API origin', async () => {
+    await setup({ session: { userId: 1, expireTime: '', token: 'secret-token' } });
+    answer = json(200, { code: 0 });
+    const { err } = await call(undefined, 'http://example.invalid/api');
+    // The address is appended to the base URL instead of replacing it.
+    expect(seen[0]?.url.startsWith('/tsapp/')).toBe(true);
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it('never logs a password, SMS code or token', async () => {
+    LogUtil.sink = (l) => lines.push(l);
+    answer = json(200, { code: 0, data: { token: { userId: 7, token: 'tok-abc', expireTime: 1 } } });
+    await call({ phone: 'YX000000001', password: 'pa55word!', captcha: '9876', platform: '2' }, '/api/app/mini/code');
+    const all = lines.join('\n');
+    expect(all).not.toContain('pa55word!');
+    expect(all).not.toContain('9876');
+    expect(all).not.toContain('tok-abc');
+  });
+});

@@ -1,0 +1,174 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { SharepUtil } from '../vn_common/utils/share_p_utils';
+import { LogUtil } from '../utils/LogUtil';
+import { Toast } from '../utils/Toast';
+import { UserUtils } from '../utils/UserUtils';
+import { Env, envText } from './Env';
+import { HttpConstants } from './HttpConstants';
+import { AppInterceptor } from './intercept';
+import { maskSecrets } from './maskSecrets';
+
+export type SuccessCallback = (data: unknown) => void;
+export type ErrorCallback = (message: string) => void;
+
+const timeoutMs = 15_000;
+
+function envFromStored(value: unknown): Env {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 && n <= 4 ? (n as Env) : Env.pro;
+}
+
+function stackText(e: unknown): string {
+  const err = e instanceof Error ? e : new Error(String(e));
+  return `${err.name}: ${err.message},\n ${err.stack ?? ''}`;
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** The one HTTP client of the app. */
+export class HttpGo {
+  private static instance: HttpGo | undefined;
+  private client: AxiosInstance | undefined;
+
+  static getInstance(): HttpGo {
+    HttpGo.instance ??= new HttpGo();
+    return HttpGo.instance;
+  }
+
+  /** Forgets the configured client (tests). */
+  static reset(): void {
+    HttpGo.instance = undefined;
+    HttpConstants.reset();
+  }
+
+  get isReady(): boolean {
+    return this.client !== undefined;
+  }
+
+  async init(): Promise<void> {
+    const stored = await SharepUtil.get('keyEnv');
+    LogUtil.print('HttpConstants keyEnv ', stored ?? 'null');
+    HttpConstants.env = stored === undefined ? Env.pro : envFromStored(stored);
+    LogUtil.print('HttpConstants init ', envText(HttpConstants.env), ' , url:', HttpConstants.host);
+    const client = axios.create({
+      baseURL: HttpConstants.host,
+      timeout: timeoutMs,
+      // Session headers must never travel to another origin.
+      allowAbsoluteUrls: false,
+      headers: { 'Content-Type': 'application/json;charset=UTF-8', platform: 'android', version: '1.0.0' },
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
+    // Axios runs request interceptors last-added first: the logger sees the request before the session headers.
+    client.interceptors.request.use((c) => AppInterceptor.onRequest(c));
+    client.interceptors.request.use(HttpGo.logRequest);
+    client.interceptors.response.use(HttpGo.logResponse, HttpGo.logError);
+    this.client = client;
+  }
+
+  post(
+    url: string,
+    success: SuccessCallback,
+    error: ErrorCallback,
+    opts: { params?: Record<string, unknown> } = {},
+  ): Promise<unknown> {
+    return this._requstHttp(url, success, opts.params, error);
+  }
+
+  async _requstHttp(
+    url: string,
+    success: SuccessCallback,
+    params: Record<string, unknown> | undefined,
+    error: ErrorCallback,
+  ): Promise<unknown> {
+    let status: number | undefined;
+    try {
+      if (!this.client) throw new Error('HttpGo.init has not run');
+      const hasBody = params !== undefined && Object.keys(params).length > 0;
+      let reply: AxiosResponse<string> | undefined;
+      let failureText: string;
+      try {
+        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : undefined);
+        status = reply.status;
+        failureText = `${status},${reply.data ?? ''}`;
+      } catch (e) {
+        if (!(e instanceof AxiosError)) throw e;
+        status = e.response?.status;
+        failureText = e.response ? bodyText(e.response.data) : stackText(e);
+        if (status === 500) {
+          LogUtil.print('error =================500 ===================');
+          Toast.error('网络异常请稍后重试');
+          LogUtil.print(url);
+          LogUtil.print('error =================500 =================== end ');
+        }
+        reply = undefined;
+      }
+      if (status !== 200 || !reply) {
+        LogUtil.d(maskSecrets(failureText));
+        this._error(error, failureText, String(status ?? 'null'));
+        return undefined;
+      }
+      const raw = reply.data;
+      const envelope: unknown = typeof raw === 'string' ? (raw === '' ? null : JSON.parse(raw)) : raw;
+      if (envelope === null || envelope === undefined) {
+        this._error(error, bodyText(raw), String(status));
+        return undefined;
+      }
+      if (typeof envelope !== 'object' || Array.isArray(envelope)) {
+        throw new TypeError(`reply is not a JSON object: ${bodyText(raw).slice(0, 200)}`);
+      }
+      const map = envelope as Record<string, unknown>;
+      const code = map['code'];
+      if (code === 0 || code === '0') {
+        success(map['data']);
+        return map['data'];
+      }
+      const msgValue = map['msg'] ?? map['message'] ?? '';
+      if (typeof msgValue !== 'string') throw new TypeError('message is not a text');
+      if (code === 401) {
+        Toast.error('您未登录，或者登录已过期，请重新登录');
+        UserUtils.loginOutLocal();
+      } else if (code === 403) {
+        UserUtils.goLogin();
+      } else if (code === 2001) {
+        Toast.error(msgValue);
+      }
+      this._error(error, msgValue, code === undefined || code === null ? '' : String(code));
+      return undefined;
+    } catch (e) {
+      this._error(error, stackText(e), String(status ?? 'null'));
+      return undefined;
+    }
+  }
+
+  _error(error: ErrorCallback, message: string, code: string): void {
+    LogUtil.d('http error:===============[' + code + '}] ' + maskSecrets(message));
+    try {
+      error(message);
+    } catch (e) {
+      LogUtil.print('http error callback failed: ', e);
+    }
+  }
+
+  private static logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (import.meta.env.DEV) {
+      LogUtil.d(`*** Request *** ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`);
+      LogUtil.d('headers: ' + maskSecrets(JSON.stringify(config.headers)));
+      if (config.data !== undefined) LogUtil.d('data: ' + maskSecrets(bodyText(config.data)));
+    }
+    return config;
+  }
+
+  private static logResponse(response: AxiosResponse): AxiosResponse {
+    if (import.meta.env.DEV) LogUtil.d('*** Response *** ' + maskSecrets(bodyText(response.data)));
+    return response;
+  }
+
+  private static logError(e: unknown): Promise<never> {
+    if (import.meta.env.DEV) LogUtil.d('*** Error *** ' + maskSecrets(e instanceof Error ? e.message : String(e)));
+    return Promise.reject(e);
+  }
+}

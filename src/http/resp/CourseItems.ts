@@ -1,0 +1,47 @@
+import { anyToText, asInt, asMap, asText, type RecordFields } from './Json';
+
+const R = 'CourseItems';
+
+/** One lesson of a course. */
+export class CourseItems {
+  declare readonly id: string;
+  declare readonly title: string;
+  /** Lesson number label. */
+  declare readonly courseNoStr: string;
+  declare readonly cover: string;
+  /** Video address. */
+  declare readonly url: string;
+  /** Lesson length in whole seconds. */
+  declare readonly times: number;
+  /** Not used by any page. */
+  declare readonly publisherId: string;
+  /** Not used by any page. */
+  declare readonly publisherAvatar: string;
+  /** Not used by any page. */
+  declare readonly watchTimes: string;
+  /** Not used by any page. */
+  declare readonly watchViewers: string;
+  /** Not used by any page. */
+  declare readonly publisher: string;
+
+  constructor(fields: RecordFields<CourseItems>) {
+    Object.assign(this, fields);
+  }
+
+  static json(map: unknown): CourseItems {
+    const m = asMap(map, R);
+    return new CourseItems({
+      id: anyToText(m, 'id', R, ''),
+      title: asText(m, 'title', R) ?? '',
+      courseNoStr: anyToText(m, 'courseNoStr', R, ''),
+      cover: asText(m, 'cover', R) ?? '',
+      url: asText(m, 'url', R) ?? '',
+      times: asInt(m, 'times', R) ?? 0,
+      publisherId: anyToText(m, 'publisherId', R, ''),
+      publisherAvatar: asText(m, 'publisherAvatar', R) ?? '',
+      watchTimes: anyToText(m, 'watchTimes', R, ''),
+      watchViewers: anyToText(m, 'watchViewers', R, ''),
+      publisher: asText(m, 'publisher', R) ?? '',
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { StatusBar } from './platform/StatusBar';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
+// iOS-style page transitions and the edge swipe back on every platform.
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+
+createRoot(document.getElementById('root')!).render(<MyApp />);
+void StatusBar.applyAppStyle();

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function HomeRootPage() {
+  return <PlaceholderPage title="首页" />;
+}

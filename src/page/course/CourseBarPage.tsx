@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function CourseBarPage() {
+  return <PlaceholderPage title="分类" />;
+}

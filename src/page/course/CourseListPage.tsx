@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function CourseListPage() {
+  return <PlaceholderPage title="课程列表" />;
+}

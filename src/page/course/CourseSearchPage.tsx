@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function CourseSearchPage() {
+  return <PlaceholderPage title="搜索" />;
+}

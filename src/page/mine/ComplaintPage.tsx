@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function ComplaintPage() {
+  return <PlaceholderPage title="客服" />;
+}

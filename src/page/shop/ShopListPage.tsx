@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function ShopListPage() {
+  return <PlaceholderPage title="素材" />;
+}

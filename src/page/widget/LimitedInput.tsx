@@ -1,0 +1,97 @@
+import { useRef, type CSSProperties, type ReactElement, type Ref } from 'react';
+import { TextLimit } from './TextLimit';
+
+/** Keyboard kinds of the form inputs. */
+export type KeyboardKind = 'text' | 'phone' | 'number';
+
+export interface LimitedInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  /** No kind: the plain text keyboard. */
+  kind?: KeyboardKind;
+  obscureText?: boolean;
+  placeholder: string;
+  textStyle: CSSProperties;
+  hintColor: string;
+  inputRef?: Ref<HTMLInputElement>;
+  autoComplete?: string;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+function keyboard(kind: KeyboardKind | undefined): { type: string; inputMode?: 'tel' | 'numeric' | 'text' } {
+  switch (kind) {
+    case 'phone':
+      return { type: 'tel', inputMode: 'tel' };
+    case 'number':
+      // type "number" would ignore maxLength; a text field with the numeric keyboard keeps it.
+      return { type: 'text', inputMode: 'numeric' };
+    default:
+      return { type: 'text', inputMode: 'text' };
+  }
+}
+
+/**
+ * The single-line text field inside the form inputs: length limit for typing and pasting,
+ * the keyboard of its kind, and the submit key closing the keyboard.
+ */
+export function LimitedInput({
+  value,
+  onChange,
+  maxLength,
+  kind,
+  obscureText = false,
+  placeholder,
+  textStyle,
+  hintColor,
+  inputRef,
+  autoComplete,
+  'aria-label': ariaLabel,
+  'data-testid': testId,
+}: LimitedInputProps): ReactElement {
+  const composing = useRef(false);
+  const { type, inputMode } = keyboard(kind);
+
+  const emit = (text: string) => {
+    if (text !== value) onChange(text);
+  };
+
+  return (
+    <input
+      ref={inputRef}
+      className="vn-input__field"
+      style={{ ...textStyle, ['--vn-hint-color' as string]: hintColor }}
+      value={value}
+      placeholder={placeholder}
+      aria-label={ariaLabel ?? placeholder}
+      data-testid={testId}
+      type={obscureText ? 'password' : type}
+      inputMode={inputMode}
+      maxLength={maxLength}
+      enterKeyHint="done"
+      autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        emit(TextLimit.apply(e.currentTarget.value, maxLength));
+      }}
+      onChange={(e) => {
+        // Mid-composition text is not final; it is cut when the composition ends.
+        const raw = e.target.value;
+        emit(composing.current ? raw : TextLimit.apply(raw, maxLength));
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          e.currentTarget.blur();
+        }
+      }}
+    />
+  );
+}

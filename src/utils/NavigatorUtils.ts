@@ -1,0 +1,242 @@
+import type { UseIonRouterResult } from '@ionic/react';
+import { eventBus } from '../event/eventBus';
+import { TabChangeEvent } from '../event/TabChangeEvent';
+import { LogUtil } from './LogUtil';
+
+/** The fields of a course that the video page needs to open it. */
+export interface CourseRef {
+  id?: string;
+  title?: string;
+}
+
+/** The fields of a goods item that the detail page needs to open it. */
+export interface GoodsRef {
+  pid?: string;
+  title?: string;
+}
+
+interface Pending {
+  depth: number;
+  result?: unknown;
+  resolve: (value: unknown) => void;
+}
+
+const appScheme = 'tamsel://com.tamsel.yunxiu';
+
+function withQuery(path: string, query: Record<string, string | undefined>): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, v);
+  const s = q.toString();
+  return s ? `${path}?${s}` : path;
+}
+
+/**
+ * Every page opening of the app goes through here; this is the only module that knows page paths.
+ * Pushes resolve with the value the opened page closes with (`goBack(result)`), or undefined.
+ */
+export class NavigatorUtils {
+  /** Paths of the pages that are opened with arguments (or without a named route). */
+  static readonly paths = {
+    courseSearch: '/CourseSearchPage',
+    videoPlay: '/VideoPlayPage/:id',
+    courseList: '/CourseListPage',
+    shopList: '/ShopListPage',
+    shopDetail: '/ShopDetailNewPage',
+    logOff: '/LogOffPage',
+    web: '/WebViewPage',
+    complaint: '/ComplaintPage',
+  } as const;
+
+  private static router: UseIonRouterResult | undefined;
+  private static depth = 0;
+  private static pending: Pending[] = [];
+  static lastLoginOpening: number | undefined;
+  /** The clock of the login throttle (tests replace it). */
+  static now: () => number = () => Date.now();
+
+  /** Called by the router binder inside the app's router. */
+  static bind(router: UseIonRouterResult | undefined): void {
+    NavigatorUtils.router = router;
+  }
+
+  /** Called by the router binder on every location change. */
+  static onLocationChange(action: 'PUSH' | 'POP' | 'REPLACE'): void {
+    if (action === 'PUSH') NavigatorUtils.depth++;
+    else if (action === 'POP') NavigatorUtils.depth = Math.max(0, NavigatorUtils.depth - 1);
+    const closed = NavigatorUtils.pending.filter((p) => p.depth > NavigatorUtils.depth);
+    NavigatorUtils.pending = NavigatorUtils.pending.filter((p) => p.depth <= NavigatorUtils.depth);
+    for (const p of closed) p.resolve(p.result);
+  }
+
+  /** Forgets router, stack and throttle (tests). */
+  static reset(): void {
+    NavigatorUtils.router = undefined;
+    NavigatorUtils.depth = 0;
+    NavigatorUtils.pending = [];
+    NavigatorUtils.lastLoginOpening = undefined;
+    NavigatorUtils.now = () => Date.now();
+  }
+
+  /** Closes the top page; `result` is what the push that opened it resolves with. */
+  static goBack(result?: unknown): void {
+    const top = NavigatorUtils.pending.find((p) => p.depth === NavigatorUtils.depth);
+    if (top) top.result = result;
+    const router = NavigatorUtils.router;
+    if (router?.canGoBack()) router.goBack();
+    else window.history.back();
+  }
+
+  static canGoBack(): boolean {
+    return NavigatorUtils.router?.canGoBack() ?? false;
+  }
+
+  static pushReplacementNamed(name = '/homeRootPage'): void {
+    NavigatorUtils.router?.push(name, 'none', 'replace');
+  }
+
+  /** Pushes a page path with the slide-in transition. */
+  static NavigatorRouter(path: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const router = NavigatorUtils.router;
+      if (!router) {
+        LogUtil.print('NavigatorUtils: no router for ', path);
+        resolve(undefined);
+        return;
+      }
+      NavigatorUtils.pending.push({ depth: NavigatorUtils.depth + 1, resolve });
+      router.push(path, 'forward', 'push');
+    });
+  }
+
+  static NavigatorRouterReplacement(path: string): void {
+    NavigatorUtils.router?.push(path, 'forward', 'replace');
+  }
+
+  static goLogin(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter('/LoginPage');
+  }
+
+  /** `goLogin`, at most once per 2 seconds. */
+  static goLoginPage(): Promise<unknown> {
+    const now = NavigatorUtils.now();
+    const last = NavigatorUtils.lastLoginOpening;
+    if (last !== undefined && now - last < 2000) {
+      LogUtil.print('_lastPressedAdt:', new Date(last).toISOString());
+      return Promise.resolve(undefined);
+    }
+    NavigatorUtils.lastLoginOpening = now;
+    return NavigatorUtils.goLogin();
+  }
+
+  static goCourseSearch(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.courseSearch);
+  }
+
+  static videoPlayPath(course: CourseRef): string {
+    return withQuery(`/VideoPlayPage/${encodeURIComponent(course.id ?? '')}`, { title: course.title });
+  }
+
+  static goVideoPlay(course: CourseRef): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.videoPlayPath(course));
+  }
+
+  static goVideoPlayReplacement(course: CourseRef): void {
+    NavigatorUtils.NavigatorRouterReplacement(NavigatorUtils.videoPlayPath(course));
+  }
+
+  static goCourseList(type: string, title: string): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(withQuery(NavigatorUtils.paths.courseList, { type, title }));
+  }
+
+  static goCourseListForPub(publisherId: string, title: string): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(
+      withQuery(NavigatorUtils.paths.courseList, { type: '', publisherId, title }),
+    );
+  }
+
+  static goShopListPage(type: string, title: string): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(withQuery(NavigatorUtils.paths.shopList, { type, title }));
+  }
+
+  static goShopDetail(goods: GoodsRef): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(
+      withQuery(NavigatorUtils.paths.shopDetail, { pid: goods.pid ?? '', title: goods.title }),
+    );
+  }
+
+  static goSetting(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter('/SettingPage');
+  }
+
+  static goAbout(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter('/AboutUsPage');
+  }
+
+  static goLogOff(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.logOff);
+  }
+
+  static goMineInfo(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter('/MineInfoPage');
+  }
+
+  static goComplaint(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.complaint);
+  }
+
+  static webPath(address: string, title: string | undefined): string {
+    return withQuery(NavigatorUtils.paths.web, { url: address, title });
+  }
+
+  /** The link dispatcher: in-app links switch tabs or open list pages; everything else opens the web page. */
+  static goWeb(address?: string, title?: string): Promise<unknown> {
+    const link = NavigatorUtils.resolveLink(address, title);
+    switch (link.kind) {
+      case 'tab':
+        eventBus.post(new TabChangeEvent(link.index));
+        return Promise.resolve(undefined);
+      case 'shopList':
+        return NavigatorUtils.goShopListPage(link.id, link.title);
+      case 'courseList':
+        return NavigatorUtils.goCourseList(link.id, link.title);
+      default:
+        return NavigatorUtils.NavigatorRouter(NavigatorUtils.webPath(link.address, link.title));
+    }
+  }
+
+  /** What `goWeb` does with an address, decided without side effects. */
+  static resolveLink(
+    address: string | undefined,
+    title: string | undefined,
+  ):
+    | { kind: 'tab'; index: number }
+    | { kind: 'shopList' | 'courseList'; id: string; title: string }
+    | { kind: 'web'; address: string; title: string | undefined } {
+    const web = { kind: 'web' as const, address: address ?? '', title };
+    const raw = address ?? '';
+    if (!raw.startsWith(appScheme)) return web;
+    let uri: URL;
+    try {
+      uri = new URL(raw);
+    } catch {
+      return web;
+    }
+    const path = uri.pathname;
+    const query = uri.searchParams;
+    LogUtil.print('goWeb uri:', uri.protocol.replace(/:$/, ''), ',', uri.host, ',', path);
+    LogUtil.print('goWeb uri:', JSON.stringify(Object.fromEntries(query)), ',');
+    if (path.startsWith('/homeRootPage')) {
+      const tab = query.get('tab');
+      if (tab === '1') return { kind: 'tab', index: 1 };
+      if (tab === '2') return { kind: 'tab', index: 2 };
+      return web;
+    }
+    if (path.startsWith('/imageTxtListPage') && query.has('id')) {
+      return { kind: 'shopList', id: query.get('id') ?? '', title: title ?? '' };
+    }
+    if (path.startsWith('/videoListPage') && query.has('id')) {
+      return { kind: 'courseList', id: query.get('id') ?? '', title: title ?? '' };
+    }
+    return web;
+  }
+}

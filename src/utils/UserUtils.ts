@@ -1,0 +1,112 @@
+import { eventBus } from '../event/eventBus';
+import { GoLoginEvent } from '../event/GoLoginEvent';
+import { LoginEvent } from '../event/loginEvent';
+import { Api } from '../http/Api';
+import { HttpGo } from '../http/HttpGo';
+import { LoginResp } from '../http/resp/LoginResp';
+import { UserInfo } from '../page/mine/model/UserInfo';
+import { SecureStore } from '../platform/SecureStore';
+import { SharepUtil } from '../vn_common/utils/share_p_utils';
+import { LogUtil } from './LogUtil';
+import { Toast } from './Toast';
+
+const kLogin = 'user_login';
+const kLoginJson = 'user_login_json';
+const kUserInfo = 'user_info_json';
+const kSavePwd = 'conf_savepwd';
+const kSavePwdUser = 'conf_savepwd_username';
+const kSavePwdPwd = 'conf_savepwd_pwd';
+
+function parseStored(text: unknown): unknown {
+  if (typeof text !== 'string') throw new Error('stored record is not a text');
+  return JSON.parse(text);
+}
+
+/** Session and remembered login, all through the preference store. */
+export class UserUtils {
+  static async isLogin(): Promise<boolean> {
+    return (await SharepUtil.get(kLogin)) === true;
+  }
+
+  static setLogin(): Promise<void> {
+    return SharepUtil.save(kLogin, true);
+  }
+
+  static saveUserLoginInfo(resp: LoginResp): Promise<void> {
+    return SharepUtil.save(kLoginJson, JSON.stringify(resp.toJson()));
+  }
+
+  /** The stored session record; rejects when the stored text does not decode. */
+  static async getUserLoginInfo(): Promise<LoginResp | undefined> {
+    const text = await SharepUtil.get(kLoginJson);
+    if (text === undefined) return undefined;
+    return LoginResp.json(parseStored(text));
+  }
+
+  static saveUserInfo(info: UserInfo): Promise<void> {
+    return SharepUtil.save(kUserInfo, JSON.stringify(info.toJson()));
+  }
+
+  static async getUserInfo(): Promise<UserInfo | undefined> {
+    const text = await SharepUtil.get(kUserInfo);
+    if (text === undefined) return undefined;
+    return UserInfo.json(parseStored(text));
+  }
+
+  static saveConfSavePwd(): Promise<void> {
+    return SharepUtil.save(kSavePwd, true);
+  }
+
+  static saveConfSavePwdUsername(name: string): Promise<void> {
+    return SharepUtil.save(kSavePwdUser, name);
+  }
+
+  /** The password goes to the protected credential storage only. */
+  static saveConfSavePwdPwd(password: string): Promise<void> {
+    return SecureStore.set(kSavePwdPwd, password);
+  }
+
+  static getConfSavePwdPwd(): Promise<string | null> {
+    return SecureStore.get(kSavePwdPwd);
+  }
+
+  static async removeConfSavePwd(): Promise<void> {
+    await Promise.all([SharepUtil.remove(kSavePwd), SharepUtil.remove(kSavePwdUser), SecureStore.remove(kSavePwdPwd)]);
+  }
+
+  static async isSavePwd(): Promise<boolean> {
+    const v = await SharepUtil.get(kSavePwd);
+    return v === undefined ? true : v === true;
+  }
+
+  static async getConfSavePwdUsername(): Promise<string> {
+    const v = await SharepUtil.get(kSavePwdUser);
+    return typeof v === 'string' ? v : '';
+  }
+
+  static async _clear(): Promise<void> {
+    await Promise.all([SharepUtil.remove(kLogin), SharepUtil.remove(kLoginJson), SharepUtil.remove(kUserInfo)]);
+  }
+
+  /** Clears the local session, then tells the app. */
+  static loginOutLocal(): void {
+    void UserUtils._clear();
+    eventBus.post(new LoginEvent(false));
+  }
+
+  static goLogin(): void {
+    eventBus.post(new GoLoginEvent());
+  }
+
+  static loginOut(): Promise<unknown> {
+    return HttpGo.getInstance().post(
+      Api.userLogout,
+      (data) => {
+        LogUtil.print('loginOut data:', data);
+        Toast.success('退出成功');
+        UserUtils.loginOutLocal();
+      },
+      (msg) => LogUtil.print('loginPhone error:', msg),
+    );
+  }
+}
