@@ -1,0 +1,263 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { Accounts } from './auth/Accounts.ts';
+import { SessionStore } from './auth/SessionStore.ts';
+import { SmsCodeStore } from './auth/SmsCodeStore.ts';
+import { systemClock } from './clock.ts';
+import type { Clock } from './clock.ts';
+import { defaults } from './config/defaults.ts';
+import { Catalogue } from './db/Catalogue.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import type { Db } from './db/openDatabase.ts';
+import { seedDatabase } from './db/seedDatabase.ts';
+import { ApiError } from './http/ApiError.ts';
+import { envelope } from './http/envelope.ts';
+import { Links } from './http/Links.ts';
+import { logging } from './http/logging.ts';
+import { messages } from './http/messages.ts';
+import { apiEndpoints } from './routes/apiEndpoints.ts';
+import type { Caller, Endpoint, VersionInfo } from './routes/apiEndpoints.ts';
+
+export interface RateLimitSetting {
+  max: number;
+  timeWindow: number;
+}
+
+export interface ApiOptions {
+  /** SQLite file; created and seeded when missing. */
+  dbPath: string;
+  /** Every SMS code is this value when set. */
+  fixedCaptcha?: string;
+  /** Access token of the mock environment's path. */
+  mockToken?: string;
+  clock?: Clock;
+  /** Request logging (with secrets redacted); off by default. */
+  logger?: boolean;
+  /** Where log lines go when logging is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+  /** Origin of the agreement web host, for the agreement, chat and about links. */
+  webHostOrigin?: string;
+  /** Prefix of media addresses; "" keeps them root-relative ("/media/..."). */
+  mediaBase?: string;
+  /** Folder served under /media/. */
+  mediaRoot?: string;
+  /** Origins allowed by CORS in addition to the app's development and native origins. */
+  corsOrigins?: string[];
+  latestVersion?: VersionInfo;
+  /** log2 of the scrypt cost for new password hashes; production keeps the default (2^17). */
+  scryptLogN?: number;
+  sessionTtlMs?: number;
+  rateLimits?: Partial<Record<'login' | 'captcha', RateLimitSetting>>;
+  /** Receives each SMS code sent, in place of an SMS gateway. */
+  onSmsCode?: (phone: string, code: string) => void;
+}
+
+export interface ApiServer {
+  app: FastifyInstance;
+  db: Db;
+  catalogue: Catalogue;
+  accounts: Accounts;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+const mediaRootDefault = fileURLToPath(new URL('./media/', import.meta.url));
+
+function sameSecret(presented: unknown, expected: string): boolean {
+  if (typeof presented !== 'string') return false;
+  const a = Buffer.from(presented, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return messages.badRequest;
+  const params = first.params as Record<string, unknown>;
+  const field = (first.instancePath || '').replace(/^\//, '').slice(0, 32);
+  if (first.keyword === 'required') return `缺少参数 ${String(params.missingProperty).slice(0, 32)}`;
+  if (first.keyword === 'additionalProperties')
+    return `不支持的参数 ${String(params.additionalProperty).slice(0, 32)}`;
+  if (field === '') return '请求内容必须是 JSON 对象';
+  return `参数 ${field} 格式不正确`;
+}
+
+function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError)
+    return reply.code(error.httpStatus).send(envelope.fail(error.code, error.message));
+  if (error.validation) return reply.code(200).send(envelope.fail(2001, validationMessage(error)));
+  const status = error.statusCode ?? 500;
+  const path = request.url;
+  const isApi = path.startsWith(defaults.apiPrefix) || path.startsWith(defaults.mockPrefix);
+  // Media and health keep their HTTP statuses; only API callers get everything as an envelope.
+  if (!isApi && status >= 400 && status < 500) {
+    return reply
+      .code(status)
+      .send(envelope.fail(status, status === 404 ? messages.notFound : messages.badRequest));
+  }
+  if (status === 413) return reply.code(413).send(envelope.fail(2001, messages.bodyTooLarge));
+  if (status === 415) return reply.code(200).send(envelope.fail(2001, messages.unsupportedMediaType));
+  if (status === 429) return reply.code(429).send(envelope.fail(2001, messages.tooManyRequests));
+  if (status >= 400 && status < 500) return reply.code(200).send(envelope.fail(2001, messages.badRequest));
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send(envelope.fail(500, messages.internal));
+}
+
+/**
+ * Builds the reference API server: every endpoint under the production base path and under
+ * the mock environment's path, media under /media/, and GET /health. The caller listens.
+ */
+export async function buildApi(options: ApiOptions): Promise<ApiServer> {
+  const clock = options.clock ?? systemClock;
+  const mockToken = options.mockToken ?? defaults.mockToken;
+  const scryptLogN = options.scryptLogN ?? defaults.scryptLogN;
+  const rateLimits = { ...defaults.rateLimits, ...options.rateLimits };
+  const links = new Links(
+    options.mediaBase ?? '',
+    options.webHostOrigin ?? `http://127.0.0.1:${defaults.webHostPort}`,
+  );
+
+  const db = openDatabase(options.dbPath);
+  try {
+    await seedDatabase(db, { scryptLogN, now: clock.now() });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const catalogue = new Catalogue(db, links);
+  const accounts = new Accounts(db);
+  const sessions = new SessionStore(db, clock, options.sessionTtlMs ?? defaults.sessionTtlMs);
+  const smsCodes = new SmsCodeStore(db, clock, {
+    ttlMs: defaults.smsCodeTtlMs,
+    resendMs: defaults.smsResendMs,
+    maxWrongTries: defaults.smsMaxWrongTries,
+    fixedCode: options.fixedCaptcha,
+  });
+
+  const serverOptions: FastifyServerOptions = {
+    logger: options.logger ? logging.options(options.logStream) : false,
+    bodyLimit: defaults.bodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
+  };
+  const app = Fastify(serverOptions);
+  app.addHook('onClose', () => db.close());
+
+  // The app posts without a body when it has no parameters, sometimes still labelled as JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const text = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (text.trim() === '') done(null, {});
+    else jsonParser(request, text, done);
+  });
+  app.decorateRequest('caller', null);
+  app.setErrorHandler(replyError);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope.fail(404, messages.notFound)));
+
+  await app.register(cors, {
+    origin: [...defaults.corsOrigins, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  await app.register(fastifyStatic, {
+    root: options.mediaRoot ?? mediaRootDefault,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    setHeaders(res, path) {
+      // The mime table has these, but players are picky, so pin them.
+      if (path.endsWith('.m3u8')) res.header('Content-Type', 'application/vnd.apple.mpegurl');
+      else if (path.endsWith('.m4s')) res.header('Content-Type', 'video/mp4');
+      else if (path.endsWith('.vtt')) res.header('Content-Type', 'text/vtt; charset=utf-8');
+    },
+  });
+
+  const endpoints = apiEndpoints({
+    catalogue,
+    accounts,
+    sessions,
+    smsCodes,
+    links,
+    clock,
+    scryptLogN,
+    latestVersion: options.latestVersion ?? { ...defaults.latestVersion },
+    onSmsCode: options.onSmsCode,
+  });
+
+  const registerEndpoints = (scope: FastifyInstance, list: Endpoint[]) => {
+    scope.addHook('preValidation', async (request) => {
+      if (request.body === undefined) request.body = {};
+    });
+    // A token that is presented must be valid, whatever the endpoint; the "userId" header is never trusted.
+    scope.addHook('onRequest', async (request, reply) => {
+      const token = request.headers['kr-token'];
+      if (typeof token !== 'string' || token === '') return;
+      const found = sessions.lookup(token);
+      if (found.kind === 'invalid') return reply.code(200).send(envelope.fail(401, messages.sessionExpired));
+      request.caller = { userId: found.userId, tokenHash: found.tokenHash };
+    });
+    for (const endpoint of list) {
+      const limit = endpoint.rateLimit ? rateLimits[endpoint.rateLimit] : undefined;
+      scope.post(
+        endpoint.path,
+        { schema: { body: endpoint.schema }, config: limit ? { rateLimit: { ...limit } } : {} },
+        async (request, reply) => {
+          if (endpoint.access === 'required' && !request.caller) {
+            return reply.send(envelope.fail(403, messages.notLoggedIn));
+          }
+          const data = await endpoint.handle({
+            body: request.body as Record<string, unknown>,
+            caller: request.caller,
+            request,
+          });
+          return reply.send(envelope.ok(data));
+        },
+      );
+    }
+  };
+
+  await app.register(
+    async (scope) => {
+      registerEndpoints(scope, endpoints);
+    },
+    { prefix: defaults.apiPrefix },
+  );
+  await app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const query = request.query as Record<string, unknown>;
+        if (!sameSecret(query.apifoxToken, mockToken)) {
+          return reply.code(200).send(envelope.fail(401, messages.mockTokenInvalid));
+        }
+      });
+      registerEndpoints(scope, endpoints);
+    },
+    { prefix: defaults.mockPrefix },
+  );
+
+  await app.ready();
+  return { app, db, catalogue, accounts };
+}

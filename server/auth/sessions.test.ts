@@ -1,0 +1,262 @@
+import { createHash } from 'node:crypto';
+import { startTestApi } from '../testing/startTestApi.ts';
+import type { TestApi } from '../testing/startTestApi.ts';
+
+const DAY = 86_400_000;
+
+interface LoginData {
+  token: { userId: number; token: string; expireTime: number };
+}
+
+describe('login and sessions', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  const sms = async (phone: string) => {
+    const sent = await api.post('/api/app/mini/captcha', { mobile: phone });
+    expect(sent.body).toMatchObject({ code: 0 });
+    const codes = api.smsCodes.get(phone) ?? [];
+    return codes[codes.length - 1];
+  };
+  const phoneLogin = (phone: string, captcha: string, extra: Record<string, unknown> = {}) =>
+    api.post('/api/app/mini/phone', { phone, captcha, isRegister: false, platform: '2', ...extra });
+  const info = (token: string, headers: Record<string, string> = {}) =>
+    api.post('/api/app/mini/account/info', undefined, { 'KR-TOKEN': token, ...headers });
+
+  it('logs in by member number and password with a numeric user id and a millisecond expiry', async () => {
+    const reply = await api.post('/api/app/mini/code', {
+      phone: '20240010001',
+      password: 'yx8866',
+      platform: '2',
+    });
+    expect(reply.body.code).toBe(0);
+    const { token } = reply.body.data as LoginData;
+    expect(token.userId).toBe(10001);
+    expect(token.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(token.expireTime).toBe(api.clock.now() + 30 * DAY);
+
+    const profile = await info(token.token);
+    expect(profile.body).toMatchObject({
+      code: 0,
+      data: { id: 10001, mobile: '13800138001', nickName: '云岫学员', level: 'VIP会员' },
+    });
+  });
+
+  it.each([
+    ['a wrong password', '20240010001', 'nope12'],
+    ['an unknown member number', '20249999999', 'yx8866'],
+    ["another account's password", '20240010002', 'yx8866'],
+  ])('refuses %s with code 2001 and a message', async (_case, phone, password) => {
+    const reply = await api.post('/api/app/mini/code', { phone, password, platform: '2' });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 2001, msg: '编号或密码错误', data: null });
+  });
+
+  it('issues a new token at every login and keeps only its hash', async () => {
+    const first = await api.login();
+    const second = await api.login();
+    expect(first).not.toBe(second);
+    expect((await info(first)).body.code).toBe(0);
+    expect((await info(second)).body.code).toBe(0);
+
+    const stored = api.db.prepare('SELECT token_hash AS h FROM sessions').all() as { h: string }[];
+    const hashes = stored.map((r) => r.h);
+    expect(hashes).not.toContain(first);
+    expect(hashes).toContain(createHash('sha256').update(second).digest('hex'));
+  });
+
+  it('signs in an unknown phone by SMS code, registering it, and finds the same user next time', async () => {
+    const phone = '13511112222';
+    const code = await sms(phone);
+    expect(code).toMatch(/^[0-9]{4}$/);
+    const first = await phoneLogin(phone, code);
+    expect(first.body.code).toBe(0);
+    const { token } = first.body.data as LoginData;
+    const profile = (await info(token.token)).body.data as Record<string, unknown>;
+    expect(profile).toMatchObject({
+      id: token.userId,
+      mobile: phone,
+      nickName: '学员2222',
+      level: '普通会员',
+    });
+    expect(api.accounts.byId(token.userId)?.memberNo).toHaveLength(11);
+
+    api.clock.advance(61_000);
+    const again = await phoneLogin(phone, await sms(phone));
+    expect((again.body.data as LoginData).token.userId).toBe(token.userId);
+  });
+
+  it('registers with isRegister true and the referrer, and refuses an already registered phone', async () => {
+    const phone = '13633334444';
+    const reply = await phoneLogin(phone, await sms(phone), { isRegister: true, topCode: '13800138001' });
+    expect(reply.body.code).toBe(0);
+    const userId = (reply.body.data as LoginData).token.userId;
+    const row = api.db.prepare('SELECT top_code AS topCode FROM users WHERE id = ?').get(userId) as {
+      topCode: string;
+    };
+    expect(row.topCode).toBe('13800138001');
+
+    api.clock.advance(61_000);
+    const twice = await phoneLogin(phone, await sms(phone), { isRegister: true, topCode: '13800138001' });
+    expect(twice.body).toEqual({ code: 2001, msg: '该手机号已注册，请直接登录', data: null });
+  });
+
+  it('spends an SMS code on use and refuses a wrong one', async () => {
+    const phone = '13755556666';
+    const code = await sms(phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect((await phoneLogin(phone, wrong)).body).toEqual({ code: 2001, msg: '验证码错误', data: null });
+    expect((await phoneLogin(phone, code)).body.code).toBe(0);
+    expect((await phoneLogin(phone, code)).body).toEqual({
+      code: 2001,
+      msg: '验证码已失效，请重新获取',
+      data: null,
+    });
+  });
+
+  it('kills a code after five wrong tries', async () => {
+    const phone = '13877778888';
+    const code = await sms(phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) expect((await phoneLogin(phone, wrong)).body.msg).toBe('验证码错误');
+    expect((await phoneLogin(phone, code)).body.msg).toBe('验证码已失效，请重新获取');
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    const phone = '13899990000';
+    const code = await sms(phone);
+    api.clock.advance(5 * 60_000 + 1);
+    expect((await phoneLogin(phone, code)).body.msg).toBe('验证码已失效，请重新获取');
+  });
+
+  it('sends at most one code per phone per 60 seconds', async () => {
+    const phone = '15012340000';
+    await sms(phone);
+    api.clock.advance(59_000);
+    const early = await api.post('/api/app/mini/captcha', { mobile: phone });
+    expect(early.body).toEqual({ code: 2001, msg: '验证码发送过于频繁，请60秒后再试', data: null });
+    // Another phone is not held back.
+    expect((await api.post('/api/app/mini/captcha', { mobile: '15012340001' })).body.code).toBe(0);
+    api.clock.advance(1_000);
+    expect((await api.post('/api/app/mini/captcha', { mobile: phone })).body.code).toBe(0);
+  });
+
+  it.each(['1380013800', '23800138000', '1380013800a', ''])(
+    'refuses to send a code to "%s"',
+    async (mobile) => {
+      const reply = await api.post('/api/app/mini/captcha', { mobile });
+      expect(reply.body).toMatchObject({ code: 2001, msg: '请输入正确的手机号码' });
+    },
+  );
+
+  it('answers an expired token with 401 on every endpoint, public ones included', async () => {
+    const token = await api.login();
+    api.clock.advance(30 * DAY + 1);
+    for (const path of [
+      '/api/app/mini/account/info',
+      '/api/app/mini/index/index-content',
+      '/api/app/mini/course/classification',
+    ]) {
+      const reply = await api.post(path, undefined, { 'KR-TOKEN': token });
+      expect(reply.body).toEqual({ code: 401, msg: '您未登录，或者登录已过期，请重新登录', data: null });
+    }
+  });
+
+  it('answers an unknown token with 401', async () => {
+    const reply = await info('f'.repeat(64));
+    expect(reply.body.code).toBe(401);
+  });
+
+  it.each([
+    ['/api/app/mini/account/info', undefined],
+    ['/api/app/mini/user/update', { name: '新名字' }],
+    ['/api/app/mini/user/logout', undefined],
+    ['/api/app/mini/user/signoff', { name: '1' }],
+    ['/api/app/mini/qiniu/token', undefined],
+  ])('asks for a login (403) on %s without a token', async (path, body) => {
+    const reply = await api.post(path, body);
+    expect(reply.body).toEqual({ code: 403, msg: '请先登录', data: null });
+  });
+
+  it('drops the token at logout', async () => {
+    const token = await api.login();
+    expect((await api.post('/api/app/mini/user/logout', undefined, { 'KR-TOKEN': token })).body.code).toBe(0);
+    expect((await info(token)).body.code).toBe(401);
+  });
+
+  it('takes the user from the token, never from the userId header', async () => {
+    const token = await api.login('20240010002', 'ys6688');
+    const reply = await info(token, { userId: '10001' });
+    expect(reply.body.data).toMatchObject({ id: 10002, nickName: '墨香' });
+  });
+});
+
+describe('login limits and settings', () => {
+  it('rate-limits the login route per address', async () => {
+    const api = await startTestApi({ rateLimits: { login: { max: 3, timeWindow: 60_000 } } });
+    try {
+      const attempt = () =>
+        api.post('/api/app/mini/code', { phone: '20240010001', password: 'bad000', platform: '2' });
+      for (let i = 0; i < 3; i++) expect((await attempt()).body.code).toBe(2001);
+      const limited = await attempt();
+      expect(limited.status).toBe(429);
+      expect(limited.body).toEqual({ code: 2001, msg: '请求过于频繁，请稍后再试', data: null });
+      // Other routes are not affected.
+      expect((await api.post('/api/app/mini/index/get-notice')).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('uses the fixed SMS code when one is configured', async () => {
+    const api = await startTestApi({ fixedCaptcha: '1234' });
+    try {
+      await api.post('/api/app/mini/captcha', { mobile: '18600001111' });
+      const reply = await api.post('/api/app/mini/phone', {
+        phone: '18600001111',
+        captcha: '1234',
+        isRegister: false,
+        platform: '2',
+      });
+      expect(reply.body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('keeps passwords, SMS codes, tokens and the mock token out of the log', async () => {
+    const lines: string[] = [];
+    const { Writable } = await import('node:stream');
+    const logStream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const api = await startTestApi({ logger: true, logStream, mockToken: 'm'.repeat(32) });
+    try {
+      const token = await api.login();
+      await api.post('/api/app/mini/captcha', { mobile: '18800002222' });
+      const code = api.smsCodes.get('18800002222')?.[0] ?? '';
+      await api.post('/api/app/mini/phone', {
+        phone: '18800002222',
+        captcha: code,
+        isRegister: false,
+        platform: '2',
+      });
+      await api.post('/api/app/mini/account/info', undefined, { 'KR-TOKEN': token });
+      await api.post(`/m1/1000000-0-default/api/app/mini/index/get-notice?apifoxToken=${'m'.repeat(32)}`);
+      const log = lines.join('');
+      expect(log).toContain('/api/app/mini/code');
+      for (const secret of ['yx8866', token, `"${code}"`, 'm'.repeat(32)]) expect(log).not.toContain(secret);
+    } finally {
+      await api.close();
+    }
+  });
+});

@@ -1,0 +1,201 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApi } from '../app.ts';
+import { startTestApi } from '../testing/startTestApi.ts';
+import type { TestApi } from '../testing/startTestApi.ts';
+
+const mediaRoot = fileURLToPath(new URL('../media/', import.meta.url));
+
+function mediaFile(address: string): string {
+  expect(address).toMatch(/^\/media\//);
+  return join(mediaRoot, address.slice('/media/'.length));
+}
+
+describe('seed content', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  it('seeds once: a second start on the same file keeps the same catalogue and accounts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'db.sqlite');
+    const count = (db: TestApi['db']) =>
+      db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM courses) AS c, (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM lessons) AS l',
+        )
+        .get();
+    try {
+      const first = await buildApi({ dbPath, scryptLogN: 10 });
+      const before = count(first.db);
+      await first.app.close();
+      const second = await buildApi({ dbPath, scryptLogN: 10 });
+      expect(count(second.db)).toEqual(before);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('holds 8 categories, 10 teachers and 80+ courses of 3 to 12 lessons each', async () => {
+    const categories = (await api.post('/api/app/mini/course/classification')).body.data as {
+      value: string;
+    }[];
+    expect(categories).toHaveLength(8);
+    const courses = api.db.prepare('SELECT id, title FROM courses WHERE title IS NOT NULL').all() as {
+      id: number;
+    }[];
+    expect(courses.length).toBeGreaterThanOrEqual(80);
+    expect((api.db.prepare('SELECT COUNT(*) AS n FROM teachers').get() as { n: number }).n).toBe(10);
+    const lessonCounts = api.db
+      .prepare(
+        'SELECT c.id, COUNT(l.id) AS n FROM courses c LEFT JOIN lessons l ON l.course_id = c.id WHERE c.title IS NOT NULL GROUP BY c.id',
+      )
+      .all() as { n: number }[];
+    expect(lessonCounts.every((r) => r.n >= 3 && r.n <= 12)).toBe(true);
+    const largest = categories.map(
+      (c) =>
+        api.db.prepare('SELECT COUNT(*) AS n FROM courses WHERE category_value = ?').get(c.value) as {
+          n: number;
+        },
+    );
+    expect(Math.max(...largest.map((r) => r.n))).toBeGreaterThan(40);
+  });
+
+  it('fills the home feed: 3 banners, 6 shortcuts of every link kind, courses and teachers', async () => {
+    const home = (await api.post('/api/app/mini/index/index-content')).body.data as {
+      topPictrue: string[];
+      functionArea: { icon: string; name: string; url: string }[];
+      selectedCourseVos: unknown[];
+      recommendedCourseVos: unknown[];
+      recommendedTeacher: unknown[];
+    };
+    expect(home.topPictrue).toHaveLength(3);
+    expect(home.functionArea).toHaveLength(6);
+    const urls = home.functionArea.map((f) => f.url);
+    for (const kind of [
+      /homeRootPage\?tab=1$/,
+      /homeRootPage\?tab=2$/,
+      /videoListPage\?id=\d+$/,
+      /imageTxtListPage\?id=\d+$/,
+      /^http:\/\//,
+    ]) {
+      expect(urls.some((u) => kind.test(u))).toBe(true);
+    }
+    expect(home.selectedCourseVos.length).toBeGreaterThan(0);
+    expect(home.recommendedCourseVos.length).toBeGreaterThan(0);
+    expect(home.recommendedTeacher.length).toBeGreaterThan(0);
+    const notice = (await api.post('/api/app/mini/index/get-notice')).body.data as {
+      list: { createTime: string }[];
+    };
+    expect(notice.list[0].createTime).toMatch(/^[0-9]{13}$/);
+  });
+
+  it('refers only to media files that exist in the repository', async () => {
+    const addresses = new Set<string>();
+    const collect = (value: unknown) => {
+      if (typeof value === 'string' && value.startsWith('/media/')) addresses.add(value);
+      else if (Array.isArray(value)) value.forEach(collect);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect((await api.post('/api/app/mini/index/index-content')).body.data);
+    collect((await api.post('/api/app/mini/index/get-notice')).body.data);
+    for (const path of ['index/app-open-banner', 'course/ad-material', 'course/ad-my-material']) {
+      collect((await api.post(`/api/app/mini/${path}`)).body.data);
+    }
+    collect((await api.post('/api/app/mini/course/list', { page: '1', limit: 100 })).body.data);
+    const courseIds = api.db.prepare('SELECT id FROM courses').all() as { id: number }[];
+    for (const { id } of courseIds)
+      collect((await api.post('/api/app/mini/course/detail', { id: String(id) })).body.data);
+    for (const type of ['1', '2']) {
+      const page = (await api.post('/api/app/mini/material/list', { page: '1', limit: 100, type })).body
+        .data as { data: { pid: number }[] };
+      collect(page);
+      for (const item of page.data)
+        collect((await api.post('/api/app/mini/material/detail', { pid: String(item.pid) })).body.data);
+    }
+    expect(addresses.size).toBeGreaterThan(100);
+    const missing = [...addresses].filter((a) => !existsSync(mediaFile(a)));
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every lesson the real length of its media', async () => {
+    const lessons = api.db.prepare('SELECT DISTINCT url, times FROM lessons').all() as {
+      url: string;
+      times: number;
+    }[];
+    const hls = lessons.find((l) => l.url.endsWith('.m3u8'));
+    expect(hls).toBeDefined();
+    // An HLS lesson's length is the sum of its segment durations.
+    const variant = readFileSync(join(mediaRoot, 'hls/lesson-hls/360p/index.m3u8'), 'utf8');
+    const total = [...variant.matchAll(/#EXTINF:([0-9.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(hls?.times).toBe(Math.round(total));
+    expect(lessons.some((l) => l.url.endsWith('.mp4') && l.times >= 20)).toBe(true);
+  });
+});
+
+describe('media', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  it.each([
+    ['/media/video/lesson-01.mp4', 'video/mp4'],
+    ['/media/hls/lesson-hls/master.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/hls/lesson-hls/720p/seg_000.m4s', 'video/mp4'],
+    ['/media/hls/lesson-hls/thumbs.vtt', 'text/vtt'],
+    ['/media/hls/lesson-hls/sprite.jpg', 'image/jpeg'],
+    ['/media/img/icon/shortcut-1.png', 'image/png'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await fetch(`${api.origin}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    await res.arrayBuffer();
+  });
+
+  it('answers byte ranges', async () => {
+    const res = await fetch(`${api.origin}/media/video/lesson-01.mp4`, {
+      headers: { Range: 'bytes=100-199' },
+    });
+    expect(res.status).toBe(206);
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+    expect(res.headers.get('content-range')).toMatch(/^bytes 100-199\/\d+$/);
+  });
+
+  it('offers three renditions with bandwidth and resolution, and sprite cells for the whole lesson', async () => {
+    const master = await (await fetch(`${api.origin}/media/hls/lesson-hls/master.m3u8`)).text();
+    const variants = [...master.matchAll(/#EXT-X-STREAM-INF:BANDWIDTH=(\d+),RESOLUTION=(\d+x\d+)/g)].map(
+      (m) => m[2],
+    );
+    expect(variants).toEqual(['640x360', '960x540', '1280x720']);
+    const vtt = await (await fetch(`${api.origin}/media/hls/lesson-hls/thumbs.vtt`)).text();
+    expect(vtt.startsWith('WEBVTT')).toBe(true);
+    const cues = [
+      ...vtt.matchAll(
+        /(\d\d:\d\d:\d\d\.\d{3}) --> (\d\d:\d\d:\d\d\.\d{3})\n(sprite\.jpg#xywh=\d+,\d+,\d+,\d+)/g,
+      ),
+    ];
+    expect(cues.length).toBe(10);
+    expect(cues[cues.length - 1][2]).toBe('00:00:20.000');
+  });
+
+  it('does not serve files outside the media folder', async () => {
+    for (const path of ['/media/../app.ts', '/media/%2e%2e/app.ts', '/media/']) {
+      const res = await fetch(`${api.origin}${path}`);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toContain('buildApi');
+    }
+  });
+});

@@ -1,0 +1,44 @@
+/** JSON schemas of the request bodies. Types follow the wire: page numbers are text, limit a number. */
+
+type Schema = Record<string, unknown>;
+
+const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
+
+const page: Schema = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' };
+const limit: Schema = { type: 'integer', minimum: 1, maximum: 100 };
+
+function body(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', additionalProperties: false, properties, required };
+}
+
+export const schemas = {
+  empty: body({}),
+  eventTracking: body({ refId: text(32), type: text(8) }, ['refId', 'type']),
+  checkVersion: body({ version: text(32), os: text(16) }, ['version', 'os']),
+  captcha: body({ mobile: text(20) }, ['mobile']),
+  phoneLogin: body(
+    {
+      phone: text(20),
+      captcha: text(8),
+      isRegister: { type: 'boolean' },
+      topCode: text(20),
+      platform: text(8),
+    },
+    ['phone', 'captcha', 'isRegister'],
+  ),
+  passwordLogin: body({ phone: text(20), password: text(64), platform: text(8) }, ['phone', 'password']),
+  signoff: body({ name: text(20) }, ['name']),
+  updateUser: body({ name: text(100) }, ['name']),
+  courseList: body({ page, limit, keywords: text(50), type: text(20), publisherId: text(20) }, [
+    'page',
+    'limit',
+  ]),
+  paging: body({ page, limit }, ['page', 'limit']),
+  courseDetail: body({ id: text(20) }, ['id']),
+  reportSchedule: body(
+    { id: text(20), itemId: text(20), times: { type: 'string', pattern: '^[0-9]{1,7}\\.[0-9]{2}$' } },
+    ['id', 'itemId', 'times'],
+  ),
+  materialList: body({ page, limit, type: text(20) }, ['page', 'limit']),
+  materialDetail: body({ pid: text(20) }, ['pid']),
+};

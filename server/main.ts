@@ -1,0 +1,90 @@
+import { buildApi } from './app.ts';
+import type { ApiOptions } from './app.ts';
+import { defaults } from './config/defaults.ts';
+import { demoAccounts } from './db/seedContent.ts';
+import { buildWebHost } from './web/buildWebHost.ts';
+
+function fail(message: string): never {
+  console.error(`reference server: ${message}`);
+  process.exit(1);
+}
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) fail(`${name} must be a port number, got "${raw}"`);
+  return n;
+}
+
+function positive(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) fail(`${name} must be a positive integer`);
+  return n;
+}
+
+async function main() {
+  const env = process.env;
+  const apiPort = port('API_PORT', defaults.apiPort);
+  const webHostPort = port('WEB_HOST_PORT', defaults.webHostPort);
+  const host = env.HOST || defaults.host;
+  const fixedCaptcha = env.FIXED_CAPTCHA || undefined;
+  if (fixedCaptcha !== undefined && !/^[0-9]{4}$/.test(fixedCaptcha)) fail('FIXED_CAPTCHA must be 4 digits');
+  const mockToken = env.MOCK_TOKEN || defaults.mockToken;
+  const webHostOrigin = env.WEB_HOST_ORIGIN || `http://127.0.0.1:${webHostPort}`;
+  const loginMax = positive('LOGIN_RATE_MAX');
+  const captchaMax = positive('CAPTCHA_RATE_MAX');
+  const devSms = fixedCaptcha === undefined && env.NODE_ENV !== 'production';
+
+  const options: ApiOptions = {
+    dbPath: env.DB_PATH || defaults.dbPath,
+    fixedCaptcha,
+    mockToken,
+    logger: true,
+    webHostOrigin,
+    mediaBase: env.MEDIA_BASE || '',
+    corsOrigins: (env.APP_ORIGIN ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    rateLimits: {
+      ...(loginMax ? { login: { max: loginMax, timeWindow: 60_000 } } : {}),
+      ...(captchaMax ? { captcha: { max: captchaMax, timeWindow: 60_000 } } : {}),
+    },
+    // Stands in for an SMS gateway during development; never through the request logger.
+    onSmsCode: devSms ? (phone, code) => console.log(`[dev sms] ${phone}: ${code}`) : undefined,
+  };
+
+  const { app: api } = await buildApi(options);
+  const web = await buildWebHost({ logger: true });
+  await api.listen({ port: apiPort, host });
+  await web.listen({ port: webHostPort, host });
+
+  const apiAddress = `http://${host}:${(api.server.address() as { port: number }).port}`;
+  const webAddress = `http://${host}:${(web.server.address() as { port: number }).port}`;
+  const lines = [
+    '',
+    `云岫书斋 reference API     ${apiAddress}  (POST ${defaults.apiPrefix}/api/app/mini/..., media under /media/)`,
+    `agreement web host         ${webAddress}`,
+    `database                   ${options.dbPath}`,
+    `SMS codes                  ${fixedCaptcha ? 'fixed by FIXED_CAPTCHA' : devSms ? 'printed as "[dev sms]" lines' : 'not shown'}`,
+    'demo logins (member number / password):',
+    ...demoAccounts.map((a) => `  ${a.memberNo} / ${a.password}   (${a.nickName}, mobile ${a.mobile})`),
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    await Promise.allSettled([api.close(), web.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

@@ -1,0 +1,396 @@
+import { startTestApi } from '../testing/startTestApi.ts';
+import type { TestApi } from '../testing/startTestApi.ts';
+
+interface Course {
+  id: number;
+  title?: string;
+  publisher?: string;
+  description?: string;
+}
+interface TeachList {
+  hasMore: boolean;
+  data: Course[];
+}
+
+const MOCK = '/m1/1000000-0-default';
+
+describe('catalogue endpoints', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  const list = async (body: Record<string, unknown>, headers: Record<string, string> = {}) => {
+    const reply = await api.post('/api/app/mini/course/list', body, headers);
+    expect(reply.body.code).toBe(0);
+    return reply.body.data as TeachList;
+  };
+
+  it('pages a category of 45 courses as 20, 20 and 5 without repeats', async () => {
+    const pages = await Promise.all(
+      ['1', '2', '3', '4'].map((page) => list({ page, limit: 20, type: '101' })),
+    );
+    expect(pages.map((p) => p.data.length)).toEqual([20, 20, 5, 0]);
+    expect(pages.map((p) => p.hasMore)).toEqual([true, true, false, false]);
+    const ids = pages.flatMap((p) => p.data.map((c) => c.id));
+    expect(new Set(ids).size).toBe(45);
+  });
+
+  it.each([
+    ['a title', '论语', (c: Course) => c.title?.includes('论语')],
+    ['a publisher', '沈墨卿', (c: Course) => c.publisher === '沈墨卿'],
+    ['a description', '蚕头燕尾', (c: Course) => c.description?.includes('蚕头燕尾')],
+  ])('searches keywords in %s', async (_case, keywords, matches) => {
+    const found = await list({ page: '1', limit: 20, keywords });
+    expect(found.data.length).toBeGreaterThan(0);
+    expect(found.data.every(matches)).toBe(true);
+  });
+
+  it('treats LIKE wildcards in keywords as plain characters', async () => {
+    expect((await list({ page: '1', limit: 20, keywords: '%' })).data).toEqual([]);
+    expect((await list({ page: '1', limit: 20, keywords: '_' })).data).toEqual([]);
+  });
+
+  it('lists one publisher for a teacher list and nothing for an unknown type', async () => {
+    const teacher = await list({ page: '1', limit: 20, type: '', publisherId: '3' });
+    expect(teacher.data.length).toBe(7);
+    expect(teacher.data.every((c) => c.publisher === '苏闻溪')).toBe(true);
+    expect((await list({ page: '1', limit: 20, type: '999', publisherId: '' })).data).toEqual([]);
+  });
+
+  it('includes the course that carries only its id, and its detail is just the id', async () => {
+    const last = await list({ page: '1', limit: 100, type: '108' });
+    const bare = last.data[last.data.length - 1];
+    expect(bare).toEqual({ id: bare.id });
+    const detail = await api.post('/api/app/mini/course/detail', { id: String(bare.id) });
+    expect(detail.body).toEqual({ code: 0, msg: 'success', data: { id: bare.id } });
+  });
+
+  it('answers a course detail with its lessons and refuses an unknown course', async () => {
+    const detail = await api.post('/api/app/mini/course/detail', { id: '1' });
+    const data = detail.body.data as {
+      title: string;
+      items: { id: number; url: string; times: number; courseNoStr: string }[];
+    };
+    expect(data.title).toBe('《论语》精读：修身与为政');
+    expect(data.items).toHaveLength(12);
+    expect(data.items[0]).toMatchObject({
+      url: '/media/video/lesson-01.mp4',
+      times: 24,
+      courseNoStr: '第1讲',
+    });
+    expect(data.items[1]).toMatchObject({ url: '/media/hls/lesson-hls/master.m3u8', times: 20 });
+    for (const id of ['', '99999', 'abc']) {
+      expect((await api.post('/api/app/mini/course/detail', { id })).body).toMatchObject({
+        code: 2001,
+        msg: '课程不存在或已下架',
+      });
+    }
+  });
+
+  it('moves the last reported course to the top of my-list and stores the position per lesson', async () => {
+    const token = await api.login('20240010002', 'ys6688');
+    const auth = { 'KR-TOKEN': token };
+    const report = (id: string, itemId: string, times: string) =>
+      api.post('/api/app/mini/course/report-schedule', { id, itemId, times }, auth);
+    const firstLesson = async (courseId: string) => {
+      const d = await api.post('/api/app/mini/course/detail', { id: courseId });
+      return String((d.body.data as { items: { id: number }[] }).items[0].id);
+    };
+    const myList = async () =>
+      (
+        (await api.post('/api/app/mini/course/my-list', { page: '1', limit: 20 }, auth)).body
+          .data as TeachList
+      ).data.map((c) => c.id);
+
+    expect(await myList()).toEqual([]);
+    expect((await report('3', await firstLesson('3'), '10.00')).body.code).toBe(0);
+    api.clock.advance(1000);
+    expect((await report('50', await firstLesson('50'), '75.40')).body.code).toBe(0);
+    api.clock.advance(1000);
+    expect((await report('7', '', '0.00')).body.code).toBe(0);
+    expect(await myList()).toEqual([7, 50, 3]);
+
+    api.clock.advance(1000);
+    await report('3', await firstLesson('3'), '12.50');
+    expect(await myList()).toEqual([3, 7, 50]);
+    expect(api.catalogue.position(10002, 3, await firstLesson('3'))).toBe(12.5);
+    expect(api.catalogue.position(10002, 50, await firstLesson('50'))).toBe(75.4);
+
+    // Another user's list is separate.
+    const other = await api.login();
+    const otherList = await api.post(
+      '/api/app/mini/course/my-list',
+      { page: '1', limit: 20 },
+      { 'KR-TOKEN': other },
+    );
+    expect((otherList.body.data as TeachList).data).toEqual([]);
+  });
+
+  it.each([
+    ['a position without two decimals', { id: '3', itemId: '', times: '75.4' }, '参数 times 格式不正确'],
+    ['a lesson of another course', { id: '3', itemId: '1001', times: '1.00' }, '课时不存在'],
+    ['an unknown course', { id: '4242', itemId: '', times: '1.00' }, '课程不存在或已下架'],
+  ])('refuses a report with %s', async (_case, body, msg) => {
+    const token = await api.login();
+    const reply = await api.post('/api/app/mini/course/report-schedule', body, { 'KR-TOKEN': token });
+    expect(reply.body).toEqual({ code: 2001, msg, data: null });
+  });
+
+  it('accepts anonymous reports without storing them and gives anonymous callers an empty my-list', async () => {
+    const before = api.db.prepare('SELECT COUNT(*) AS n FROM watch_positions').get() as { n: number };
+    const reply = await api.post('/api/app/mini/course/report-schedule', {
+      id: '5',
+      itemId: '',
+      times: '3.00',
+    });
+    expect(reply.body).toEqual({ code: 0, msg: 'success', data: null });
+    const after = api.db.prepare('SELECT COUNT(*) AS n FROM watch_positions').get() as { n: number };
+    expect(after.n).toBe(before.n);
+    const mine = await api.post('/api/app/mini/course/my-list', { page: '1', limit: 20 });
+    expect(mine.body).toEqual({ code: 0, msg: 'success', data: { hasMore: false, data: [] } });
+  });
+
+  it('changes the nickname and refuses an empty or too long one', async () => {
+    const token = await api.login();
+    const auth = { 'KR-TOKEN': token };
+    const update = (name: string) => api.post('/api/app/mini/user/update', { name }, auth);
+    expect((await update('  书斋常客  ')).body.code).toBe(0);
+    expect((await api.post('/api/app/mini/account/info', undefined, auth)).body.data).toMatchObject({
+      nickName: '书斋常客',
+    });
+    expect((await update('二'.repeat(20))).body.code).toBe(0);
+    for (const bad of ['', '   ', '二'.repeat(21)]) {
+      expect((await update(bad)).body).toEqual({ code: 2001, msg: '昵称需为1-20个字符', data: null });
+    }
+    expect((await update('a\u0007b')).body.code).toBe(2001);
+    await update('云岫学员');
+  });
+
+  it('records a deletion request', async () => {
+    const token = await api.login('20240010002', 'ys6688');
+    const before = api.accounts.signoffRequests(10002);
+    expect(
+      (await api.post('/api/app/mini/user/signoff', { name: '1' }, { 'KR-TOKEN': token })).body.code,
+    ).toBe(0);
+    expect(api.accounts.signoffRequests(10002)).toBe(before + 1);
+  });
+
+  it('counts views from event tracking', async () => {
+    for (let i = 0; i < 3; i++)
+      await api.post('/api/app/mini/index/event-tracking', { refId: '12', type: '3' });
+    await api.post('/api/app/mini/index/event-tracking', { refId: '', type: '3' });
+    expect(api.catalogue.views('3', '12')).toBe(3);
+    expect(api.catalogue.views('3', '')).toBe(0);
+    const detail = await api.post('/api/app/mini/course/detail', { id: '12' });
+    expect((detail.body.data as { items: { watchViewers: number }[] }).items[0].watchViewers).toBe(3);
+  });
+
+  it('pages materials of a type and answers a detail with pictures, video and link', async () => {
+    const page = async (p: string) =>
+      (await api.post('/api/app/mini/material/list', { page: p, limit: 20, type: '2' })).body.data as {
+        data: { pid: number }[];
+      };
+    expect((await page('1')).data).toHaveLength(20);
+    expect((await page('2')).data).toHaveLength(7);
+    const detail = await api.post('/api/app/mini/material/detail', { pid: '5001' });
+    expect(detail.body.data).toMatchObject({
+      pid: 5001,
+      images: expect.arrayContaining([expect.stringMatching(/^\/media\/img\/material\//)]),
+      videoUrl: expect.stringMatching(/^\/media\/video\/.+\.mp4$/),
+      url: expect.stringMatching(/^https:\/\//),
+      promotion: expect.any(String),
+    });
+    expect((await api.post('/api/app/mini/material/detail', { pid: '1' })).body.code).toBe(2001);
+  });
+
+  it('points the agreement, chat and about links at the agreement web host', async () => {
+    const about = (await api.post('/api/app/mini/my/aboutus')).body.data as Record<string, string>;
+    expect(about.userAgreementUrl).toBe('http://127.0.0.1:3901/tsm/article/detail?id=9&hideBack=true');
+    expect(about.privacyPolicyUrl).toBe('http://127.0.0.1:3901/tsm/article/detail?id=8&hideBack=true');
+    const service = (await api.post('/api/app/mini/customer-service-info')).body.data as Record<
+      string,
+      Record<string, unknown>
+    >;
+    for (const channel of ['weixinWorkChat', 'onlineChat'])
+      expect(service[channel]).toMatchObject({ open: true });
+    expect(service.onlineChat.chatUrl).toBe('http://127.0.0.1:3901/chat');
+    const home = (await api.post('/api/app/mini/index/index-content')).body.data as {
+      functionArea: { url: string }[];
+    };
+    expect(home.functionArea.map((f) => f.url)).toContain('http://127.0.0.1:3901/about');
+  });
+});
+
+describe('request handling', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi({
+      mockToken: 'k'.repeat(32),
+      latestVersion: { version: '1.2.0', force: false, description: '新版本', download_url: '' },
+    });
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  it.each([
+    ['page as a number', '/api/app/mini/course/list', { page: 1, limit: 20 }, '参数 page 格式不正确'],
+    ['limit as text', '/api/app/mini/course/list', { page: '1', limit: '20' }, '参数 limit 格式不正确'],
+    ['limit above 100', '/api/app/mini/course/list', { page: '1', limit: 101 }, '参数 limit 格式不正确'],
+    ['page 0', '/api/app/mini/material/list', { page: '0', limit: 20, type: '1' }, '参数 page 格式不正确'],
+    ['a missing limit', '/api/app/mini/course/my-list', { page: '1' }, '缺少参数 limit'],
+    [
+      'isRegister as text',
+      '/api/app/mini/phone',
+      { phone: '13800138001', captcha: '1234', isRegister: 'false' },
+      '参数 isRegister 格式不正确',
+    ],
+    [
+      'type as a number',
+      '/api/app/mini/course/list',
+      { page: '1', limit: 20, type: 101 },
+      '参数 type 格式不正确',
+    ],
+    ['an extra parameter', '/api/app/mini/index/index-content', { debug: true }, '不支持的参数 debug'],
+    ['a list for a body', '/api/app/mini/course/detail', [], '请求内容必须是 JSON 对象'],
+  ])('refuses %s with code 2001', async (_case, path, body, msg) => {
+    const reply = await api.post(path, body);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 2001, msg, data: null });
+  });
+
+  it.each([
+    ['broken JSON', '{"page":', 'application/json'],
+    ['a prototype key', '{"__proto__":{"admin":true}}', 'application/json'],
+    ['plain text', 'page=1', 'text/plain'],
+  ])('refuses %s with code 2001 and keeps serving', async (_case, raw, type) => {
+    const reply = await api.postRaw('/tsapp/api/app/mini/index/get-notice', raw, { 'content-type': type });
+    expect(reply.status).toBe(200);
+    expect(reply.body.code).toBe(2001);
+    expect((await api.post('/api/app/mini/index/get-notice')).body.code).toBe(0);
+  });
+
+  it.each([
+    ['no body and no content type', undefined, {}],
+    ['an empty body labelled JSON', '', { 'content-type': 'application/json;charset=UTF-8' }],
+    ['an empty object', '{}', { 'content-type': 'application/json' }],
+  ])('accepts a parameterless call with %s', async (_case, raw, headers) => {
+    const reply = await api.postRaw('/tsapp/api/app/mini/course/classification', raw, headers);
+    expect(reply.body.code).toBe(0);
+    expect((reply.body.data as unknown[]).length).toBe(8);
+  });
+
+  it('refuses a body over the limit with an envelope', async () => {
+    const reply = await api.post('/api/app/mini/course/list', {
+      page: '1',
+      limit: 20,
+      keywords: 'x'.repeat(70_000),
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.body).toEqual({ code: 2001, msg: '请求内容过大', data: null });
+    expect((await api.post('/api/app/mini/index/get-notice')).body.code).toBe(0);
+  });
+
+  it('answers the mock path only with the right apifoxToken', async () => {
+    const path = `${MOCK}/api/app/mini/course/classification`;
+    for (const query of [
+      '',
+      '?apifoxToken=',
+      `?apifoxToken=${'k'.repeat(31)}`,
+      `?apifoxToken=${'j'.repeat(32)}`,
+    ]) {
+      const reply = await api.post(`${path}${query}`);
+      expect(reply.body).toEqual({ code: 401, msg: '无效的访问令牌（apifoxToken）', data: null });
+    }
+    const ok = await api.post(`${path}?apifoxToken=${'k'.repeat(32)}`);
+    expect(ok.body.code).toBe(0);
+  });
+
+  it('serves every endpoint at both base paths', async () => {
+    const token = await api.login();
+    const bodies: Record<string, unknown> = {
+      'index/event-tracking': { refId: '1', type: '3' },
+      'check-version': { version: '1.0.0', os: 'android' },
+      'user/signoff': { name: '1' },
+      'user/update': { name: '云岫学员' },
+      'course/list': { page: '1', limit: 20 },
+      'course/my-list': { page: '1', limit: 20 },
+      'course/detail': { id: '1' },
+      'course/report-schedule': { id: '1', itemId: '', times: '1.00' },
+      'material/list': { page: '1', limit: 20, type: '1' },
+      'material/detail': { pid: '5001' },
+    };
+    const paths = [
+      'index/app-open-banner',
+      'index/index-content',
+      'index/get-notice',
+      'account/info',
+      'qiniu/token',
+      'my/aboutus',
+      'customer-service-info',
+      'course/classification',
+      'course/ad-material',
+      'course/ad-my-material',
+      ...Object.keys(bodies),
+    ];
+    for (const base of ['', `${MOCK}`]) {
+      for (const path of paths) {
+        const query = base ? `?apifoxToken=${'k'.repeat(32)}` : '';
+        const url = base ? `${base}/api/app/mini/${path}${query}` : `/api/app/mini/${path}`;
+        const reply = await api.post(url, bodies[path], { 'KR-TOKEN': token });
+        expect([path, reply.body.code]).toEqual([path, 0]);
+      }
+    }
+    // Logging out last, so the token served every call above.
+    expect((await api.post('/api/app/mini/user/logout', undefined, { 'KR-TOKEN': token })).body.code).toBe(0);
+  });
+
+  it('answers the configured newest version', async () => {
+    const reply = await api.post('/api/app/mini/check-version', { version: '1.0.0', os: 'iOS' });
+    expect(reply.body.data).toEqual({
+      result: { version: '1.2.0', force: false, description: '新版本', download_url: '' },
+    });
+  });
+
+  it('answers GET on an endpoint and unknown paths with 404 envelopes', async () => {
+    const res = await fetch(`${api.origin}/tsapp/api/app/mini/index/index-content`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ code: 404, msg: '接口不存在', data: null });
+    expect((await api.post('/tsapp/api/app/mini/nothing')).status).toBe(404);
+  });
+
+  it('answers an internal failure with a generic message and no details', async () => {
+    const broken = await startTestApi();
+    try {
+      broken.db.prepare('DROP TABLE notices').run();
+      const reply = await broken.post('/api/app/mini/index/get-notice');
+      expect(reply.status).toBe(500);
+      expect(reply.body).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null });
+      expect((await broken.post('/api/app/mini/course/classification')).body.code).toBe(0);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  it('allows the app origins by CORS and no others', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${api.origin}/tsapp/api/app/mini/account/info`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'kr-token,content-type',
+        },
+      });
+    for (const origin of ['http://localhost:5173', 'capacitor://localhost', 'https://localhost']) {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { buildWebHost } from './buildWebHost.ts';
+
+describe('agreement web host', () => {
+  let web: FastifyInstance;
+  let origin: string;
+
+  beforeAll(async () => {
+    web = await buildWebHost({ slowMs: 300 });
+    origin = await web.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await web.close();
+  });
+
+  const get = async (path: string) => {
+    const res = await fetch(`${origin}${path}`);
+    return { status: res.status, type: res.headers.get('content-type'), html: await res.text() };
+  };
+
+  it.each([
+    ['/tsm/article/detail?id=9&hideBack=true', '用户协议'],
+    ['/tsm/article/detail?id=8&hideBack=true', '隐私政策'],
+    ['/chat', '在线客服'],
+    ['/chat/weixin', '微信客服'],
+    ['/about', '关于云岫书斋'],
+  ])('serves %s titled %s', async (path, title) => {
+    const page = await get(path);
+    expect(page.status).toBe(200);
+    expect(page.type).toContain('text/html');
+    expect(page.html).toContain(`<title>${title}</title>`);
+  });
+
+  it('shows a back link on articles only without hideBack=true', async () => {
+    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('history.back()');
+    expect((await get('/tsm/article/detail?id=9')).html).toContain('history.back()');
+  });
+
+  it('answers an unknown article or page with 404', async () => {
+    expect((await get('/tsm/article/detail?id=7')).status).toBe(404);
+    expect((await get('/nowhere')).status).toBe(404);
+    expect((await get('/test/links/4')).status).toBe(404);
+  });
+
+  it('holds the slow page image for the configured time', async () => {
+    const page = await get('/test/slow');
+    const src = /<img src="([^"]+)"/.exec(page.html)?.[1];
+    expect(src).toBe('/test/slow-image?ms=300');
+    const started = Date.now();
+    const res = await fetch(`${origin}${src}`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    await res.arrayBuffer();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('links the three test pages to each other', async () => {
+    for (const n of [1, 2, 3]) {
+      const links = [...(await get(`/test/links/${n}`)).html.matchAll(/href="\/test\/links\/(\d)"/g)].map(
+        (m) => Number(m[1]),
+      );
+      expect(links.sort()).toEqual([1, 2, 3].filter((i) => i !== n));
+    }
+  });
+
+  it('offers a WeChat scheme link and a script link on the scheme page', async () => {
+    const { html } = await get('/test/scheme');
+    expect(html).toContain('href="weixin://dl/business"');
+    expect(html).toContain('href="javascript:alert(1)"');
+  });
+});

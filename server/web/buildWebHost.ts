@@ -1,0 +1,118 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { logging } from '../http/logging.ts';
+import { about, chat, chatScript, page, privacyPolicy, userAgreement, weixinChat } from './pages.ts';
+
+export interface WebHostOptions {
+  logger?: boolean;
+  /** How long "/test/slow" takes to finish loading, in milliseconds. */
+  slowMs?: number;
+}
+
+// 1x1 transparent PNG.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const CSP =
+  "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:";
+
+function html(reply: FastifyReply, body: string, status = 200) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Content-Security-Policy', CSP)
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Cache-Control', 'no-store')
+    .send(body);
+}
+
+function delayFrom(query: unknown, fallback: number): number {
+  const raw = (query as Record<string, unknown>).ms;
+  const n = typeof raw === 'string' && /^[0-9]{1,5}$/.test(raw) ? Number(raw) : fallback;
+  return Math.min(n, 10_000);
+}
+
+const linkPage = (n: number) => {
+  const others = [1, 2, 3]
+    .filter((i) => i !== n)
+    .map((i) => `<a class="button" href="/test/links/${i}">前往第${i}页</a>`)
+    .join('\n');
+  return page(
+    `链接测试 ${n}`,
+    `<div class="card"><h1>第${n}页</h1><p>这是链接测试的第${n}页。</p>${others}</div>`,
+  );
+};
+
+/**
+ * The agreement web host: agreement and privacy pages, the online chat, the about page,
+ * and a few pages the in-app web view is tested against.
+ */
+export async function buildWebHost(options: WebHostOptions = {}): Promise<FastifyInstance> {
+  const slowMs = options.slowMs ?? 1000;
+  const app = Fastify({
+    logger: options.logger ? logging.options() : false,
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  app.get('/tsm/article/detail', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const back = query.hideBack !== 'true';
+    if (query.id === '9') return html(reply, page('用户协议', userAgreement, { back }));
+    if (query.id === '8') return html(reply, page('隐私政策', privacyPolicy, { back }));
+    return html(
+      reply,
+      page('文章不存在', '<div class="card"><p>您要查看的文章不存在或已下线。</p></div>', { back }),
+      404,
+    );
+  });
+
+  app.get('/chat', async (_request, reply) => html(reply, page('在线客服', chat, { script: chatScript })));
+  app.get('/chat/weixin', async (_request, reply) => html(reply, page('微信客服', weixinChat)));
+  app.get('/about', async (_request, reply) => html(reply, page('关于云岫书斋', about)));
+
+  app.get('/test/slow', async (request, reply) => {
+    const ms = delayFrom(request.query, slowMs);
+    return html(
+      reply,
+      page(
+        '慢速页面',
+        `<div class="card"><p>这个页面的图片在 ${ms} 毫秒后才加载完成。</p><img src="/test/slow-image?ms=${ms}" alt="" width="1" height="1"></div>`,
+      ),
+    );
+  });
+  app.get('/test/slow-image', async (request, reply) => {
+    const ms = delayFrom(request.query, slowMs);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'no-store').send(PIXEL);
+  });
+
+  app.get('/test/links/:n', async (request, reply) => {
+    const n = Number((request.params as { n: string }).n);
+    if (![1, 2, 3].includes(n)) return html(reply, page('页面不存在', '<p>页面不存在。</p>'), 404);
+    return html(reply, linkPage(n));
+  });
+
+  app.get('/test/scheme', async (_request, reply) =>
+    html(
+      reply,
+      page(
+        '外部链接测试',
+        `<div class="card">
+<a class="button" id="weixin" href="weixin://dl/business">打开微信</a>
+<a class="button" id="js" href="javascript:alert(1)">脚本链接</a>
+<a class="button" id="web" href="/test/links/1">普通网页链接</a>
+</div>`,
+      ),
+    ),
+  );
+
+  app.setNotFoundHandler((_request, reply) =>
+    html(reply, page('页面不存在', '<div class="card"><p>页面不存在。</p></div>'), 404),
+  );
+
+  await app.ready();
+  return app;
+}
