@@ -207,6 +207,7 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     onSmsCode: options.onSmsCode,
   });
 
+  const signInPaths = ['/api/app/mini/code', '/api/app/mini/phone', '/api/app/mini/captcha'];
   const registerEndpoints = (scope: FastifyInstance, list: Endpoint[]) => {
     scope.addHook('preValidation', async (request) => {
       if (request.body === undefined) request.body = {};
@@ -216,7 +217,11 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
       const token = request.headers['kr-token'];
       if (typeof token !== 'string' || token === '') return;
       const found = sessions.lookup(token);
-      if (found.kind === 'invalid') return reply.code(200).send(envelope.fail(401, messages.sessionExpired));
+      if (found.kind === 'invalid') {
+        // Signing in does not need the old session, so a stale token must not block it.
+        if (signInPaths.some((p) => request.url.split('?')[0].endsWith(p))) return;
+        return reply.code(200).send(envelope.fail(401, messages.sessionExpired));
+      }
       request.caller = { userId: found.userId, tokenHash: found.tokenHash };
     });
     for (const endpoint of list) {

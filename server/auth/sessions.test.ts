@@ -168,6 +168,15 @@ describe('login and sessions', () => {
     }
   });
 
+  it('lets a sign-in through even when the app still sends a stale token', async () => {
+    const reply = await api.post(
+      '/api/app/mini/code',
+      { phone: '20240010001', password: 'yx8866', platform: '2' },
+      { 'KR-TOKEN': 'f'.repeat(64) },
+    );
+    expect(reply.body.code).toBe(0);
+  });
+
   it('answers an unknown token with 401', async () => {
     const reply = await info('f'.repeat(64));
     expect(reply.body.code).toBe(401);
