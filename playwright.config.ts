@@ -2,9 +2,11 @@ import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-const apiPort = 3200;
-const webHostPort = 3201;
-const appPort = 4273;
+import { outDir, ports } from './e2e/ports';
+
+const apiPort = ports.api;
+const webHostPort = ports.webHost;
+const appPort = ports.app;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,7 +42,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       env: { API_PORT: String(apiPort), WEB_HOST_PORT: String(webHostPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -6,8 +6,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const apiPort = process.env.API_PORT ?? '3100';
 const webPort = process.env.WEB_HOST_PORT ?? '3101';
 
+// The splash's first picture is drawn by index.html itself; the app's stylesheets go to the end of
+// the body so they do not hold back that first paint.
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'styles-after-splash',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        return rest.replace('</body>', `    ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesAfterSplash()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

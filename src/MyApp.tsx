@@ -8,7 +8,6 @@ import { LogUtil } from './utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
 import { Orientation } from './platform/Orientation';
 
-const devPages = import.meta.env.MODE !== 'production';
 
 /** Gives the navigation helpers the app's router and tells them about every location change. */
 function RouterBinder() {
@@ -58,8 +57,10 @@ export function MyApp() {
           {argumentPages.map(([path, module]) => (
             <Route key={path} path={path} element={pageElement(Routes.modules[module])} />
           ))}
-          {devPages && <Route path="/__dev/gallery" element={pageElement(Routes.modules.gallery)} />}
-          {devPages && <Route path="/__dev/player-lab" element={pageElement(Routes.modules.playerLab)} />}
+          {Routes.devModules && <Route path="/__dev/gallery" element={pageElement(Routes.devModules.gallery)} />}
+          {Routes.devModules && (
+            <Route path="/__dev/player-lab" element={pageElement(Routes.devModules.playerLab)} />
+          )}
           <Route path="*" element={<NotFoundRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>

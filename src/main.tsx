@@ -10,7 +10,7 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 // iOS-style page transitions and the edge swipe back on every platform.
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();

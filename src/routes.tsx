@@ -26,9 +26,16 @@ const modules = {
   web: page(() => import('./page/web/WebViewPage'), 'WebViewPage'),
   complaint: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage'),
   notFound: page(() => import('./page/NotFoundPage'), 'NotFoundPage'),
-  gallery: page(() => import('./dev/GalleryPage'), 'GalleryPage'),
-  playerLab: page(() => import('./video_player/lab/PlayerLabPage'), 'PlayerLabPage'),
 };
+
+// Development pages; production builds drop them together with their chunks.
+const devModules =
+  import.meta.env.MODE !== 'production'
+    ? {
+        gallery: page(() => import('./dev/GalleryPage'), 'default'),
+        playerLab: page(() => import('./video_player/lab/PlayerLabPage'), 'default'),
+      }
+    : undefined;
 
 const lazyPages = new Map<PageModule, LazyExoticComponent<ComponentType>>();
 
@@ -75,6 +82,7 @@ export class Routes {
   }
 
   static readonly modules = modules;
+  static readonly devModules = devModules;
 
   /** Starts loading the tab shell while the splash counts down. */
   static preloadShell(): void {

@@ -1,0 +1,13 @@
+// Ports of one end-to-end run. E2E_PORT_OFFSET lets several runs share a machine.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
+export const ports = {
+  api: 3200 + offset,
+  webHost: 3201 + offset,
+  app: 4273 + offset,
+};
+
+export const apiOrigin = `http://127.0.0.1:${ports.api}`;
+export const webHostOrigin = `http://127.0.0.1:${ports.webHost}`;
+export const appOrigin = `http://127.0.0.1:${ports.app}`;
+export const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
