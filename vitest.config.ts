@@ -11,6 +11,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
+          // Ionic's React wrappers need the browser build of @lit/react to pass properties and events.
+          server: { deps: { inline: [/@ionic\/react/, /@lit\/react/] } },
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],

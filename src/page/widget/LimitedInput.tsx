@@ -52,6 +52,8 @@ export function LimitedInput({
 }: LimitedInputProps): ReactElement {
   const composing = useRef(false);
   const { type, inputMode } = keyboard(kind);
+  // Hidden text, numbers and phone numbers get no auto-correction, smart dashes or smart quotes.
+  const plain = obscureText || kind === 'phone' || kind === 'number';
 
   const emit = (text: string) => {
     if (text !== value) onChange(text);
@@ -71,9 +73,9 @@ export function LimitedInput({
       maxLength={maxLength}
       enterKeyHint="done"
       autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
+      autoCorrect={plain ? 'off' : undefined}
+      autoCapitalize={plain ? 'off' : undefined}
+      spellCheck={plain ? false : undefined}
       onCompositionStart={() => {
         composing.current = true;
       }}

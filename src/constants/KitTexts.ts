@@ -1,0 +1,21 @@
+/** Texts of the common UI kit. */
+export const KitTexts = {
+  noData: '暂无数据',
+  back: '返回',
+  loading: '加载中',
+  getCode: '获取验证码',
+  getCodeAgain: '重新获取',
+  codeHint: '请输入验证码',
+  titleHint: '请输入标题',
+  refreshIdle: '下拉刷新',
+  refreshReady: '准备刷新',
+  refreshing: '刷新中...',
+  refreshed: '刷新完成',
+  loadIdle: '加载',
+  loadReady: '准备加载',
+  loadRunning: '正在加载...',
+  loaded: '加载完成',
+  loadFailed: '加载失败',
+  noMore: '没有更多',
+  updatedAt: '更新于 %T',
+} as const;

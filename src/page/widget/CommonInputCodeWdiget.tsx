@@ -1,0 +1,105 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { KitTexts } from '../../constants/KitTexts';
+import { VNStyle } from '../../constants/VNStyle';
+import { LimitedInput } from './LimitedInput';
+import '../../theme/kit.css';
+
+/** What the page reaches through the code input's ref. */
+export interface CommonInputCodeWdigetState {
+  /** Starts the 60-second countdown on the label; does nothing while one runs. */
+  reGetCountdown(): void;
+}
+
+export interface CommonInputCodeWdigetProps {
+  /** The get-code action; the label runs it on every tap, also during the countdown. */
+  onGetCode?: () => void;
+  icon?: ReactNode;
+  /** The code; owned by the page. */
+  value: string;
+  onChange: (text: string) => void;
+  ref?: Ref<CommonInputCodeWdigetState>;
+  'data-testid'?: string;
+}
+
+const COUNT_FROM = 60;
+
+/** The SMS-code field with its get-code label that counts down once a code was sent. */
+export function CommonInputCodeWdiget({
+  onGetCode,
+  icon,
+  value,
+  onChange,
+  ref,
+  'data-testid': testId,
+}: CommonInputCodeWdigetProps): ReactElement {
+  const [label, setLabel] = useState<string>(KitTexts.getCode);
+  const counter = useRef(COUNT_FROM);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reGetCountdown() {
+        if (timer.current !== null) return;
+        setLabel(`${counter.current}S`);
+        counter.current -= 1;
+        timer.current = setInterval(() => {
+          if (!mounted.current) return;
+          if (counter.current < 1) {
+            setLabel(KitTexts.getCodeAgain);
+            counter.current = COUNT_FROM;
+            if (timer.current !== null) clearInterval(timer.current);
+            timer.current = null;
+          } else {
+            setLabel(`${counter.current}S`);
+            counter.current -= 1;
+          }
+        }, 1000);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div className="vn-input" style={{ height: 44, background: '#264283' }}>
+      {icon != null ? <span className="vn-input__icon">{icon}</span> : null}
+      <LimitedInput
+        value={value}
+        onChange={onChange}
+        maxLength={4}
+        kind="number"
+        placeholder={KitTexts.codeHint}
+        textStyle={VNStyle.mainTextStyle(16)}
+        hintColor={String(VNStyle.greyTextStyle(16).color)}
+        autoComplete="one-time-code"
+        data-testid={testId}
+      />
+      <button
+        type="button"
+        className="vn-input__code"
+        style={VNStyle.grayTextStyleContent14}
+        onClick={() => onGetCode?.()}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import type { ReactElement, Ref } from 'react';
+import { KitTexts } from '../../constants/KitTexts';
+import { VNStyle } from '../../constants/VNStyle';
+import { LimitedInput } from './LimitedInput';
+import '../../theme/kit.css';
+
+export interface NoBorderInputWidgetProps {
+  /** The text; owned by the page. */
+  value: string;
+  onChange: (text: string) => void;
+  focusNode?: Ref<HTMLInputElement>;
+  'data-testid'?: string;
+}
+
+/** The borderless strip for inline editing: at most 20 characters. */
+export function NoBorderInputWidget({
+  value,
+  onChange,
+  focusNode,
+  'data-testid': testId,
+}: NoBorderInputWidgetProps): ReactElement {
+  return (
+    <div className="vn-input vn-input--bare" style={{ height: 44, background: '#264283' }}>
+      <LimitedInput
+        value={value}
+        onChange={onChange}
+        maxLength={20}
+        placeholder={KitTexts.titleHint}
+        textStyle={VNStyle.mainTextStyle(16)}
+        hintColor={String(VNStyle.greyTextStyle(16).color)}
+        inputRef={focusNode}
+        data-testid={testId}
+      />
+    </div>
+  );
+}

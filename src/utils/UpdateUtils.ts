@@ -1,0 +1,117 @@
+import { Api } from '../http/Api';
+import { HttpGo } from '../http/HttpGo';
+import { Update } from '../http/resp/Update';
+import { AppInfo } from '../platform/AppInfo';
+import type { PlatformName } from '../platform/AppInfo';
+import { LogUtil } from './LogUtil';
+
+/** `HttpGo.post`'s shape. */
+export type Poster = (
+  url: string,
+  success: (data: unknown) => void,
+  error: (msg: string) => void,
+  opts?: { params?: Record<string, unknown> },
+) => Promise<unknown>;
+
+export interface UpdateUtilsDeps {
+  post: Poster;
+  versionName: () => Promise<string>;
+  platform: () => PlatformName;
+  /** Shows the newer release to the user. */
+  prompt: (update: Update) => Promise<void>;
+}
+
+/**
+ * A version name as a number: every "." removed and the rest read as a decimal integer
+ * ("1.0.10" → 1010); anything that does not read that way is 0.
+ */
+export function versionNumber(name: string | null | undefined): number {
+  if (typeof name !== 'string') return 0;
+  const digits = name.split('.').join('').trim();
+  if (!/^[+-]?\d+$/.test(digits)) return 0;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** Whether the server's version is newer than the installed one under the number rule. */
+export function isNewerVersion(
+  installed: string | null | undefined,
+  server: string | null | undefined,
+): boolean {
+  return versionNumber(installed) < versionNumber(server);
+}
+
+const defaultDeps: UpdateUtilsDeps = {
+  post: (url, success, error, opts) => HttpGo.getInstance().post(url, success, error, opts),
+  versionName: () => AppInfo.getVersionName(),
+  platform: () => AppInfo.platform(),
+  // Loaded on first need so the alert stays out of the home page's bundle.
+  prompt: async (update) => (await import('./UpdatePrompt')).showUpdatePrompt(update),
+};
+
+/** The version check against the server. */
+export class UpdateUtils {
+  private static instance: UpdateUtils | undefined;
+  private readonly deps: UpdateUtilsDeps;
+  private prompting = false;
+
+  /** The installed version name of the running check. */
+  versionName = '';
+
+  constructor(deps: Partial<UpdateUtilsDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  static getInstance(): UpdateUtils {
+    UpdateUtils.instance ??= new UpdateUtils();
+    return UpdateUtils.instance;
+  }
+
+  /** Forgets the instance (tests). */
+  static reset(): void {
+    UpdateUtils.instance = undefined;
+  }
+
+  /** Asks the server for the newest release and offers it when it is newer. Never rejects. */
+  async checkUpdate(): Promise<void> {
+    try {
+      this.versionName = await this.deps.versionName();
+      // The browser build reports itself as Android, as the request headers do.
+      const os = this.deps.platform() === 'ios' ? 'iOS' : 'android';
+      await this.deps.post(
+        Api.checkVersion,
+        (data) => this.onReply(data),
+        (msg) => LogUtil.print('error:', msg),
+        { params: { version: this.versionName, os } },
+      );
+    } catch (e) {
+      LogUtil.print('error:', e);
+    }
+  }
+
+  private onReply(data: unknown): void {
+    LogUtil.print('checkUpdate getData  data:', data);
+    if (data === null || data === undefined) return;
+    let update: Update;
+    try {
+      const result =
+        typeof data === 'object' && !Array.isArray(data)
+          ? (data as Record<string, unknown>)['result']
+          : undefined;
+      update = Update.json(result);
+    } catch (e) {
+      LogUtil.print('error:', e);
+      return;
+    }
+    if (!isNewerVersion(this.versionName, update.version)) return;
+    // The release is newer whatever its download_url says; the store page is where the update lives.
+    if (this.prompting) return;
+    this.prompting = true;
+    this.deps
+      .prompt(update)
+      .catch((e: unknown) => LogUtil.print('error:', e))
+      .finally(() => {
+        this.prompting = false;
+      });
+  }
+}

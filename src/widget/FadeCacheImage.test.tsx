@@ -1,0 +1,76 @@
+import { fireEvent, render } from '@testing-library/react';
+import { FadeCacheImage } from './FadeCacheImage';
+
+const LAUNCHER = '/static/images/ic_launcher.png';
+const srcs = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('img')).map((i) => i.getAttribute('src'));
+
+describe('FadeCacheImage', () => {
+  it.each([
+    ['buildFadeImgWidget', () => FadeCacheImage.buildFadeImgWidget('', 60, 60)],
+    ['buildFadeImgWidget (absent)', () => FadeCacheImage.buildFadeImgWidget(undefined, 60, 60)],
+    ['buildFadeImgNoWidth', () => FadeCacheImage.buildFadeImgNoWidth('')],
+    ['buildRadiusImg', () => FadeCacheImage.buildRadiusImg('')],
+    ['buildRadius', () => FadeCacheImage.buildRadius('', 16)],
+    ['buildBorder', () => FadeCacheImage.buildBorder(null, 60, 60)],
+  ])('%s with an empty address shows only the launcher image and requests nothing', (_name, build) => {
+    const { container } = render(build());
+    expect(srcs(container)).toEqual([LAUNCHER]);
+  });
+
+  it('sizes the empty-address launcher image like the picture', () => {
+    const { container } = render(FadeCacheImage.buildFadeImgWidget('', 60, 80, { fit: 'cover' }));
+    expect(container.querySelector('img')).toHaveStyle({ width: '80px', height: '60px', objectFit: 'cover' });
+  });
+
+  it('shows the placeholder until the picture arrives, then fades the picture in', () => {
+    const url = 'http://127.0.0.1:9/cover.jpg';
+    const { container } = render(
+      FadeCacheImage.buildFadeImgWidget(url, 60, 60, { placeholder: '/static/images/trants.png' }),
+    );
+    expect(srcs(container)).toEqual(['/static/images/trants.png', url]);
+    const picture = container.querySelector(`img[src="${url}"]`)!;
+    expect(picture).not.toHaveClass('vn-fade__img--loaded');
+    fireEvent.load(picture);
+    expect(srcs(container)).toEqual([url]);
+    expect(picture).toHaveClass('vn-fade__img--loaded');
+  });
+
+  it('replaces a broken picture by the launcher image at the same size', () => {
+    const url = 'http://127.0.0.1:9/missing.jpg';
+    const { container } = render(FadeCacheImage.buildFadeImgWidget(url, 40, 40));
+    expect(srcs(container)).toEqual([LAUNCHER, url]);
+    fireEvent.error(container.querySelector(`img[src="${url}"]`)!);
+    expect(srcs(container)).toEqual([LAUNCHER]);
+    expect(container.querySelector('img')).toHaveStyle({ width: '40px', height: '40px' });
+  });
+
+  it('buildFadeImgNoWidth falls back to the launcher image with fit cover', () => {
+    const url = 'http://127.0.0.1:9/detail.jpg';
+    const { container } = render(FadeCacheImage.buildFadeImgNoWidth(url));
+    fireEvent.error(container.querySelector(`img[src="${url}"]`)!);
+    expect(container.querySelector('img')).toHaveStyle({ objectFit: 'cover' });
+  });
+
+  it('starts over when the address changes', () => {
+    const { container, rerender } = render(
+      FadeCacheImage.buildFadeImgWidget('http://127.0.0.1:9/a.jpg', 40, 40),
+    );
+    fireEvent.error(container.querySelector('img[src$="a.jpg"]')!);
+    rerender(FadeCacheImage.buildFadeImgWidget('http://127.0.0.1:9/b.jpg', 40, 40));
+    expect(srcs(container)).toEqual([LAUNCHER, 'http://127.0.0.1:9/b.jpg']);
+  });
+
+  it('clips buildRadius and buildBorder to their shapes', () => {
+    const { container } = render(
+      <>
+        {FadeCacheImage.buildRadius('x.jpg', 8)}
+        {FadeCacheImage.buildBorder('y.jpg', 20, 20)}
+      </>,
+    );
+    const [radius, border] = Array.from(container.children) as HTMLElement[];
+    expect(radius).toHaveStyle({ borderRadius: '8px', width: '40px', height: '40px' });
+    expect(border).toHaveStyle({ borderRadius: '20px', width: '20px', height: '20px' });
+    expect(border.style.border).toContain('0.5px solid');
+  });
+});
