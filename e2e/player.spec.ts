@@ -86,6 +86,48 @@ test.describe('player core in the browser', () => {
     expect(await lab(page, 'errors')).toEqual([]);
   });
 
+  test('the platform\'s own HLS player lists the renditions too and switches by playing one', async ({ page }) => {
+    const native = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
+    await lab(page, 'configure', { hlsMode: 'native' });
+    await lab(page, 'start', HLS, 5);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    expect(await lab(page, 'hlsInstances')).toBe(native ? 0 : 1);
+    expect((await lab(page, 'qualities')).map((q) => q.height)).toEqual([720, 540, 360]);
+    const before = await engineTime(page);
+    expect(before).toBeGreaterThanOrEqual(5);
+    await lab(page, 'switchQuality', 2);
+    await expect.poll(async () => (await lab(page, 'videoSize')).height, { timeout: 15_000 }).toBe(360);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    // The switch keeps the position instead of starting the lesson again.
+    expect(await engineTime(page)).toBeGreaterThanOrEqual(before);
+    expect(await lab(page, 'errors')).toEqual([]);
+  });
+
+  test('thumbnails are cut from the sprite picture named by the WebVTT file', async ({ page }) => {
+    await lab(page, 'start', HLS, 0);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    expect((await lab(page, 'thumbnail', 3)).bytes).toBe(0);
+    await lab(page, 'useSprite', '/media/hls/lesson-hls/thumbs.vtt');
+    const shots = await Promise.all([0, 3, 19.5].map((t) => lab(page, 'thumbnail', t)));
+    for (const shot of shots) {
+      expect(shot.bytes).toBeGreaterThan(0);
+      expect([shot.width, shot.height]).toEqual([160, 90]);
+    }
+  });
+
+  test('picture-in-picture reports entering, closing and leaving', async ({ page }) => {
+    await lab(page, 'start', MP4, 0);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    await page.getByTestId('lab-pip').click();
+    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event)).toEqual([3]);
+    // The picture-in-picture window's own pause button arrives as event 2 on the plugin's event broadcast.
+    await page.evaluate(() => document.querySelector('video')?.pause());
+    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'event').map((e) => e.event)).toEqual([2]);
+    await page.getByTestId('lab-pip-exit').click();
+    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event)).toEqual([3, 6, 2]);
+    expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+  });
+
   test('pause holds the picture and resume goes on', async ({ page }) => {
     await lab(page, 'start', MP4, 0);
     await expect.poll(() => state(page)).toBe('PLAYING');

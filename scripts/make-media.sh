@@ -77,6 +77,8 @@ mkdir -p "$HLS"
     echo
   done
 } >"$HLS/thumbs.vtt"
+# Point players at the thumbnails from the master playlist.
+sed -i '2a #EXT-X-SESSION-DATA:DATA-ID="com.yunxiu.thumbnails",URI="thumbs.vtt"' "$HLS/master.m3u8"
 
 # ---------------------------------------------------------------- images
 PALETTE=(1C3A7F 264283 7A3E2B 2F6B4F 8C5A1E 4B2C6F 1E5E7A 6B1F3A A0522D 3D5A80 5C7A29 7F3A6B)

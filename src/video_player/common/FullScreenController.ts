@@ -1,0 +1,60 @@
+import { SystemOrientation } from '../engine/SystemOrientation';
+
+/** Orientation code used when the user asks for full screen. */
+export const manualOrientationDirection = 412;
+
+/** Switches between the window (411) and full screen (412, 414) and tells the view through its callbacks. */
+export class FullScreenController {
+  isFullScreen = false;
+  orientation = 411;
+  private onEnter: (() => void) | null = null;
+  private onExit: (() => void) | null = null;
+
+  setListener(onEnter: () => void, onExit: () => void): void {
+    this.onEnter = onEnter;
+    this.onExit = onExit;
+  }
+
+  switchToOrientation(code: number): void {
+    if (code !== this.orientation) this.forceSwitchOrientation(code);
+  }
+
+  forceSwitchOrientation(code: number): void {
+    this.orientation = code;
+    const host = SystemOrientation.host;
+    if (code === 411) {
+      this.exitFullScreen();
+      void host.lockOrientation('portrait-primary');
+      void host.setSystemUIMode('manual');
+    } else if (code === 412 || code === 414) {
+      this.enterFullScreen();
+      // 412 and 414 are the two landscape sides; the device layer maps them to its own names.
+      void host.lockOrientation(code === 412 ? 'landscape-primary' : 'landscape-secondary');
+      void host.setSystemUIMode('immersive');
+    }
+  }
+
+  enterFullScreen(): void {
+    if (this.isFullScreen) return;
+    this.isFullScreen = true;
+    this.onEnter?.();
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    this.onExit?.();
+  }
+}
+
+let shared: FullScreenController | null = null;
+
+/** The app-wide full-screen controller, created on first use. */
+export function _fullScreenController(): FullScreenController {
+  return (shared ??= new FullScreenController());
+}
+
+/** Forgets the shared controller (tests). */
+export function resetFullScreenController(): void {
+  shared = null;
+}

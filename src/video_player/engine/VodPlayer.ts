@@ -1,0 +1,576 @@
+import type Hls from 'hls.js';
+import type { ErrorData, HlsConfig, ManifestParsedData } from 'hls.js';
+import { Broadcast } from './Broadcast';
+import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type EngineEventMap, type NetStatusMap } from './EngineEvent';
+import type { OnDemandPlayer, VodPlayConfig } from './EnginePlayer';
+import { EngineInstances } from './EngineInstances';
+import { HlsRecovery, type HlsErrorKind } from './HlsRecovery';
+import { parseHlsPlaylist, thumbnailsFromSessionData, type HlsVariant } from './HlsPlaylist';
+import { MediaElementHost } from './MediaElementHost';
+import { canPlayHlsNatively, hasMediaSource, isAppleWebKit, isHlsAddress } from './mediaSupport';
+import { VideoLog } from './VideoLog';
+import { WebVttSprites } from './WebVttSprites';
+
+const TAG = 'VodPlayer';
+
+type HlsModule = typeof import('hls.js/light');
+type PlayMode = 'file' | 'native-hls' | 'hlsjs';
+
+let hlsModule: Promise<HlsModule> | null = null;
+
+/** hls.js (its light build) is fetched the first time an address needs it. */
+function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js/light').catch((e: unknown) => {
+    hlsModule = null;
+    throw e;
+  });
+  return hlsModule;
+}
+
+/** One start of one address; everything it set up ends with it. */
+interface PlaySession {
+  readonly url: string;
+  readonly mode: PlayMode;
+  readonly startTime: number;
+  readonly abort: AbortController;
+  readonly recovery: HlsRecovery;
+  hls: Hls | null;
+  variants: HlsVariant[];
+  variantIndex: number;
+  variantRestore: { time: number; play: boolean } | null;
+  masterRead: Promise<void>;
+  metadata: boolean;
+  prepared: boolean;
+  firstFrame: boolean;
+  waiting: boolean;
+  playIntent: boolean;
+  pendingSeek: number | null;
+  lastProgressAt: number;
+  lastWidth: number;
+  lastHeight: number;
+  netTimer: ReturnType<typeof setInterval> | null;
+  lastDecodedFrames: number;
+}
+
+const DEFAULT_CONFIG: Required<Omit<VodPlayConfig, 'headers' | 'preferredResolution'>> = {
+  maxBufferSize: 60,
+  maxPreloadSize: 30,
+  progressInterval: 500,
+  hlsMode: 'auto',
+};
+
+function finiteOr0(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The on-demand player: MP4 files and HLS over one video element (hls.js where the platform has no own HLS). */
+export class VodPlayer implements OnDemandPlayer {
+  readonly kind = 'vod' as const;
+  private readonly events = new Broadcast<EngineEventMap>();
+  private readonly netStatus = new Broadcast<NetStatusMap>();
+  readonly onPlayerEventBroadcast = this.events.view();
+  readonly onPlayerNetStatusBroadcast = this.netStatus.view();
+
+  private readonly host = new MediaElementHost();
+  private session: PlaySession | null = null;
+  private startTime = 0;
+  private autoPlay = true;
+  private loop = false;
+  private rate = 1;
+  private hardwareDecode = true;
+  private config: VodPlayConfig = { ...DEFAULT_CONFIG };
+  private sprites: WebVttSprites | null = null;
+  private disposed = false;
+
+  /** The element the surface shows (also what picture-in-picture uses). */
+  get videoElement(): HTMLVideoElement {
+    return this.host.video;
+  }
+
+  async initialize(): Promise<void> {}
+
+  attachSurface(container: HTMLElement): () => void {
+    return this.host.attach(container);
+  }
+
+  async setStartTime(seconds: number): Promise<void> {
+    this.startTime = Math.max(0, finiteOr0(seconds));
+  }
+
+  async setAutoPlay(autoPlay: boolean): Promise<void> {
+    this.autoPlay = autoPlay;
+  }
+
+  // Access tokens belong to encrypted streams, which this engine does not play.
+  async setToken(_token: string | null): Promise<void> {}
+
+  async startVodPlay(url: string): Promise<boolean> {
+    if (this.disposed) return false;
+    this.teardown();
+    if (!url) return false;
+    const video = this.host.video;
+    const mode = this.pickMode(url);
+    const session: PlaySession = {
+      url,
+      mode,
+      startTime: this.startTime,
+      abort: new AbortController(),
+      recovery: new HlsRecovery(),
+      hls: null,
+      variants: [],
+      variantIndex: -1,
+      variantRestore: null,
+      masterRead: Promise.resolve(),
+      metadata: false,
+      prepared: false,
+      firstFrame: false,
+      waiting: false,
+      playIntent: this.autoPlay,
+      pendingSeek: null,
+      lastProgressAt: 0,
+      lastWidth: 0,
+      lastHeight: 0,
+      netTimer: null,
+      lastDecodedFrames: 0,
+    };
+    this.session = session;
+    this.listen(session);
+    video.loop = this.loop;
+    video.defaultPlaybackRate = this.rate;
+    video.playbackRate = this.rate;
+    VideoLog.d(TAG, `start ${mode} ${url}`);
+
+    if (mode === 'hlsjs') {
+      let mod: HlsModule;
+      try {
+        mod = await loadHls();
+      } catch (e) {
+        VideoLog.e(TAG, `hls.js failed to load: ${String(e)}`);
+        if (this.session === session) this.emitError(EngineEvent.START_FAILED, EngineMessage.LOAD_FAILED);
+        return false;
+      }
+      if (this.session !== session) return false;
+      this.createHls(mod, session);
+    } else {
+      if (mode === 'native-hls') session.masterRead = this.readMaster(session);
+      video.src = url;
+      video.load();
+    }
+    session.netTimer = setInterval(() => this.emitNetStatus(session, true), 1000);
+    return true;
+  }
+
+  async pause(): Promise<void> {
+    if (this.session) this.session.playIntent = false;
+    this.host.video.pause();
+  }
+
+  async resume(): Promise<void> {
+    const s = this.session;
+    if (!s) return;
+    s.playIntent = true;
+    if (s.prepared) this.host.play();
+  }
+
+  async stop(): Promise<void> {
+    this.teardown();
+  }
+
+  async seek(seconds: number): Promise<void> {
+    const s = this.session;
+    if (!s) return;
+    let t = Math.max(0, finiteOr0(seconds));
+    const d = this.host.video.duration;
+    if (Number.isFinite(d) && d > 0) t = Math.min(t, d);
+    if (!s.metadata) {
+      s.pendingSeek = t;
+      return;
+    }
+    this.host.video.currentTime = t;
+  }
+
+  async isPlaying(): Promise<boolean> {
+    const v = this.host.video;
+    return this.session !== null && !v.paused && !v.ended;
+  }
+
+  async getCurrentPlaybackTime(): Promise<number> {
+    return this.session ? finiteOr0(this.host.video.currentTime) : 0;
+  }
+
+  async getPlayableDuration(): Promise<number> {
+    return this.session ? this.playable() : 0;
+  }
+
+  async getDuration(): Promise<number> {
+    return this.session ? finiteOr0(this.host.video.duration) : 0;
+  }
+
+  async getSupportedBitrates(): Promise<Record<string, unknown>[]> {
+    const s = this.session;
+    if (!s) return [];
+    if (s.hls) return s.hls.levels.map((l, index) => ({ index, width: l.width, height: l.height, bitrate: l.bitrate }));
+    return s.variants.map((v, index) => ({ index, width: v.width, height: v.height, bitrate: v.bandwidth }));
+  }
+
+  async getBitrateIndex(): Promise<number> {
+    const s = this.session;
+    if (!s) return -1;
+    if (s.hls) return s.hls.currentLevel >= 0 ? s.hls.currentLevel : s.hls.loadLevel;
+    return s.variantIndex;
+  }
+
+  async setBitrateIndex(index: number): Promise<void> {
+    const s = this.session;
+    if (!s) return;
+    if (s.hls) {
+      if (index < s.hls.levels.length) s.hls.currentLevel = index;
+      return;
+    }
+    if (s.mode !== 'native-hls' || index === s.variantIndex || index >= s.variants.length) return;
+    // The platform's own HLS cannot be told which rendition to use: play that rendition's playlist instead.
+    const video = this.host.video;
+    const target = index < 0 ? s.url : (s.variants[index]?.url ?? s.url);
+    s.variantIndex = index;
+    s.variantRestore = { time: video.currentTime, play: s.playIntent };
+    video.src = target;
+    video.load();
+  }
+
+  async setRate(rate: number): Promise<void> {
+    if (!(rate > 0)) return;
+    this.rate = rate;
+    this.host.video.defaultPlaybackRate = rate;
+    this.host.video.playbackRate = rate;
+  }
+
+  async setLoop(loop: boolean): Promise<void> {
+    this.loop = loop;
+    this.host.video.loop = loop;
+  }
+
+  async setMute(mute: boolean): Promise<void> {
+    this.host.setMuted(mute);
+  }
+
+  async enableHardwareDecode(enable: boolean): Promise<boolean> {
+    this.hardwareDecode = enable;
+    return true;
+  }
+
+  get isHardwareDecode(): boolean {
+    return this.hardwareDecode;
+  }
+
+  async setImageSprite(webVttUrl: string | null, imageUrls: string[] | null): Promise<void> {
+    this.sprites = webVttUrl ? new WebVttSprites(webVttUrl, imageUrls && imageUrls.length > 0 ? imageUrls : null) : null;
+  }
+
+  async getImageSprite(seconds: number): Promise<Uint8Array | null> {
+    return this.sprites ? this.sprites.thumbnailAt(seconds) : null;
+  }
+
+  async setConfig(config: VodPlayConfig): Promise<void> {
+    this.config = { ...this.config, ...config };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.teardown();
+    this.disposed = true;
+    this.events.close();
+    this.netStatus.close();
+    this.host.destroy();
+  }
+
+  private pickMode(url: string): PlayMode {
+    if (!isHlsAddress(url)) return 'file';
+    const native = canPlayHlsNatively(this.host.video);
+    const mse = hasMediaSource();
+    switch (this.config.hlsMode ?? 'auto') {
+      case 'native':
+        return native ? 'native-hls' : 'hlsjs';
+      case 'hlsjs':
+        return mse || !native ? 'hlsjs' : 'native-hls';
+      default:
+        // Some browsers answer "maybe" for HLS but play it without exposing renditions; hls.js keeps the
+        // quality list there. Apple's WebKit (and anything without Media Source) uses its own player.
+        return native && (!mse || isAppleWebKit()) ? 'native-hls' : 'hlsjs';
+    }
+  }
+
+  private listen(s: PlaySession): void {
+    const video = this.host.video;
+    const on = (type: string, handler: () => void) =>
+      video.addEventListener(
+        type,
+        () => {
+          if (this.session === s) handler();
+        },
+        { signal: s.abort.signal },
+      );
+    on('loadedmetadata', () => void this.onMetadata(s));
+    on('resize', () => this.emitSize(s, EngineEvent.SIZE_CHANGED));
+    on('playing', () => this.onPlaying(s));
+    on('waiting', () => {
+      if (s.waiting) return;
+      s.waiting = true;
+      this.emit({ event: EngineEvent.PLAY_LOADING });
+    });
+    on('timeupdate', () => {
+      const now = performance.now();
+      if (now - s.lastProgressAt >= (this.config.progressInterval ?? DEFAULT_CONFIG.progressInterval)) this.emitProgress(s);
+    });
+    on('seeked', () => this.emitProgress(s));
+    on('ended', () => {
+      this.emitProgress(s);
+      this.emit({ event: EngineEvent.PLAY_END });
+    });
+    on('error', () => this.onElementError(s));
+  }
+
+  private async onMetadata(s: PlaySession): Promise<void> {
+    const video = this.host.video;
+    if (s.variantRestore) {
+      const { time, play } = s.variantRestore;
+      s.variantRestore = null;
+      video.currentTime = time;
+      if (play) this.host.play();
+      this.emitSize(s, EngineEvent.SIZE_CHANGED);
+      return;
+    }
+    if (s.metadata) return;
+    s.metadata = true;
+    // hls.js starts at its own start position; files and the platform's HLS are moved here.
+    if (s.mode !== 'hlsjs' && s.startTime > 0) {
+      const d = video.duration;
+      if (!Number.isFinite(d) || s.startTime < d) video.currentTime = s.startTime;
+    }
+    if (s.pendingSeek !== null) {
+      video.currentTime = s.pendingSeek;
+      s.pendingSeek = null;
+    }
+    this.emitSize(s, EngineEvent.SIZE_CHANGED);
+    await s.masterRead;
+    if (this.session !== s) return;
+    s.prepared = true;
+    this.emit({ event: EngineEvent.PREPARED, [EventKey.PLAY_URL]: s.url });
+    if (s.playIntent) this.host.play();
+  }
+
+  private onPlaying(s: PlaySession): void {
+    if (s.waiting) {
+      s.waiting = false;
+      this.emit({ event: EngineEvent.LOADING_END });
+    }
+    this.emit({ event: EngineEvent.PLAY_BEGIN });
+    if (!s.firstFrame) {
+      s.firstFrame = true;
+      this.emitSize(s, EngineEvent.FIRST_FRAME, true);
+      this.emitNetStatus(s);
+    }
+  }
+
+  private onElementError(s: PlaySession): void {
+    const error = this.host.video.error;
+    if (!error || error.code === MediaError.MEDIA_ERR_ABORTED) return;
+    VideoLog.e(TAG, `media error ${error.code} ${error.message}`);
+    if (s.hls) {
+      // With hls.js the element only sees decoding trouble; treat it under hls.js's media-error rule.
+      this.onHlsFailure(s, true, 'media', EngineEvent.DECODE_FAILED, EngineMessage.DECODE_FAILED);
+      return;
+    }
+    if (error.code === MediaError.MEDIA_ERR_NETWORK) this.emitError(EngineEvent.NET_DISCONNECT, EngineMessage.NET_DISCONNECT);
+    else if (error.code === MediaError.MEDIA_ERR_DECODE) this.emitError(EngineEvent.DECODE_FAILED, EngineMessage.DECODE_FAILED);
+    else this.emitError(EngineEvent.FILE_NOT_FOUND, EngineMessage.FILE_NOT_FOUND);
+  }
+
+  private createHls(mod: HlsModule, s: PlaySession): void {
+    const HlsClass = mod.default;
+    const headers = this.config.headers;
+    const options: Partial<HlsConfig> = {
+      startPosition: s.startTime > 0 ? s.startTime : -1,
+      maxBufferSize: (this.config.maxBufferSize ?? DEFAULT_CONFIG.maxBufferSize) * 1000 * 1000,
+      enableWorker: true,
+      autoStartLoad: true,
+    };
+    if (headers && Object.keys(headers).length > 0) {
+      options.xhrSetup = (xhr) => {
+        for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+      };
+    }
+    const hls = new HlsClass(options);
+    EngineInstances.created('hls');
+    s.hls = hls;
+    hls.on(HlsClass.Events.MANIFEST_PARSED, (_event, data: ManifestParsedData) => {
+      if (this.session !== s) return;
+      const preferred = this.config.preferredResolution;
+      if (preferred && preferred > 0 && data.levels.length > 1) {
+        let best = 0;
+        data.levels.forEach((l, i) => {
+          const lb = data.levels[best];
+          if (lb && Math.abs(l.width * l.height - preferred) < Math.abs(lb.width * lb.height - preferred)) best = i;
+        });
+        hls.startLevel = best;
+      }
+      const sessionData: Record<string, string> = {};
+      for (const [id, attrs] of Object.entries(data.sessionData ?? {})) {
+        const uri = attrs.URI ?? attrs.VALUE;
+        if (typeof uri === 'string') sessionData[id] = attrs.URI ? new URL(uri, s.url).href : uri;
+      }
+      this.announceSprites(s, thumbnailsFromSessionData(sessionData));
+    });
+    hls.on(HlsClass.Events.LEVEL_SWITCHED, () => {
+      if (this.session === s) this.emitNetStatus(s);
+    });
+    hls.on(HlsClass.Events.ERROR, (_event, data: ErrorData) => {
+      if (this.session !== s) return;
+      const kind: HlsErrorKind =
+        data.type === HlsClass.ErrorTypes.NETWORK_ERROR ? 'network' : data.type === HlsClass.ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
+      const status = data.response?.code ?? 0;
+      const missing = kind === 'network' && (status === 404 || status === 410);
+      this.onHlsFailure(
+        s,
+        data.fatal,
+        kind,
+        missing ? EngineEvent.FILE_NOT_FOUND : kind === 'network' ? EngineEvent.NET_DISCONNECT : EngineEvent.DECODE_FAILED,
+        missing ? EngineMessage.FILE_NOT_FOUND : kind === 'network' ? EngineMessage.NET_DISCONNECT : EngineMessage.DECODE_FAILED,
+        data.details,
+      );
+    });
+    hls.attachMedia(this.host.video);
+    hls.loadSource(s.url);
+  }
+
+  private onHlsFailure(s: PlaySession, fatal: boolean, kind: HlsErrorKind, code: number, message: string, details = ''): void {
+    const action = s.recovery.decide(fatal, kind, performance.now());
+    if (action === 'ignore') return;
+    VideoLog.w(TAG, `hls ${kind} error ${details} → ${action}`);
+    if (action === 'recover-media') {
+      s.hls?.recoverMediaError();
+      return;
+    }
+    if (action === 'destroy') this.destroyHls(s);
+    this.emitError(code, message);
+  }
+
+  private destroyHls(s: PlaySession): void {
+    if (!s.hls) return;
+    s.hls.destroy();
+    s.hls = null;
+    EngineInstances.destroyed('hls');
+  }
+
+  private async readMaster(s: PlaySession): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((done) => {
+      timer = setTimeout(done, 5000);
+    });
+    const read = (async () => {
+      try {
+        const res = await fetch(s.url, { signal: s.abort.signal, headers: this.config.headers });
+        if (!res.ok) return;
+        const info = parseHlsPlaylist(await res.text(), res.url || s.url);
+        if (this.session !== s) return;
+        s.variants = info.variants;
+        this.announceSprites(s, thumbnailsFromSessionData(info.sessionData));
+      } catch {
+        // The element reports what matters; renditions simply stay unknown.
+      }
+    })();
+    await Promise.race([read, timeout]);
+    clearTimeout(timer);
+  }
+
+  /** Tells the controller where the thumbnails are (it hands them back through `setImageSprite`). */
+  private announceSprites(s: PlaySession, webVttUrl: string | null): void {
+    if (!webVttUrl) return;
+    this.emit({
+      event: EngineEvent.PLAY_INFO,
+      [EventKey.PLAY_URL]: s.url,
+      [EventKey.SPRITE_WEBVTT_URL]: webVttUrl,
+      [EventKey.SPRITE_IMAGE_URLS]: [],
+    });
+  }
+
+  private teardown(): void {
+    const s = this.session;
+    if (!s) return;
+    this.session = null;
+    s.abort.abort();
+    if (s.netTimer !== null) clearInterval(s.netTimer);
+    this.destroyHls(s);
+    const video = this.host.video;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+  }
+
+  private playable(): number {
+    const video = this.host.video;
+    const t = video.currentTime;
+    const ranges = video.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= t + 0.1 && t <= ranges.end(i)) return finiteOr0(ranges.end(i));
+    }
+    return finiteOr0(t);
+  }
+
+  private emitProgress(s: PlaySession): void {
+    if (!s.metadata) return;
+    s.lastProgressAt = performance.now();
+    const video = this.host.video;
+    const position = finiteOr0(video.currentTime);
+    const duration = finiteOr0(video.duration);
+    const playable = Math.min(this.playable(), duration || Number.POSITIVE_INFINITY);
+    this.emit({
+      event: EngineEvent.PLAY_PROGRESS,
+      [EventKey.PLAY_PROGRESS]: position,
+      [EventKey.PLAY_DURATION]: duration,
+      [EventKey.PLAYABLE_DURATION]: playable,
+      [EventKey.PLAY_PROGRESS_MS]: Math.round(position * 1000),
+      [EventKey.PLAY_DURATION_MS]: Math.round(duration * 1000),
+      [EventKey.PLAYABLE_DURATION_MS]: Math.round(playable * 1000),
+    });
+  }
+
+  private emitSize(s: PlaySession, code: number, always = false): void {
+    const { videoWidth: w, videoHeight: h } = this.host.video;
+    if (!always && (w === 0 || h === 0 || (w === s.lastWidth && h === s.lastHeight))) return;
+    if (w > 0 && h > 0) {
+      s.lastWidth = w;
+      s.lastHeight = h;
+    }
+    this.emit({ event: code, [EventKey.WIDTH]: w, [EventKey.HEIGHT]: h, [EventKey.PARAM1]: w, [EventKey.PARAM2]: h });
+    if (w > 0 && h > 0) this.emitNetStatus(s);
+  }
+
+  private emitNetStatus(s: PlaySession, tick = false): void {
+    if (this.session !== s || !s.metadata) return;
+    const video = this.host.video;
+    const status: NetStatusMap = {
+      [NetStatusKey.VIDEO_WIDTH]: video.videoWidth,
+      [NetStatusKey.VIDEO_HEIGHT]: video.videoHeight,
+      [NetStatusKey.VIDEO_CACHE]: Math.max(0, this.playable() - finiteOr0(video.currentTime)),
+    };
+    if (s.hls) {
+      const level = s.hls.levels[s.hls.currentLevel];
+      if (level) status[NetStatusKey.VIDEO_BITRATE] = Math.round(level.bitrate / 1000);
+      status[NetStatusKey.NET_SPEED] = Math.round(s.hls.bandwidthEstimate / 1000);
+    }
+    const quality = tick && typeof video.getVideoPlaybackQuality === 'function' ? video.getVideoPlaybackQuality() : null;
+    if (quality) {
+      status[NetStatusKey.VIDEO_FPS] = Math.max(0, quality.totalVideoFrames - s.lastDecodedFrames);
+      s.lastDecodedFrames = quality.totalVideoFrames;
+    }
+    this.netStatus.add(status);
+  }
+
+  private emitError(code: number, message: string): void {
+    this.emit({ event: code, [EventKey.MSG]: message });
+  }
+
+  private emit(map: EngineEventMap): void {
+    this.events.add(map);
+  }
+}

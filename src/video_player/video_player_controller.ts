@@ -1,0 +1,599 @@
+import { PlayInfoProtocol } from './cgi/PlayInfoProtocol';
+import { DownloadHelper } from './common/DownloadHelper';
+import { Broadcast, type Listenable, type Subscription } from './engine/Broadcast';
+import { browserEngine } from './engine/browserEngine';
+import { EngineEvent, EventKey, type EngineEventMap, type NetStatusMap } from './engine/EngineEvent';
+import type { EnginePlayer, LivePlayConfig, LivePlayer, OnDemandPlayer, PlayerEngine, VodPlayConfig } from './engine/EnginePlayer';
+import type { PlayerNotice } from './engine/PlayerNotice';
+import { VideoLog } from './engine/VideoLog';
+import { bitrateEntryFromMap } from './model/BitrateEntry';
+import { PlayImageSpriteInfo } from './model/PlayImageSpriteInfo';
+import type { PlayKeyFrameDescInfo } from './model/PlayKeyFrameDescInfo';
+import type { VideoPlayerModel } from './model/VideoPlayerModel';
+import { VideoPlayerState } from './model/VideoPlayerState';
+import { VideoPlayerType } from './model/VideoPlayerType';
+import type { VideoQuality } from './model/VideoQuality';
+import { VideoQualityUtils } from './tools/VideoQualityUtils';
+import type { _VideoPlayerObserver } from './video_player_observer';
+
+const TAG = 'VideoPlayerController';
+
+/** A named event of `simpleEventStream`. */
+export interface SimpleEvent {
+  event: string;
+}
+
+/** Message shown for an on-demand failure whose event carries none. */
+const VOD_ERROR_FALLBACK = '视频播放失败';
+
+function realOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : present(value) ? String(value) : '';
+}
+
+/** Runs a step without waiting for it; a failure is logged, never thrown at the caller. */
+function detach(step: Promise<unknown>): void {
+  step.catch((e: unknown) => VideoLog.e(TAG, `step failed: ${String(e)}`));
+}
+
+/**
+ * Drives the engine's on-demand and live players for one page: picks the player from the address, turns
+ * engine events into a state, a type, progress, a picture size and qualities, and reports them to the
+ * installed observer and on its three broadcasts.
+ */
+export class VideoPlayerController {
+  readonly _vodPlayerController: OnDemandPlayer;
+  readonly _livePlayerController: LivePlayer;
+  readonly simpleEventStream = new Broadcast<SimpleEvent>();
+  readonly netStatusStream = new Broadcast<NetStatusMap>();
+  readonly playerHolderStream = new Broadcast<PlayerNotice>();
+
+  playerModel: VideoPlayerModel | null = null;
+  playInfo: PlayInfoProtocol | null = null;
+  observer: _VideoPlayerObserver | null = null;
+  currentQuality: VideoQuality | null = null;
+  qualityList: VideoQuality[] | null = null;
+  playerState: VideoPlayerState = VideoPlayerState.INIT;
+  playerType: VideoPlayerType = VideoPlayerType.VOD;
+  readonly liveConfig: LivePlayConfig;
+  keyFrames: PlayKeyFrameDescInfo[] | null = null;
+  videoUrl = '';
+  isPrepared = false;
+  isResumeRequested = false;
+  isPaused = false;
+  isMultiBitrate = false;
+  needSeekOnFirstFrame = false;
+  isHardwareDecode = true;
+  /** 0 window, 1 full screen, 2 picture-in-picture. */
+  playerUIStatus = 0;
+  /** What the creating page handed in; kept for the controller's lifetime. */
+  readonly context: unknown;
+  currentPosition = 0;
+  videoDuration = 0;
+  maxLiveProgressMs = 0;
+  restartSeekPosition = 0;
+  startTime = 0;
+  videoWidth = 0;
+  videoHeight = 0;
+  currentPlayRate = 1.0;
+
+  private vodSubscriptions: Subscription[] = [];
+  private liveSubscriptions: Subscription[] = [];
+
+  constructor(context: unknown = null, engine: PlayerEngine = browserEngine) {
+    this.context = context;
+    this.liveConfig = {
+      cacheTime: 5,
+      maxAutoAdjustCacheTime: 5,
+      minAutoAdjustCacheTime: 1,
+      videoBlockThreshold: 800,
+      connectRetryCount: 3,
+      connectRetryInterval: 3,
+      autoAdjustCacheTime: true,
+      enableAec: false,
+      enableMessage: true,
+      enableMetaData: false,
+      flvSessionKey: '',
+    };
+    this._vodPlayerController = engine.createVodPlayer();
+    this._livePlayerController = engine.createLivePlayer();
+    detach(this._vodPlayerController.initialize().then(() => this._attachVodListener()));
+    detach(this._livePlayerController.initialize().then(() => this._attachLiveListener()));
+  }
+
+  // ---- operations ----
+
+  async playWithModel(model: VideoPlayerModel): Promise<void> {
+    this.playerModel = model;
+    await this.resetPlayer();
+    await this._playWithModelInner(model);
+    this.observer?.onModelStarted();
+  }
+
+  async setPlayConfig(config: VodPlayConfig): Promise<void> {
+    await this._vodPlayerController.setConfig(config);
+  }
+
+  async setStartTime(seconds: number): Promise<void> {
+    if (this.playerType !== VideoPlayerType.VOD) return;
+    this.startTime = seconds;
+    await this._vodPlayerController.setStartTime(seconds);
+  }
+
+  pause(): void {
+    if (this.playerType === VideoPlayerType.VOD) {
+      // Before the prepared event the engine cannot pause yet; that event pauses it instead.
+      if (this.isPrepared) detach(this._vodPlayerController.pause());
+    } else {
+      detach(this._livePlayerController.pause());
+    }
+    this._updatePlayerState(VideoPlayerState.PAUSE);
+    this.isPaused = true;
+  }
+
+  resume(): void {
+    if (this.playerType === VideoPlayerType.VOD) {
+      this.isResumeRequested = true;
+      if (this.isPrepared) detach(this._vodPlayerController.resume());
+    } else {
+      detach(this._livePlayerController.resume());
+    }
+    this.isPaused = false;
+    this._updatePlayerState(VideoPlayerState.PLAYING);
+  }
+
+  async reStart(): Promise<void> {
+    if (this.playerType === VideoPlayerType.LIVE || this.playerType === VideoPlayerType.LIVE_SHIFT) {
+      if (this.videoUrl.startsWith('rtmp')) {
+        await this._playLiveURL(this.videoUrl, 0);
+      } else if (this._isFLVPlay(this.videoUrl) && this.playerModel) {
+        await this._playTimeShiftLiveURL(this.videoUrl);
+        if (this.playerModel.multiVideoURLs.length > 0) await this._startMultiStreamLiveURL(this.videoUrl);
+      }
+    } else {
+      await this._playVodUrl(this.videoUrl);
+    }
+  }
+
+  async seek(seconds: number): Promise<void> {
+    if (this.playerType === VideoPlayerType.VOD) {
+      this.isPaused = false;
+      await this._vodPlayerController.seek(seconds);
+      const playing = await this._vodPlayerController.isPlaying();
+      if (!playing) this.resume();
+    } else {
+      this._updatePlayerType(VideoPlayerType.LIVE_SHIFT);
+      VideoLog.w(TAG, 'live not support seek');
+    }
+    this.observer?.onSeekTo(seconds);
+  }
+
+  async switchStream(quality: VideoQuality): Promise<void> {
+    this.currentQuality = quality;
+    if (this.playerType === VideoPlayerType.VOD) {
+      const vod = this._vodPlayerController;
+      if (quality.url) {
+        const time = await vod.getCurrentPlaybackTime();
+        await vod.stop();
+        VideoLog.d(TAG, `onQualitySelect quality.url:${quality.url}`);
+        await vod.setStartTime(time);
+        await vod.startVodPlay(quality.url);
+      } else {
+        VideoLog.d(TAG, `setBitrateIndex quality.index:${quality.index}`);
+        await vod.setBitrateIndex(quality.index);
+      }
+      this.observer?.onQualitySwitchRequested(true, VideoPlayerType.VOD, quality);
+    } else {
+      let success = false;
+      if (quality.url) success = (await this._livePlayerController.switchStream(quality.url)) >= 0;
+      this.observer?.onQualitySwitchRequested(success, VideoPlayerType.LIVE, quality);
+    }
+  }
+
+  async setPlayRate(rate: number): Promise<void> {
+    this.currentPlayRate = rate;
+    await this._vodPlayerController.setRate(rate);
+  }
+
+  async enableHardwareDecode(enable: boolean): Promise<void> {
+    this.isHardwareDecode = enable;
+    await this._vodPlayerController.enableHardwareDecode(enable);
+    if (this.playerType === VideoPlayerType.VOD) {
+      if (this.playerState === VideoPlayerState.END) return;
+      // The decoder changes only at a new start: restart and seek back once the first picture is shown.
+      this.needSeekOnFirstFrame = true;
+      this.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
+      VideoLog.d(TAG, `seek pos ${this.restartSeekPosition}`);
+      detach(this.resetPlayer());
+      const url = this.playerModel?.videoURL ?? '';
+      if (url) await this._playVodUrl(url);
+    } else if (this.playerModel) {
+      await this.playWithModel(this.playerModel);
+    }
+  }
+
+  async getCurrentPlaybackTime(): Promise<number> {
+    return this._vodPlayerController.getCurrentPlaybackTime();
+  }
+
+  async getPlayableDuration(): Promise<number> {
+    return this._vodPlayerController.getPlayableDuration();
+  }
+
+  async resetPlayer(): Promise<void> {
+    this.isPrepared = false;
+    this.isResumeRequested = false;
+    this.isPaused = false;
+    this.videoWidth = 0;
+    this.videoHeight = 0;
+    this.currentPosition = 0;
+    this.videoDuration = 0;
+    this.currentQuality = null;
+    if (this.qualityList) this.qualityList = [];
+    this.playInfo = null;
+    this._cancel(this.vodSubscriptions);
+    this._cancel(this.liveSubscriptions);
+    await this._vodPlayerController.stop();
+    await this._livePlayerController.stop();
+    this._updatePlayerState(VideoPlayerState.INIT);
+  }
+
+  async releasePlayer(): Promise<void> {
+    this.observer?.onReleased();
+    this.playerHolderStream.close();
+    const reset = this.resetPlayer();
+    const disposed = Promise.all([this._vodPlayerController.dispose(), this._livePlayerController.dispose()]);
+    detach(
+      Promise.all([reset, disposed]).then(() => {
+        this.simpleEventStream.close();
+        this.netStatusStream.close();
+      }),
+    );
+  }
+
+  /** True when the back press was used to leave full screen. */
+  onBackPress(): boolean {
+    if (this.playerUIStatus === 1) {
+      this.observer?.onFullScreenBack();
+      return true;
+    }
+    return false;
+  }
+
+  getPlayerStream(): Listenable<PlayerNotice> {
+    return this.playerHolderStream.view();
+  }
+
+  getCurrentController(): EnginePlayer {
+    return this.playerType === VideoPlayerType.VOD ? this._vodPlayerController : this._livePlayerController;
+  }
+
+  updatePlayerView(): void {
+    this.playerHolderStream.add({ player: this.getCurrentController() });
+  }
+
+  async isDownloaded(): Promise<boolean> {
+    const w = Math.trunc(this.videoWidth);
+    const h = Math.trunc(this.videoHeight);
+    if (w === 0 || h === 0) return false;
+    return DownloadHelper._sharedInstance.isDownloaded(this.playerModel, w, h);
+  }
+
+  async startDownload(): Promise<void> {
+    await DownloadHelper._sharedInstance.startDownloadBySize(this.playerModel, Math.trunc(this.videoWidth), Math.trunc(this.videoHeight));
+  }
+
+  _updatePlayerUIStatus(status: number): void {
+    if (status === this.playerUIStatus) return;
+    if (status === 1) this.simpleEventStream.add({ event: 'onStartFullScreenPlay' });
+    else if (this.playerUIStatus === 1) this.simpleEventStream.add({ event: 'onStopFullScreenPlay' });
+    this.playerUIStatus = status;
+  }
+
+  _onBackTap(): void {
+    this.simpleEventStream.add({ event: 'onVideoPlayerBackAction' });
+  }
+
+  _getPlayName(): string {
+    return this.playInfo?.getName() ?? '';
+  }
+
+  // ---- playing ----
+
+  async _playWithModelInner(model: VideoPlayerModel): Promise<void> {
+    this.playerModel = model;
+    this._updateImageSpriteAndKeyFrame(null, null);
+    this.playInfo = null;
+    if (!model.videoURL) return;
+    detach(this._playWithUrl(model));
+    const protocol = new PlayInfoProtocol(model);
+    await protocol.sendRequest(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  async _playWithUrl(model: VideoPlayerModel): Promise<void> {
+    const address = model.videoURL;
+    if (!address) {
+      this.observer?.onPlayError(20001, '播放视频失败，播放链接为空');
+      return;
+    }
+    let live = true;
+    if (address.startsWith('rtmp')) {
+      detach(this._playLiveURL(address, 0));
+    } else if (this._isFLVPlay(address)) {
+      detach(this._playTimeShiftLiveURL(address));
+      if (model.multiVideoURLs.length > 0) detach(this._startMultiStreamLiveURL(address));
+    } else {
+      live = false;
+      detach(this._playVodUrl(address));
+    }
+    this.observer?.onProgress(0, 0, 0);
+    this._updatePlayerType(live ? VideoPlayerType.LIVE : VideoPlayerType.VOD);
+    this._updateVideoQualityList([], null);
+  }
+
+  _isFLVPlay(url: string): boolean {
+    return (url.startsWith('http://') || url.startsWith('https://')) && url.includes('.flv');
+  }
+
+  async _playVodUrl(address: string): Promise<void> {
+    if (!address) return;
+    this.isMultiBitrate = address.includes('.m3u8');
+    this.videoUrl = address;
+    const vod = this._vodPlayerController;
+    await vod.setStartTime(this.startTime);
+    await vod.setAutoPlay(true);
+    this._attachVodListener();
+    await vod.setToken(null);
+    VideoLog.d(TAG, `playVodURL url:${address}`);
+    await vod.startVodPlay(address);
+  }
+
+  async _playLiveURL(address: string, playType: number): Promise<void> {
+    this.videoUrl = address;
+    this._attachLiveListener();
+    const result = await this._livePlayerController.startLivePlay(address, playType);
+    if (result) this._updatePlayerState(VideoPlayerState.PLAYING);
+    else VideoLog.e(TAG, `playLiveURL videoURL:${address},result:${String(result)}`);
+  }
+
+  async _playTimeShiftLiveURL(address: string): Promise<void> {
+    const hostStart = address.indexOf('//');
+    const firstDot = hostStart >= 0 ? address.indexOf('.', hostStart + 2) : -1;
+    const bizid = firstDot >= 0 ? address.substring(hostStart + 2, firstDot) : '';
+    const lastSlash = address.lastIndexOf('/');
+    const lastDot = address.lastIndexOf('.');
+    const streamid = lastDot > lastSlash ? address.substring(lastSlash + 1, lastDot) : '';
+    VideoLog.i(TAG, `bizid:${bizid},streamid:${streamid},appid:${0}`);
+    await this._playLiveURL(address, 1);
+  }
+
+  async _startMultiStreamLiveURL(address: string): Promise<void> {
+    this.liveConfig.autoAdjustCacheTime = false;
+    this.liveConfig.maxAutoAdjustCacheTime = 5;
+    this.liveConfig.minAutoAdjustCacheTime = 5;
+    await this._livePlayerController.setConfig(this.liveConfig);
+    this.observer?.onMultiStreamStart(this._livePlayerController, address);
+  }
+
+  _attachVodListener(): void {
+    this._cancel(this.vodSubscriptions);
+    const vod = this._vodPlayerController;
+    this.vodSubscriptions = [
+      vod.onPlayerEventBroadcast.listen((map) => detach(this._onVodPlayerEvent(map))),
+      vod.onPlayerNetStatusBroadcast.listen((map) => this.netStatusStream.add(map)),
+    ];
+  }
+
+  _attachLiveListener(): void {
+    this._cancel(this.liveSubscriptions);
+    const live = this._livePlayerController;
+    this.liveSubscriptions = [
+      live.onPlayerEventBroadcast.listen((map) => detach(this._onLivePlayerEvent(map))),
+      live.onPlayerNetStatusBroadcast.listen((map) => this.netStatusStream.add(map)),
+    ];
+  }
+
+  // ---- engine events ----
+
+  async _onVodPlayerEvent(map: EngineEventMap): Promise<void> {
+    const code = Number(map[EventKey.EVENT]);
+    switch (code) {
+      case EngineEvent.FIRST_FRAME:
+        this._readPictureSize(map);
+        if (!this.isPaused) {
+          if (this.needSeekOnFirstFrame) {
+            VideoLog.d(TAG, `seek pos ${this.restartSeekPosition}`);
+            detach(this.seek(this.restartSeekPosition));
+            this.needSeekOnFirstFrame = false;
+          }
+          this._updatePlayerState(VideoPlayerState.PLAYING);
+          this.observer?.onFirstFrame();
+        }
+        break;
+      case EngineEvent.PLAY_BEGIN:
+        if (!this.isPaused) this._updatePlayerState(VideoPlayerState.PLAYING);
+        break;
+      case EngineEvent.PLAY_PROGRESS: {
+        const position = realOf(map[EventKey.PLAY_PROGRESS]);
+        const duration = realOf(map[EventKey.PLAY_DURATION]);
+        if (position !== null) this.currentPosition = position;
+        if (duration !== null) this.videoDuration = duration;
+        if (this.videoDuration !== 0) {
+          const playable = await this._vodPlayerController.getPlayableDuration();
+          this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
+        }
+        break;
+      }
+      case EngineEvent.PLAY_END:
+        this._updatePlayerState(VideoPlayerState.END);
+        break;
+      case EngineEvent.PLAY_LOADING:
+        this._updatePlayerState(this.playerState === VideoPlayerState.PAUSE ? VideoPlayerState.PAUSE : VideoPlayerState.LOADING);
+        break;
+      case EngineEvent.SIZE_CHANGED:
+        this._readPictureSize(map);
+        break;
+      case EngineEvent.PLAY_INFO: {
+        const url = map[EventKey.PLAY_URL];
+        if (typeof url === 'string' && url) this.videoUrl = url;
+        const sprite = new PlayImageSpriteInfo();
+        sprite.webVttUrl = textOf(map[EventKey.SPRITE_WEBVTT_URL]);
+        const images = map[EventKey.SPRITE_IMAGE_URLS];
+        sprite.imageUrls = Array.isArray(images) ? images.map((u) => textOf(u)) : [];
+        await this._vodPlayerController.setImageSprite(sprite.webVttUrl, sprite.imageUrls);
+        break;
+      }
+      case EngineEvent.PREPARED:
+        this.isPrepared = true;
+        if (this.isMultiBitrate) await this._buildQualityList();
+        if (this.isPaused) await this._vodPlayerController.pause();
+        else if (this.isResumeRequested) await this._vodPlayerController.resume();
+        break;
+      case EngineEvent.LOADING_END:
+        if (this.playerState === VideoPlayerState.LOADING) this._updatePlayerState(VideoPlayerState.PLAYING);
+        break;
+      default:
+        // A failed file or stream must not leave the view waiting forever: report it.
+        if (code < 0) {
+          const message = textOf(map[EventKey.MSG]) || VOD_ERROR_FALLBACK;
+          VideoLog.e(TAG, `vod error ${code}:${message}`);
+          this.observer?.onPlayError(code, message);
+        }
+    }
+  }
+
+  async _onLivePlayerEvent(map: EngineEventMap): Promise<void> {
+    const code = Number(map[EventKey.EVENT]);
+    switch (code) {
+      case EngineEvent.FIRST_FRAME:
+        this._readPictureSize(map);
+        this._updatePlayerState(VideoPlayerState.PLAYING);
+        this.observer?.onFirstFrame();
+        break;
+      case EngineEvent.PLAY_BEGIN:
+      case EngineEvent.PREPARED:
+        this._updatePlayerState(VideoPlayerState.PLAYING);
+        break;
+      case EngineEvent.PLAY_PROGRESS: {
+        const p = Math.trunc(realOf(map[EventKey.PLAY_PROGRESS_MS]) ?? 0);
+        this.maxLiveProgressMs = Math.max(this.maxLiveProgressMs, p);
+        const playable = await this._vodPlayerController.getPlayableDuration();
+        this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
+        break;
+      }
+      case EngineEvent.PLAY_LOADING:
+        this._updatePlayerState(VideoPlayerState.LOADING);
+        break;
+      case EngineEvent.SIZE_CHANGED:
+        this._readPictureSize(map);
+        break;
+      case EngineEvent.STREAM_SWITCHED:
+        this.observer?.onQualitySwitchFinished(true, VideoPlayerType.LIVE, this.currentQuality);
+        break;
+      case EngineEvent.STREAM_SWITCH_FAILED:
+        this.observer?.onQualitySwitchFinished(false, VideoPlayerType.LIVE, this.currentQuality);
+        break;
+      case EngineEvent.PLAY_END:
+      case EngineEvent.NET_DISCONNECT:
+        if (this.playerType === VideoPlayerType.LIVE_SHIFT) {
+          this.observer?.onPlayError(30002, '时移失败,返回直播');
+          this._updatePlayerState(VideoPlayerState.PLAYING);
+        } else {
+          detach(this._stop());
+          if (code === EngineEvent.NET_DISCONNECT) this.observer?.onPlayError(10001, '网络不给力,点击重试');
+          else this.observer?.onPlayError(30001, textOf(map[EventKey.MSG]));
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  async _buildQualityList(): Promise<void> {
+    const vod = this._vodPlayerController;
+    const entries = ((await vod.getSupportedBitrates()) ?? []).map(bitrateEntryFromMap);
+    entries.sort((a, b) => b.bitrate - a.bitrate);
+    const list = entries.map((e) => VideoQualityUtils.convertToVideoQualityByBitrate(e));
+    const index = await vod.getBitrateIndex();
+    let current: VideoQuality | null = null;
+    for (const q of list) if (q.index === index) current = q;
+    this._updateVideoQualityList(list, current);
+  }
+
+  _readPictureSize(map: EngineEventMap): void {
+    const w = realOf(present(map[EventKey.WIDTH]) ? map[EventKey.WIDTH] : map[EventKey.PARAM1]);
+    const h = realOf(present(map[EventKey.HEIGHT]) ? map[EventKey.HEIGHT] : map[EventKey.PARAM2]);
+    if (w) this.videoWidth = w;
+    if (h) this.videoHeight = h;
+  }
+
+  // ---- reports ----
+
+  _updatePlayerState(state: VideoPlayerState): void {
+    this.playerState = state;
+    const o = this.observer;
+    switch (state) {
+      case VideoPlayerState.INIT:
+        o?.onStateInit();
+        break;
+      case VideoPlayerState.PLAYING:
+        o?.onStatePlaying(this._getPlayName());
+        this.simpleEventStream.add({ event: 'onVideoPlayerDidStart' });
+        break;
+      case VideoPlayerState.PAUSE:
+        o?.onStatePaused();
+        break;
+      case VideoPlayerState.LOADING:
+        o?.onStateLoading();
+        break;
+      case VideoPlayerState.END:
+        o?.onStateEnded();
+        this.simpleEventStream.add({ event: 'onVideoPlayerDidEnd' });
+        break;
+    }
+  }
+
+  _updatePlayerType(type: VideoPlayerType): void {
+    if (type === this.playerType) return;
+    this.playerType = type;
+    this.updatePlayerView();
+    this.observer?.onTypeChanged(type);
+  }
+
+  _updateVideoQualityList(list: VideoQuality[], current: VideoQuality | null): void {
+    this.currentQuality = current;
+    this.qualityList = list;
+    this.observer?.onQualitiesChanged(list, current);
+  }
+
+  _updateImageSpriteAndKeyFrame(sprite: PlayImageSpriteInfo | null, keyFrames: PlayKeyFrameDescInfo[] | null): void {
+    this.observer?.onSpriteAndKeyFramesChanged(sprite, keyFrames);
+    detach(this._vodPlayerController.setImageSprite(sprite?.webVttUrl ?? null, sprite?.imageUrls ?? null));
+    this.keyFrames = keyFrames;
+  }
+
+  async _stop(): Promise<void> {
+    detach(this.resetPlayer());
+    this._updatePlayerState(VideoPlayerState.END);
+  }
+
+  private _cancel(subscriptions: Subscription[]): void {
+    for (const s of subscriptions) s.cancel();
+    subscriptions.length = 0;
+  }
+}
