@@ -15,7 +15,7 @@ test('an unknown route shows the not-found page and back returns', async ({ page
   });
   await expect(page.getByText('404 not found ! !')).toBeVisible();
   await expect(page.getByText('路由不存在')).toBeVisible();
-  await page.locator('ion-back-button').last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('路由不存在')).toBeHidden();
 });

@@ -1,19 +1,13 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { CommonUI } from '../utils/CommonUI';
 
 /** Shown for a route name that is not in the table. */
 export function NotFoundPage() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/homeRootPage" text="" />
-          </IonButtons>
-          <IonTitle>404 not found ! !</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>路由不存在</p>
+      {CommonUI.getAppBarAllForColor('404 not found ! !')}
+      <IonContent>
+        <p style={{ color: '#fff', textAlign: 'center', marginTop: 48, fontSize: 16 }}>路由不存在</p>
       </IonContent>
     </>
   );

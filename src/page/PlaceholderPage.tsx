@@ -1,18 +1,14 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { CommonUI } from '../utils/CommonUI';
 
 /** A titled page for screens that are not built yet. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/homeRootPage" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">{title}</IonContent>
+      {CommonUI.getAppBarAllForColor(title)}
+      <IonContent>
+        <p style={{ color: '#fff', textAlign: 'center', marginTop: 48, fontSize: 16 }}>{title}</p>
+      </IonContent>
     </>
   );
 }
