@@ -10,6 +10,8 @@ const appPort = ports.app;
 
 export default defineConfig({
   testDir: 'e2e',
+  // One output folder per run, so runs that share a machine keep their own traces.
+  outputDir: `test-results/${outDir}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
