@@ -37,6 +37,20 @@ describe('EventBus', () => {
     expect(got).toEqual([3]);
   });
 
+  it.each([
+    ['subscribes after the post, before delivery', 'late'],
+    ['cancels after the post, before delivery', 'cancelled'],
+  ])('gives nothing to a listener that %s', async (_name, kind) => {
+    const bus = new EventBus();
+    const got: number[] = [];
+    const early = bus.on(TabChangeEvent, (e) => got.push(e.index));
+    bus.post(new TabChangeEvent(1));
+    if (kind === 'late') bus.on(TabChangeEvent, (e) => got.push(e.index * 10));
+    else early.cancel();
+    await tick();
+    expect(got).toEqual(kind === 'late' ? [1] : []);
+  });
+
   it('keeps delivering to other listeners when one throws', async () => {
     const bus = new EventBus();
     const got: number[] = [];

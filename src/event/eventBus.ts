@@ -13,11 +13,14 @@ export interface Subscription {
  */
 export class EventBus {
   private readonly listeners = new Map<unknown, Set<Handler>>();
-  private readonly queue: object[] = [];
+  // Each event carries the listeners it was posted to: one that subscribes later never sees it.
+  private readonly queue: { event: object; to: Handler[] }[] = [];
   private draining = false;
 
   post(event: object): void {
-    this.queue.push(event);
+    const set = this.listeners.get(event.constructor);
+    if (!set || set.size === 0) return;
+    this.queue.push({ event, to: [...set] });
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
@@ -38,12 +41,13 @@ export class EventBus {
 
   private drain(): void {
     try {
-      for (let event = this.queue.shift(); event; event = this.queue.shift()) {
-        const set = this.listeners.get(event.constructor);
-        if (!set) continue;
-        for (const handler of [...set]) {
+      for (let item = this.queue.shift(); item; item = this.queue.shift()) {
+        const current = this.listeners.get(item.event.constructor);
+        for (const handler of item.to) {
+          // Cancelled after the post: the event is dropped for that listener.
+          if (!current?.has(handler)) continue;
           try {
-            handler(event);
+            handler(item.event);
           } catch (e) {
             LogUtil.print('eventBus listener error: ', e);
           }

@@ -8,6 +8,7 @@ import { GoLoginEvent } from '../event/GoLoginEvent';
 import { LoginEvent } from '../event/loginEvent';
 import { LogUtil } from '../utils/LogUtil';
 import { Toast } from '../utils/Toast';
+import { UserUtils } from '../utils/UserUtils';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { HttpConstants } from './HttpConstants';
@@ -123,7 +124,7 @@ describe('envelope judgement', () => {
     expect(err).toHaveBeenCalledWith(received);
     expect(toasts).toEqual(toast ? [{ kind: 'error', text: toast }] : []);
     expect(loginEvents).toEqual(cleared ? [false] : []);
-    expect(await SharepUtil.get('user_login_json')).toBe(cleared ? undefined : JSON.stringify({ userId: '1', expireTime: '', token: 't' }));
+    expect((await UserUtils.getUserLoginInfo())?.token).toBe(cleared ? undefined : 't');
     expect(await SharepUtil.get('conf_savepwd_username')).toBe('YX123');
     expect(goLogins).toEqual(goLogin ? [1] : []);
   });
@@ -275,6 +276,15 @@ describe('request shape', () => {
     // The address is appended to the base URL instead of replacing it.
     expect(seen[0]?.url.startsWith('/tsapp/')).toBe(true);
     expect(err).not.toHaveBeenCalled();
+  });
+
+  it('keeps an absolute address off other origins also where the base URL is empty', async () => {
+    const port = (server.address() as AddressInfo).port;
+    await setup({ env: Env.test, session: { userId: 1, expireTime: '', token: 'secret-token' } });
+    expect(HttpConstants.host).toBe('');
+    const { err } = await call(undefined, `http://127.0.0.1:${port}/elsewhere`);
+    expect(seen).toEqual([]);
+    expect(err).toHaveBeenCalledTimes(1);
   });
 
   it('never logs a password, SMS code or token', async () => {

@@ -54,7 +54,8 @@ export class HttpGo {
     HttpConstants.env = stored === undefined ? Env.pro : envFromStored(stored);
     LogUtil.print('HttpConstants init ', envText(HttpConstants.env), ' , url:', HttpConstants.host);
     const client = axios.create({
-      baseURL: HttpConstants.host,
+      // An empty base would let axios take an absolute address as it is; "/" keeps every path on this origin.
+      baseURL: HttpConstants.host || '/',
       timeout: timeoutMs,
       // Session headers must never travel to another origin.
       allowAbsoluteUrls: false,
@@ -155,7 +156,8 @@ export class HttpGo {
 
   private static logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (import.meta.env.DEV) {
-      LogUtil.d(`*** Request *** ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`);
+      const address = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${(config.url ?? '').replace(/^\/+/, '')}`;
+      LogUtil.d(`*** Request *** ${config.method?.toUpperCase()} ${address}`);
       LogUtil.d('headers: ' + maskSecrets(JSON.stringify(config.headers)));
       if (config.data !== undefined) LogUtil.d('data: ' + maskSecrets(bodyText(config.data)));
     }

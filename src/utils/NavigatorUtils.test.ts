@@ -2,6 +2,7 @@ import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
+import { LogUtil } from './LogUtil';
 import { NavigatorUtils } from './NavigatorUtils';
 
 let pushes: string[];
@@ -66,12 +67,33 @@ describe('goWeb link grammar', () => {
 
 describe('goLoginPage', () => {
   it('opens at 0 s and 2.1 s but not at 1.5 s; suppressed attempts do not move the time', () => {
-    let t = 1_000_000;
+    const start = new Date(2024, 0, 2, 9, 5, 7, 30).getTime();
+    let t = start;
+    NavigatorUtils.now = () => t;
+    const lines: string[] = [];
+    const sink = LogUtil.sink;
+    LogUtil.sink = (l) => lines.push(l);
+    try {
+      void NavigatorUtils.goLoginPage();
+      t += 1500;
+      void NavigatorUtils.goLoginPage();
+      t += 600;
+      void NavigatorUtils.goLoginPage();
+    } finally {
+      LogUtil.sink = sink;
+    }
+    expect(pushes).toEqual(['/LoginPage', '/LoginPage']);
+    // The suppressed attempt prints the recorded (local) time of the opening at 0 s.
+    expect(lines.filter((l) => l.startsWith('_lastPressedAdt:'))).toEqual([
+      '_lastPressedAdt:2024-01-02 09:05:07.030',
+    ]);
+  });
+
+  it('opens again when the clock was set back after an opening', () => {
+    let t = 10_000_000;
     NavigatorUtils.now = () => t;
     void NavigatorUtils.goLoginPage();
-    t += 1500;
-    void NavigatorUtils.goLoginPage();
-    t += 600;
+    t -= 3_600_000;
     void NavigatorUtils.goLoginPage();
     expect(pushes).toEqual(['/LoginPage', '/LoginPage']);
   });

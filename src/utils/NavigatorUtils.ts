@@ -23,6 +23,16 @@ interface Pending {
 
 const appScheme = 'tamsel://com.tamsel.yunxiu';
 
+/** A time as local "yyyy-MM-dd HH:mm:ss.SSS". */
+function localTimeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
 function withQuery(path: string, query: Record<string, string | undefined>): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, v);
@@ -120,8 +130,9 @@ export class NavigatorUtils {
   static goLoginPage(): Promise<unknown> {
     const now = NavigatorUtils.now();
     const last = NavigatorUtils.lastLoginOpening;
-    if (last !== undefined && now - last < 2000) {
-      LogUtil.print('_lastPressedAdt:', new Date(last).toISOString());
+    // A clock set back since the last opening (negative time) counts as enough time passed.
+    if (last !== undefined && now - last >= 0 && now - last < 2000) {
+      LogUtil.print('_lastPressedAdt:', localTimeText(last));
       return Promise.resolve(undefined);
     }
     NavigatorUtils.lastLoginOpening = now;

@@ -5,6 +5,7 @@ import { LoginEvent } from '../event/loginEvent';
 import { LoginResp } from '../http/resp/LoginResp';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
+import { SecureStore } from '../platform/SecureStore';
 import { AppConfigUtils } from './AppConfigUtils';
 import { UserUtils } from './UserUtils';
 
@@ -25,7 +26,10 @@ describe('session store', () => {
   it('stores a login reply with the number userId as text and an absent expireTime as ""', async () => {
     await UserUtils.setLogin();
     await UserUtils.saveUserLoginInfo(LoginResp.json({ userId: 123, token: 'abc' }));
-    expect(prefs.raw.get('user_login_json')).toBe('{"userId":"123","expireTime":"","token":"abc"}');
+    // The token is a secret: it goes to protected storage, never into the preference store.
+    expect(prefs.raw.get('user_login_json')).toBe('{"userId":"123","expireTime":""}');
+    expect(await SecureStore.get('user_login_token')).toBe('abc');
+    UserUtils.resetCache();
     SharepUtil.reset(prefs); // a restart reads the platform store again
     expect(await UserUtils.isLogin()).toBe(true);
     const back = await UserUtils.getUserLoginInfo();
@@ -49,8 +53,17 @@ describe('session store', () => {
     sub.cancel();
     expect(seenAtEvent).toEqual([false, undefined]);
     for (const k of ['user_login', 'user_login_json', 'user_info_json']) expect(prefs.raw.has(k)).toBe(false);
+    expect(await SecureStore.get('user_login_token')).toBeNull();
     expect(await UserUtils.getConfSavePwdUsername()).toBe('YX000000001');
     for (const k of ['config_showPrivacy', 'Progress', 'LastPlay']) expect(prefs.raw.has(k)).toBe(true);
+  });
+
+  it('moves a token stored in the clear to protected storage', async () => {
+    await SharepUtil.save('user_login_json', '{"userId":"1","expireTime":"9","token":"old"}');
+    expect((await UserUtils.getUserLoginInfo())?.token).toBe('old');
+    expect(prefs.raw.get('user_login_json')).toBe('{"userId":"1","expireTime":"9"}');
+    UserUtils.resetCache();
+    expect((await UserUtils.getUserLoginInfo())?.token).toBe('old');
   });
 
   it('keeps the in-memory value when the platform refuses a write', async () => {

@@ -16,6 +16,10 @@ const kUserInfo = 'user_info_json';
 const kSavePwd = 'conf_savepwd';
 const kSavePwdUser = 'conf_savepwd_username';
 const kSavePwdPwd = 'conf_savepwd_pwd';
+const kToken = 'user_login_token';
+
+// The token is a secret: it lives in the protected storage, and in memory once read.
+let tokenCache: { token: string | undefined } | undefined;
 
 function parseStored(text: unknown): unknown {
   if (typeof text !== 'string') throw new Error('stored record is not a text');
@@ -32,15 +36,26 @@ export class UserUtils {
     return SharepUtil.save(kLogin, true);
   }
 
-  static saveUserLoginInfo(resp: LoginResp): Promise<void> {
-    return SharepUtil.save(kLoginJson, JSON.stringify(resp.toJson()));
+  /** Stores the session: user id and expiry in the preference store, the token in protected storage. */
+  static async saveUserLoginInfo(resp: LoginResp): Promise<void> {
+    tokenCache = { token: resp.token };
+    const { token, ...rest } = resp.toJson();
+    await (token === undefined ? SecureStore.remove(kToken) : SecureStore.set(kToken, token));
+    await SharepUtil.save(kLoginJson, JSON.stringify(rest));
   }
 
   /** The stored session record; rejects when the stored text does not decode. */
   static async getUserLoginInfo(): Promise<LoginResp | undefined> {
     const text = await SharepUtil.get(kLoginJson);
     if (text === undefined) return undefined;
-    return LoginResp.json(parseStored(text));
+    const stored = LoginResp.json(parseStored(text));
+    if (stored.token !== undefined) {
+      // A record written with its token in the clear: move the token to protected storage.
+      await UserUtils.saveUserLoginInfo(stored);
+      return stored;
+    }
+    tokenCache ??= { token: (await SecureStore.get(kToken)) ?? undefined };
+    return new LoginResp({ userId: stored.userId, expireTime: stored.expireTime, token: tokenCache.token });
   }
 
   static saveUserInfo(info: UserInfo): Promise<void> {
@@ -85,7 +100,18 @@ export class UserUtils {
   }
 
   static async _clear(): Promise<void> {
-    await Promise.all([SharepUtil.remove(kLogin), SharepUtil.remove(kLoginJson), SharepUtil.remove(kUserInfo)]);
+    tokenCache = { token: undefined };
+    await Promise.all([
+      SharepUtil.remove(kLogin),
+      SharepUtil.remove(kLoginJson),
+      SharepUtil.remove(kUserInfo),
+      SecureStore.remove(kToken),
+    ]);
+  }
+
+  /** Forgets the token read into memory (tests, and a store swapped underneath). */
+  static resetCache(): void {
+    tokenCache = undefined;
   }
 
   /** Clears the local session, then tells the app. */

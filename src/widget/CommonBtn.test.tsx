@@ -26,6 +26,17 @@ describe('CommonBtn', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
+  it('accepts the next tap when the clock was set back after a tap', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 0));
+    const onPressed = vi.fn();
+    render(<CommonBtn text="登录" btnType={BtnType.fullApptheme} height={44} onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button'));
+    vi.setSystemTime(new Date(2024, 0, 1, 11, 0, 0));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a separate throttle for each button', () => {
     vi.useFakeTimers();
     const a = vi.fn();

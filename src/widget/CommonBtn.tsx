@@ -75,7 +75,9 @@ export function CommonBtn({
 
   const dealPress = () => {
     const now = Date.now();
-    if (lastAccepted.current !== null && now - lastAccepted.current < THROTTLE_MS) return;
+    // A clock set back since the last tap (negative time) must not leave the button dead.
+    const since = lastAccepted.current === null ? Infinity : now - lastAccepted.current;
+    if (since >= 0 && since < THROTTLE_MS) return;
     lastAccepted.current = now;
     onPressed?.();
   };

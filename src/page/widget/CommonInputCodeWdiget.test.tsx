@@ -89,6 +89,14 @@ describe('CommonInputCodeWdiget countdown', () => {
     errors.mockRestore();
   });
 
+  it('starts nothing when a kept handle is called after the field left the screen', () => {
+    const { handle, view } = setup();
+    const kept = handle.current!;
+    view.unmount();
+    kept.reGetCountdown();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('accepts at most 4 digits with the numeric keyboard', () => {
     const onChange = vi.fn();
     render(<CommonInputCodeWdiget value="" onChange={onChange} />);

@@ -1,6 +1,6 @@
 import {
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -45,7 +45,8 @@ export function CommonInputCodeWdiget({
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
 
-  useEffect(() => {
+  // A layout effect, so the flag is already set when the page's own effects reach the handle.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -58,7 +59,8 @@ export function CommonInputCodeWdiget({
     ref,
     () => ({
       reGetCountdown() {
-        if (timer.current !== null) return;
+        // A handle kept past unmount must not start a timer nobody will stop.
+        if (timer.current !== null || !mounted.current) return;
         setLabel(`${counter.current}S`);
         counter.current -= 1;
         timer.current = setInterval(() => {
