@@ -264,7 +264,7 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
       {content}
       {footer}
       {onLoad ? (
-        <IonInfiniteScroll ref={infiniteRef} threshold="120px">
+        <IonInfiniteScroll ref={infiniteRef} threshold="120px" className="vn-refresh__infinite">
           <div />
         </IonInfiniteScroll>
       ) : null}

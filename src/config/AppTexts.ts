@@ -1,0 +1,19 @@
+/** Texts the app adds of its own (labels for assistive technology and the like), by name. */
+export const AppTexts = {
+  // Home and course catalogue
+  /** The home header's search picture. */
+  searchEntry: '搜索课程',
+  /** The search page's button picture. */
+  searchButton: '搜索',
+  /** The category page's vertical tab bar. */
+  courseCategories: '课程分类',
+  // Start-up, tab shell and web page
+  /** The tab shell's bottom bar. */
+  tabBar: '主导航',
+  /** The label-less middle tab. */
+  tabMyCourses: '看过的视频',
+  /** The web page's loading bar. */
+  webProgress: '页面加载进度',
+  /** The web page when its address cannot or may not be shown. */
+  webUnavailable: '无法打开此页面',
+} as const;
