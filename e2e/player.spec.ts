@@ -99,21 +99,31 @@ test.describe('player core in the browser', () => {
     await expect.poll(async () => (await lab(page, 'videoSize')).height, { timeout: 15_000 }).toBe(360);
     await expect.poll(() => state(page)).toBe('PLAYING');
     // The switch keeps the position instead of starting the lesson again.
-    expect(await engineTime(page)).toBeGreaterThanOrEqual(before);
+    const afterFirst = await engineTime(page);
+    expect(afterFirst).toBeGreaterThanOrEqual(before);
+    // Two switches in a row, the second before the first rendition has loaded: still no jump back.
+    await Promise.all([lab(page, 'switchQuality', 0), lab(page, 'switchQuality', 1)]);
+    await expect.poll(async () => (await lab(page, 'videoSize')).height, { timeout: 15_000 }).toBe(540);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    expect(await engineTime(page)).toBeGreaterThanOrEqual(afterFirst);
     expect(await lab(page, 'errors')).toEqual([]);
   });
 
-  test('thumbnails are cut from the sprite picture named by the WebVTT file', async ({ page }) => {
-    await lab(page, 'start', HLS, 0);
-    await expect.poll(() => state(page)).toBe('PLAYING');
-    expect((await lab(page, 'thumbnail', 3)).bytes).toBe(0);
-    await lab(page, 'useSprite', '/media/hls/lesson-hls/thumbs.vtt');
-    const shots = await Promise.all([0, 3, 19.5].map((t) => lab(page, 'thumbnail', t)));
-    for (const shot of shots) {
-      expect(shot.bytes).toBeGreaterThan(0);
-      expect([shot.width, shot.height]).toEqual([160, 90]);
-    }
-  });
+  for (const hlsMode of ['hlsjs', 'native'] as const) {
+    test(`thumbnails come from the sprite the master playlist names (${hlsMode})`, async ({ page }) => {
+      await lab(page, 'configure', { hlsMode });
+      await lab(page, 'start', HLS, 0);
+      await expect.poll(() => state(page)).toBe('PLAYING');
+      const shots = await Promise.all([0, 3, 19.5].map((t) => lab(page, 'thumbnail', t)));
+      for (const shot of shots) {
+        expect(shot.bytes).toBeGreaterThan(0);
+        expect([shot.width, shot.height]).toEqual([160, 90]);
+      }
+      // A WebVTT file handed over directly is cut the same way.
+      await lab(page, 'useSprite', '/media/hls/lesson-hls/thumbs.vtt');
+      expect((await lab(page, 'thumbnail', 3)).bytes).toBeGreaterThan(0);
+    });
+  }
 
   test('picture-in-picture reports entering, closing and leaving', async ({ page }) => {
     await lab(page, 'start', MP4, 0);

@@ -55,6 +55,8 @@ class ScriptedVod extends ScriptedPlayer implements OnDemandPlayer {
   playbackTime = 0;
   playable = 0;
   playing = true;
+  /** While set, the bitrate and playable-position answers wait for it. */
+  gate: Promise<void> | null = null;
   async setStartTime(s: number) {
     this.record('setStartTime', s);
   }
@@ -78,12 +80,14 @@ class ScriptedVod extends ScriptedPlayer implements OnDemandPlayer {
     return this.playbackTime;
   }
   async getPlayableDuration() {
+    await this.gate;
     return this.playable;
   }
   async getDuration() {
     return 0;
   }
   async getSupportedBitrates() {
+    await this.gate;
     return this.bitrates;
   }
   async getBitrateIndex() {
@@ -137,6 +141,14 @@ class ScriptedLive extends ScriptedPlayer implements LivePlayer {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
 function recordingObserver() {
   const calls: Call[] = [];
   const names: (keyof _VideoPlayerObserver)[] = [
@@ -163,9 +175,11 @@ function recordingObserver() {
   return { observer, calls, named: (n: keyof _VideoPlayerObserver) => calls.filter((c) => c[0] === n) };
 }
 
-function setup() {
+function setup(init: Promise<void> = Promise.resolve()) {
   const vod = new ScriptedVod();
   const live = new ScriptedLive();
+  vod.initialize = () => init;
+  live.initialize = () => init;
   const engine: PlayerEngine = { createVodPlayer: () => vod, createLivePlayer: () => live };
   const controller = new VideoPlayerController(null, engine);
   const obs = recordingObserver();
@@ -391,6 +405,19 @@ describe('VideoPlayerController', () => {
     expect([controller.videoWidth, controller.videoHeight]).toEqual([480, 270]);
   });
 
+  it('switching the decoder with nothing playing leaves the next start time alone', async () => {
+    const { controller, vod, play } = setup();
+    vod.playbackTime = 0;
+    await controller.enableHardwareDecode(false);
+    await controller.setStartTime(30);
+    await play('/media/video/lesson-01.mp4');
+    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    await flush();
+    expect(vod.named('seek')).toEqual([]);
+    expect(vod.named('setStartTime').at(-1)).toEqual(['setStartTime', 30]);
+    expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
+  });
+
   it('at the end only changes the decoder setting', async () => {
     const { controller, vod, play } = setup();
     await play('/media/video/lesson-01.mp4');
@@ -564,6 +591,46 @@ describe('VideoPlayerController', () => {
     controller.updatePlayerView();
     await flush();
     expect(notices).toEqual([]);
+  });
+
+  it('does not listen to players that finish initialising after the release', async () => {
+    const init = deferred();
+    const { controller, vod, live, obs } = setup(init.promise);
+    const forwarded: unknown[] = [];
+    controller.netStatusStream.listen((m) => forwarded.push(m));
+    await controller.releasePlayer();
+    init.resolve();
+    await flush();
+    obs.calls.length = 0;
+    vod.emit({ event: 2004 });
+    live.emit({ event: 2004 });
+    vod.netStatus.add({ VIDEO_WIDTH: 640, VIDEO_HEIGHT: 360 });
+    await flush();
+    expect(obs.calls).toEqual([]);
+    expect(forwarded).toEqual([]);
+    expect(controller.playerState).toBe(VideoPlayerState.INIT);
+  });
+
+  it.each([
+    ['quality list', { event: 2013 }, 'onQualitiesChanged'],
+    ['progress', { event: 2005, EVT_PLAY_PROGRESS: 7, EVT_PLAY_DURATION: 20 }, 'onProgress'],
+  ] as const)('drops the %s of a video that was replaced while the engine answered', async (_name, map, callback) => {
+    const { controller, vod, obs, play } = setup();
+    vod.bitrates = [{ index: 0, width: 1280, height: 720, bitrate: 2000 }];
+    vod.bitrateIndex = 0;
+    await play('/media/hls/lesson-hls/master.m3u8');
+    const answer = deferred();
+    vod.gate = answer.promise;
+    vod.emit({ ...map });
+    await flush();
+    vod.gate = null;
+    await play('/media/video/lesson-01.mp4');
+    obs.calls.length = 0;
+    answer.resolve();
+    await flush();
+    expect(obs.named(callback)).toEqual([]);
+    expect(controller.qualityList).toEqual([]);
+    expect(controller.currentQuality).toBeNull();
   });
 
   it('takes the thumbnail sprite named by the engine and hands it back to the on-demand player', async () => {

@@ -91,6 +91,9 @@ export class VideoPlayerController {
 
   private vodSubscriptions: Subscription[] = [];
   private liveSubscriptions: Subscription[] = [];
+  /** Counts resets: a handler that waited drops its result when a reset came in between. */
+  private playGeneration = 0;
+  private released = false;
 
   constructor(context: unknown = null, engine: PlayerEngine = browserEngine) {
     this.context = context;
@@ -213,11 +216,12 @@ export class VideoPlayerController {
     if (this.playerType === VideoPlayerType.VOD) {
       if (this.playerState === VideoPlayerState.END) return;
       // The decoder changes only at a new start: restart and seek back once the first picture is shown.
-      this.needSeekOnFirstFrame = true;
       this.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
+      const url = this.playerModel?.videoURL ?? '';
+      // With nothing to play again, a seek left armed would move the next video away from its start time.
+      this.needSeekOnFirstFrame = url !== '';
       VideoLog.d(TAG, `seek pos ${this.restartSeekPosition}`);
       detach(this.resetPlayer());
-      const url = this.playerModel?.videoURL ?? '';
       if (url) await this._playVodUrl(url);
     } else if (this.playerModel) {
       await this.playWithModel(this.playerModel);
@@ -233,6 +237,7 @@ export class VideoPlayerController {
   }
 
   async resetPlayer(): Promise<void> {
+    this.playGeneration += 1;
     this.isPrepared = false;
     this.isResumeRequested = false;
     this.isPaused = false;
@@ -251,16 +256,24 @@ export class VideoPlayerController {
   }
 
   async releasePlayer(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
     this.observer?.onReleased();
     this.playerHolderStream.close();
     const reset = this.resetPlayer();
+    detach(reset);
     const disposed = Promise.all([this._vodPlayerController.dispose(), this._livePlayerController.dispose()]);
     detach(
-      Promise.all([reset, disposed]).then(() => {
+      Promise.allSettled([reset, disposed]).then(() => {
         this.simpleEventStream.close();
         this.netStatusStream.close();
       }),
     );
+    try {
+      await disposed;
+    } catch (e) {
+      VideoLog.e(TAG, `dispose failed: ${String(e)}`);
+    }
   }
 
   /** True when the back press was used to leave full screen. */
@@ -392,6 +405,8 @@ export class VideoPlayerController {
 
   _attachVodListener(): void {
     this._cancel(this.vodSubscriptions);
+    // A player initialised after the release must not be listened to again.
+    if (this.released) return;
     const vod = this._vodPlayerController;
     this.vodSubscriptions = [
       vod.onPlayerEventBroadcast.listen((map) => detach(this._onVodPlayerEvent(map))),
@@ -401,6 +416,7 @@ export class VideoPlayerController {
 
   _attachLiveListener(): void {
     this._cancel(this.liveSubscriptions);
+    if (this.released) return;
     const live = this._livePlayerController;
     this.liveSubscriptions = [
       live.onPlayerEventBroadcast.listen((map) => detach(this._onLivePlayerEvent(map))),
@@ -434,8 +450,9 @@ export class VideoPlayerController {
         if (position !== null) this.currentPosition = position;
         if (duration !== null) this.videoDuration = duration;
         if (this.videoDuration !== 0) {
+          const generation = this.playGeneration;
           const playable = await this._vodPlayerController.getPlayableDuration();
-          this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
+          if (generation === this.playGeneration) this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
         }
         break;
       }
@@ -458,12 +475,15 @@ export class VideoPlayerController {
         await this._vodPlayerController.setImageSprite(sprite.webVttUrl, sprite.imageUrls);
         break;
       }
-      case EngineEvent.PREPARED:
+      case EngineEvent.PREPARED: {
         this.isPrepared = true;
+        const generation = this.playGeneration;
         if (this.isMultiBitrate) await this._buildQualityList();
+        if (generation !== this.playGeneration) break;
         if (this.isPaused) await this._vodPlayerController.pause();
         else if (this.isResumeRequested) await this._vodPlayerController.resume();
         break;
+      }
       case EngineEvent.LOADING_END:
         if (this.playerState === VideoPlayerState.LOADING) this._updatePlayerState(VideoPlayerState.PLAYING);
         break;
@@ -492,8 +512,9 @@ export class VideoPlayerController {
       case EngineEvent.PLAY_PROGRESS: {
         const p = Math.trunc(realOf(map[EventKey.PLAY_PROGRESS_MS]) ?? 0);
         this.maxLiveProgressMs = Math.max(this.maxLiveProgressMs, p);
+        const generation = this.playGeneration;
         const playable = await this._vodPlayerController.getPlayableDuration();
-        this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
+        if (generation === this.playGeneration) this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
         break;
       }
       case EngineEvent.PLAY_LOADING:
@@ -526,10 +547,13 @@ export class VideoPlayerController {
 
   async _buildQualityList(): Promise<void> {
     const vod = this._vodPlayerController;
+    const generation = this.playGeneration;
     const entries = ((await vod.getSupportedBitrates()) ?? []).map(bitrateEntryFromMap);
     entries.sort((a, b) => b.bitrate - a.bitrate);
     const list = entries.map((e) => VideoQualityUtils.convertToVideoQualityByBitrate(e));
     const index = await vod.getBitrateIndex();
+    // The video these streams belong to has been replaced meanwhile.
+    if (generation !== this.playGeneration) return;
     let current: VideoQuality | null = null;
     for (const q of list) if (q.index === index) current = q;
     this._updateVideoQualityList(list, current);

@@ -36,6 +36,29 @@ describe('DownloadHelper', () => {
     expect(order).toEqual(['first', 'second']);
   });
 
+  it('keeps notifying the later listeners when one throws, and the download call still completes', async () => {
+    const helper = DownloadHelper._sharedInstance;
+    const later = listener();
+    helper.addDownloadListener({
+      onDownloadStateChanged: vi.fn(),
+      onDownloadError: () => {
+        throw new Error('view gone');
+      },
+    });
+    helper.addDownloadListener(later);
+    await expect(helper.startDownload(model('http://127.0.0.1/a.mp4'))).resolves.toBeUndefined();
+    expect(later.errors).toEqual([DownloadError.STORAGE_UNAVAILABLE]);
+  });
+
+  it('starts one download when asked twice back to back', async () => {
+    const helper = DownloadHelper._sharedInstance;
+    const l = listener();
+    helper.addDownloadListener(l);
+    const m = model('http://127.0.0.1/a.mp4');
+    await Promise.all([helper.startDownload(m), helper.startDownload(m)]);
+    expect(l.errors).toEqual([DownloadError.STORAGE_UNAVAILABLE]);
+  });
+
   it('stops notifying a removed listener', async () => {
     const helper = DownloadHelper._sharedInstance;
     const kept = listener();

@@ -1,5 +1,8 @@
 import { DownloadManager, type DownloadInfo, type MediaDescriptor, DownloadState } from '../engine/DownloadManager';
+import { VideoLog } from '../engine/VideoLog';
 import type { VideoPlayerModel } from '../model/VideoPlayerModel';
+
+const TAG = 'DownloadHelper';
 
 /** A player view's download callbacks. */
 export interface DownloadListener {
@@ -28,13 +31,19 @@ export class DownloadHelper {
   private readonly listeners: DownloadListener[] = [];
 
   private constructor(readonly manager: DownloadManager) {
+    // One failing listener must neither starve the ones after it nor break the download that notified.
+    const each = (notify: (l: DownloadListener) => void) => {
+      for (const l of this.listeners) {
+        try {
+          notify(l);
+        } catch (e) {
+          VideoLog.e(TAG, `listener failed: ${String(e)}`);
+        }
+      }
+    };
     manager.setObserver({
-      onStateChanged: (code, info) => {
-        for (const l of this.listeners) l.onDownloadStateChanged(code, info);
-      },
-      onError: (code, message, info) => {
-        for (const l of this.listeners) l.onDownloadError(code, message, info);
-      },
+      onStateChanged: (code, info) => each((l) => l.onDownloadStateChanged(code, info)),
+      onError: (code, message, info) => each((l) => l.onDownloadError(code, message, info)),
     });
   }
 

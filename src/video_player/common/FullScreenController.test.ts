@@ -57,6 +57,25 @@ describe('FullScreenController', () => {
     expect(locks).toEqual([]);
   });
 
+  it('still switches when the device refuses to turn or hide its bars', async () => {
+    const refused = vi.fn();
+    SystemOrientation.setHost({
+      lockOrientation: () => Promise.reject(new Error('locked by the user')),
+      setSystemUIMode: () => Promise.reject(new Error('not allowed')),
+    });
+    process.on('unhandledRejection', refused);
+    try {
+      const c = new FullScreenController();
+      c.switchToOrientation(manualOrientationDirection);
+      c.switchToOrientation(411);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(c).toMatchObject({ isFullScreen: false, orientation: 411 });
+      expect(refused).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', refused);
+    }
+  });
+
   it('is one shared instance until reset', () => {
     const a = _fullScreenController();
     expect(_fullScreenController()).toBe(a);

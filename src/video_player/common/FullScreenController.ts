@@ -1,4 +1,10 @@
 import { SystemOrientation } from '../engine/SystemOrientation';
+import { VideoLog } from '../engine/VideoLog';
+
+/** Turning the screen is best effort: a refusal is logged, the layout follows the flag anyway. */
+function quietly(step: Promise<void>): void {
+  step.catch((e: unknown) => VideoLog.w('FullScreenController', `orientation refused: ${String(e)}`));
+}
 
 /** Orientation code used when the user asks for full screen. */
 export const manualOrientationDirection = 412;
@@ -24,13 +30,13 @@ export class FullScreenController {
     const host = SystemOrientation.host;
     if (code === 411) {
       this.exitFullScreen();
-      void host.lockOrientation('portrait-primary');
-      void host.setSystemUIMode('manual');
+      quietly(host.lockOrientation('portrait-primary'));
+      quietly(host.setSystemUIMode('manual'));
     } else if (code === 412 || code === 414) {
       this.enterFullScreen();
       // 412 and 414 are the two landscape sides; the device layer maps them to its own names.
-      void host.lockOrientation(code === 412 ? 'landscape-primary' : 'landscape-secondary');
-      void host.setSystemUIMode('immersive');
+      quietly(host.lockOrientation(code === 412 ? 'landscape-primary' : 'landscape-secondary'));
+      quietly(host.setSystemUIMode('immersive'));
     }
   }
 

@@ -1,5 +1,3 @@
-import { PlayerPlugin } from '../engine/PlayerPlugin';
-
 /** What is kept about the player shown in picture-in-picture. */
 export interface PipPlayerData {
   readonly player: unknown;
@@ -32,9 +30,11 @@ export class PipController {
     this.playerData = data;
   }
 
-  /** Closes a picture-in-picture window that is still open and drops what was kept. */
+  /**
+   * Drops the kept player data. A picture-in-picture window of a page's own player is left alone: it
+   * belongs to that page and closes with it.
+   */
   async exitAndReleaseCurrentPip(): Promise<void> {
-    if (PlayerPlugin.instance.pip.isActive) await PlayerPlugin.instance.pip.exit();
     this._releasePlayerData();
   }
 

@@ -22,6 +22,8 @@ interface Entry<T> {
 export class Broadcast<T> implements Listenable<T> {
   private readonly entries = new Set<Entry<T>>();
   private closed = false;
+  // One view per broadcast, so a component that reads it on every render keeps its subscription.
+  private readonly listenOnly: Listenable<T> = { listen: (onData) => this.listen(onData) };
 
   get isClosed(): boolean {
     return this.closed;
@@ -65,8 +67,8 @@ export class Broadcast<T> implements Listenable<T> {
     this.entries.clear();
   }
 
-  /** A listen-only view for callers that must not add or close. */
+  /** A listen-only view for callers that must not add or close; always the same object. */
   view(): Listenable<T> {
-    return { listen: (onData) => this.listen(onData) };
+    return this.listenOnly;
   }
 }

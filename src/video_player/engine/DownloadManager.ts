@@ -80,13 +80,7 @@ export class DownloadManager {
     const running = this.active.get(this.key(media));
     if (running) return { ...running };
     const cache = await this.open();
-    if (!cache) return null;
-    try {
-      const res = await cache.match(this.metaUrl(media));
-      return res ? ((await res.json()) as DownloadInfo) : null;
-    } catch {
-      return null;
-    }
+    return cache ? this.storedInfo(cache, media) : null;
   }
 
   /** Starts (or finishes again) a download; progress and the outcome arrive through the observer. */
@@ -94,17 +88,20 @@ export class DownloadManager {
     const key = this.key(media);
     if (!media.videoURL || this.active.has(key)) return;
     const info: DownloadInfo = { ...media, downloadState: DownloadState.START, progress: 0, downloadedFiles: 0, totalFiles: 0, downloadedBytes: 0 };
+    // Claimed before the first wait, so a second start meanwhile does not fetch the same files again.
+    this.active.set(key, info);
     const cache = await this.open();
     if (!cache) {
+      this.active.delete(key);
       this.fail(info, DownloadError.STORAGE_UNAVAILABLE);
       return;
     }
-    const stored = await this.getDownloadInfo(media);
+    const stored = await this.storedInfo(cache, media);
     if (stored?.downloadState === DownloadState.FINISH) {
+      this.active.delete(key);
       this.observer?.onStateChanged(DownloadState.FINISH, stored);
       return;
     }
-    this.active.set(key, info);
     this.observer?.onStateChanged(DownloadState.START, { ...info });
     try {
       const files = await this.collect(media.videoURL, cache);
@@ -155,6 +152,15 @@ export class DownloadManager {
     if (!info.isMaster && info.resources.length === 0) throw new DownloadFailure(DownloadError.BAD_PLAYLIST);
     await cache.put(url, new Response(text, { headers: { 'Content-Type': 'application/vnd.apple.mpegurl' } }));
     return info;
+  }
+
+  private async storedInfo(cache: Cache, media: MediaDescriptor): Promise<DownloadInfo | null> {
+    try {
+      const res = await cache.match(this.metaUrl(media));
+      return res ? ((await res.json()) as DownloadInfo) : null;
+    } catch {
+      return null;
+    }
   }
 
   private fail(info: DownloadInfo, code: number): void {

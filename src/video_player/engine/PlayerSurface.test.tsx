@@ -28,6 +28,18 @@ describe('PlayerSurface', () => {
     expect(live.videoElement.isConnected).toBe(false);
   });
 
+  it('keeps a notice that arrives while its parent re-renders and reads the stream again', async () => {
+    const { vod, live, notices } = setup();
+    const { getByTestId, rerender, unmount } = render(<PlayerSurface player={vod} playerStream={notices.view()} />);
+    notices.add({ player: live });
+    rerender(<PlayerSurface player={vod} playerStream={notices.view()} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(getByTestId('player-surface').contains(live.videoElement)).toBe(true);
+    unmount();
+  });
+
   it('gives the picture to the newest surface and back when that one goes', () => {
     const { vod, notices } = setup();
     const window = render(<PlayerSurface player={vod} playerStream={notices.view()} />);

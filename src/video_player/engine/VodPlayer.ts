@@ -37,7 +37,8 @@ interface PlaySession {
   hls: Hls | null;
   variants: HlsVariant[];
   variantIndex: number;
-  variantRestore: { time: number; play: boolean } | null;
+  /** Position to restore once the rendition chosen on the platform's own HLS has loaded. */
+  variantRestore: { time: number } | null;
   masterRead: Promise<void>;
   metadata: boolean;
   prepared: boolean;
@@ -61,6 +62,15 @@ const DEFAULT_CONFIG: Required<Omit<VodPlayConfig, 'headers' | 'preferredResolut
 
 function finiteOr0(n: number): number {
   return Number.isFinite(n) ? n : 0;
+}
+
+/** An address made absolute against `base` (by default the page); left as given when it cannot be. */
+function absoluteUrl(url: string, base: string | undefined = typeof document !== 'undefined' ? document.baseURI : undefined): string {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
 }
 
 /** The on-demand player: MP4 files and HLS over one video element (hls.js where the platform has no own HLS). */
@@ -186,6 +196,11 @@ export class VodPlayer implements OnDemandPlayer {
       s.pendingSeek = t;
       return;
     }
+    if (s.variantRestore) {
+      // The rendition being loaded starts where the user has just sought.
+      s.variantRestore.time = t;
+      return;
+    }
     this.host.video.currentTime = t;
   }
 
@@ -195,7 +210,9 @@ export class VodPlayer implements OnDemandPlayer {
   }
 
   async getCurrentPlaybackTime(): Promise<number> {
-    return this.session ? finiteOr0(this.host.video.currentTime) : 0;
+    const s = this.session;
+    if (!s) return 0;
+    return s.variantRestore ? s.variantRestore.time : finiteOr0(this.host.video.currentTime);
   }
 
   async getPlayableDuration(): Promise<number> {
@@ -232,7 +249,9 @@ export class VodPlayer implements OnDemandPlayer {
     const video = this.host.video;
     const target = index < 0 ? s.url : (s.variants[index]?.url ?? s.url);
     s.variantIndex = index;
-    s.variantRestore = { time: video.currentTime, play: s.playIntent };
+    // A second switch before the first rendition has loaded keeps the first one's position: the element
+    // already reads 0 for the rendition it has just been given.
+    s.variantRestore = { time: s.variantRestore?.time ?? video.currentTime };
     video.src = target;
     video.load();
   }
@@ -332,10 +351,11 @@ export class VodPlayer implements OnDemandPlayer {
   private async onMetadata(s: PlaySession): Promise<void> {
     const video = this.host.video;
     if (s.variantRestore) {
-      const { time, play } = s.variantRestore;
+      const { time } = s.variantRestore;
       s.variantRestore = null;
       video.currentTime = time;
-      if (play) this.host.play();
+      // A pause or resume made while the rendition loaded counts, not the state at the switch.
+      if (s.playIntent) this.host.play();
       this.emitSize(s, EngineEvent.SIZE_CHANGED);
       return;
     }
@@ -414,9 +434,11 @@ export class VodPlayer implements OnDemandPlayer {
         hls.startLevel = best;
       }
       const sessionData: Record<string, string> = {};
+      // The lesson address may be relative to the page: resolve against the page first.
+      const base = absoluteUrl(s.url);
       for (const [id, attrs] of Object.entries(data.sessionData ?? {})) {
         const uri = attrs.URI ?? attrs.VALUE;
-        if (typeof uri === 'string') sessionData[id] = attrs.URI ? new URL(uri, s.url).href : uri;
+        if (typeof uri === 'string') sessionData[id] = attrs.URI ? absoluteUrl(uri, base) : uri;
       }
       this.announceSprites(s, thumbnailsFromSessionData(sessionData));
     });
@@ -517,7 +539,8 @@ export class VodPlayer implements OnDemandPlayer {
   }
 
   private emitProgress(s: PlaySession): void {
-    if (!s.metadata) return;
+    // While a rendition of the platform's own HLS loads, the element reads 0: that is not the play position.
+    if (!s.metadata || s.variantRestore) return;
     s.lastProgressAt = performance.now();
     const video = this.host.video;
     const position = finiteOr0(video.currentTime);

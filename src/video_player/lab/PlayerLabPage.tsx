@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { Subscription } from '../engine/Broadcast';
 import type { VodPlayConfig } from '../engine/EnginePlayer';
 import { EngineInstances } from '../engine/EngineInstances';
 import { PlayerPlugin } from '../engine/PlayerPlugin';
@@ -74,13 +75,15 @@ function labQuality(q: VideoQuality): LabQuality {
   return { index: q.index, width: q.width, height: q.height, title: q.title };
 }
 
-function makeHandle(controller: VideoPlayerController, onChange: () => void): PlayerLabHandle {
+function makeHandle(controller: VideoPlayerController, onChange: () => void, subscriptions: Subscription[]): PlayerLabHandle {
   const started = performance.now();
   const events: LabEvent[] = [];
   const errors: { code: number; message: string }[] = [];
   const pluginEvents: PlayerLabHandle['pluginEvents'] = [];
-  PlayerPlugin.instance.onPipEventBroadcast.listen((m) => pluginEvents.push({ stream: 'pip', event: m.event }));
-  PlayerPlugin.instance.onEventBroadcast.listen((m) => pluginEvents.push({ stream: 'event', event: m.event }));
+  subscriptions.push(
+    PlayerPlugin.instance.onPipEventBroadcast.listen((m) => pluginEvents.push({ stream: 'pip', event: m.event })),
+    PlayerPlugin.instance.onEventBroadcast.listen((m) => pluginEvents.push({ stream: 'event', event: m.event })),
+  );
   const record =
     (name: keyof _VideoPlayerObserver) =>
     (...args: unknown[]) => {
@@ -176,9 +179,11 @@ export default function PlayerLabPage() {
         setTick((t) => t + 1);
       });
     };
-    window.__playerLab = makeHandle(c, refresh);
+    const subscriptions: Subscription[] = [];
+    window.__playerLab = makeHandle(c, refresh, subscriptions);
     setController(c);
     return () => {
+      for (const sub of subscriptions) sub.cancel();
       cancelAnimationFrame(frame);
       delete window.__playerLab;
       void c.releasePlayer();
