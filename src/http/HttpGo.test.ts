@@ -198,6 +198,19 @@ describe('envelope judgement', () => {
   });
 });
 
+describe('initialisation', () => {
+  it('a request made before init waits for it and goes to the configured environment', async () => {
+    await setup({ env: 0 });
+    HttpGo.reset();
+    answer = json(200, { code: 0, data: 1 });
+    const port = (server.address() as AddressInfo).port;
+    HttpConstants.baseUrls[Env.moke] = `http://127.0.0.1:${port}/m1/1000000-0-default`;
+    const { ok } = await call();
+    expect(ok).toHaveBeenCalledWith(1);
+    expect(seen[0].url.startsWith('/m1/1000000-0-default/')).toBe(true);
+  });
+});
+
 describe('request shape', () => {
   beforeEach(() => {
     answer = json(200, { code: 0, data: null });

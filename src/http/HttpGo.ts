@@ -32,6 +32,7 @@ function bodyText(body: unknown): string {
 export class HttpGo {
   private static instance: HttpGo | undefined;
   private client: AxiosInstance | undefined;
+  private initializing: Promise<void> | undefined;
 
   static getInstance(): HttpGo {
     HttpGo.instance ??= new HttpGo();
@@ -48,7 +49,13 @@ export class HttpGo {
     return this.client !== undefined;
   }
 
-  async init(): Promise<void> {
+  /** Chooses the environment and builds the client; a later call builds it again. */
+  init(): Promise<void> {
+    this.initializing = this.build();
+    return this.initializing;
+  }
+
+  private async build(): Promise<void> {
     const stored = await SharepUtil.get('keyEnv');
     LogUtil.print('HttpConstants keyEnv ', stored ?? 'null');
     HttpConstants.env = stored === undefined ? Env.pro : envFromStored(stored);
@@ -87,6 +94,8 @@ export class HttpGo {
   ): Promise<unknown> {
     let status: number | undefined;
     try {
+      // A page opened directly (a reload on a pushed page) may post before the splash has run.
+      if (!this.client) await (this.initializing ?? this.init());
       if (!this.client) throw new Error('HttpGo.init has not run');
       const hasBody = params !== undefined && Object.keys(params).length > 0;
       let reply: AxiosResponse<string> | undefined;
