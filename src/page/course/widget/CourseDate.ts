@@ -24,8 +24,7 @@ export class CourseDate {
 
   private static format(createTime: string | null | undefined, pattern: string): string {
     const ms = epochMillis(createTime);
-    if (ms === undefined) return '';
-    const d = dayjs(ms);
-    return d.isValid() ? d.format(pattern) : '';
+    // In range, so the date is valid.
+    return ms === undefined ? '' : dayjs(ms).format(pattern);
   }
 }

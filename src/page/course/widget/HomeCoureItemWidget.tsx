@@ -33,7 +33,15 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
   const date = CourseDate.ymd(course.createTime);
 
   return (
-    <div className="yx-course-card" data-testid="course-cell" data-course-id={course.id} onClick={tap}>
+    <div
+      className="yx-course-card"
+      data-testid="course-cell"
+      data-course-id={course.id}
+      onClick={(e) => {
+        // The button runs the same tap through its own throttle.
+        if (!(e.target instanceof Element && e.target.closest('.vn-btn'))) tap();
+      }}
+    >
       <CIconWidget url={course.cover} width={110} height={110} />
       <div className="yx-course-card__body">
         <div className="yx-course-card__head">
@@ -53,18 +61,15 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
           <span className="yx-course-card__desc" style={subStyle}>
             {course.description ?? ''}
           </span>
-          {/* The button does what the card does; its own throttle sits in front of the same guard. */}
-          <span className="yx-course-card__btn" onClick={(e) => e.stopPropagation()}>
-            <CommonBtn
-              text={watch ? '观看' : '继续学习'}
-              btnType={watch ? BtnType.green : BtnType.main}
-              width={60}
-              height={30}
-              fontSize={12}
-              className="yx-course-card__btn-inner"
-              onPressed={tap}
-            />
-          </span>
+          <CommonBtn
+            text={watch ? '观看' : '继续学习'}
+            btnType={watch ? BtnType.green : BtnType.main}
+            width={60}
+            height={30}
+            fontSize={12}
+            className="yx-course-card__btn"
+            onPressed={tap}
+          />
         </div>
       </div>
     </div>

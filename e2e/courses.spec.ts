@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const LIST = '/api/app/mini/course/list';
+const shots = process.env.E2E_SHOTS;
+
+interface WireCourse {
+  id: number;
+  title?: string;
+  createTime?: number;
+}
+
+interface ListBody {
+  page: string;
+  limit: number;
+  type?: string;
+  publisherId?: string;
+  keywords?: string;
+}
+
+async function withConsent(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+}
+
+/** Records the bodies of the course-list requests. */
+function recordList(page: Page): ListBody[] {
+  const seen: ListBody[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(LIST)) seen.push(r.postDataJSON() as ListBody);
+  });
+  return seen;
+}
+
+/** Starts the app, skips the splash and waits for the tab shell. */
+async function openShell(page: Page) {
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+}
+
+/** Wheels the page's list to its end, as a finger pulling it up would. */
+async function scrollToEnd(page: Page) {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 20_000);
+}
+
+const cells = (page: Page) => page.getByTestId('course-list').getByTestId('course-cell');
+
+test.describe('course list by type', () => {
+  test('the 国学经典 shortcut opens the list; pulling up loads 20, 20, 5 and stops after the last', async ({
+    page,
+  }) => {
+    const all = recordList(page);
+    // The category tab of the shell pages through the same endpoint by type alone.
+    const seen = {
+      get list() {
+        return all.filter((b) => 'publisherId' in b);
+      },
+    };
+    await openShell(page);
+    await page.getByTestId('tab-page-0').getByTestId('home-area').filter({ hasText: '国学经典' }).click();
+    await expect(page).toHaveURL(/\/CourseListPage\?/);
+    await expect(page.getByRole('heading', { level: 1, name: '国学经典' })).toBeVisible();
+    await expect(cells(page)).toHaveCount(20);
+    expect(seen.list).toEqual([{ page: '1', limit: 20, type: '101', publisherId: '' }]);
+
+    // Each pull up appends the next page, until the short last one.
+    for (const shown of [40, 45]) {
+      await expect(async () => {
+        await scrollToEnd(page);
+        await expect(cells(page)).toHaveCount(shown, { timeout: 1000 });
+      }).toPass();
+    }
+    const footer = page.locator('ion-content', { has: page.getByTestId('course-list') }).getByTestId('refresh-footer');
+    await expect(footer).toHaveText('没有更多');
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    await expect(cells(page)).toHaveCount(45);
+    expect(seen.list.map((b) => b.page)).toEqual(['1', '2', '3']);
+    if (shots) await page.screenshot({ path: `${shots}/list-end.png` });
+  });
+});
+
+for (const { timezoneId, expected } of [
+  { timezoneId: 'Asia/Shanghai', expected: 'same day' },
+  { timezoneId: 'UTC', expected: 'day before' },
+] as const) {
+  test.describe(`dates in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test(`a course made shortly after midnight in UTC+8 shows the ${expected}`, async ({ page }) => {
+      await withConsent(page);
+      const reply = page.waitForResponse((r) => r.url().endsWith(LIST));
+      await page.goto('/CourseListPage?type=108&title=%E5%A4%AA%E6%9E%81%E5%85%BB%E7%94%9F');
+      const courses = ((await (await reply).json()) as { data: { data: WireCourse[] } }).data.data;
+      // The reference server makes this category's courses between 01:00 and 02:00 Beijing time.
+      const course = courses.find((c) => c.createTime !== undefined)!;
+      const beijing = new Date(course.createTime! + 8 * 3_600_000);
+      expect(beijing.getUTCHours()).toBeLessThan(3);
+      const day = (d: Date) => d.toISOString().slice(0, 10);
+      const utcDay = day(new Date(course.createTime!));
+      expect(utcDay).not.toBe(day(beijing));
+      const cell = page.locator(`[data-testid="course-cell"][data-course-id="${course.id}"]`);
+      await expect(cell.getByTestId('course-date')).toHaveText(timezoneId === 'UTC' ? utcDay : day(beijing));
+    });
+  });
+}
+
+test.describe('a course with every optional field absent', () => {
+  test('shows as a card without "null", "undefined" or "NaN", in the list and the whole catalogue', async ({
+    page,
+  }) => {
+    await withConsent(page);
+    await page.goto('/CourseListPage?type=108&title=%E5%A4%AA%E6%9E%81%E5%85%BB%E7%94%9F');
+    const bare = page.locator('[data-testid="course-cell"][data-course-id="88"]');
+    await bare.scrollIntoViewIfNeeded();
+    await expect(bare).toBeVisible();
+    await expect(bare.getByRole('button', { name: '观看' })).toBeVisible();
+    await expect(bare.getByTestId('course-date')).toHaveCount(0);
+    await expect(page.getByTestId('course-list')).not.toContainText(/null|undefined|NaN/);
+    if (shots) await page.screenshot({ path: `${shots}/list-bare.png` });
+    await bare.click();
+    await expect(page).toHaveURL(/\/VideoPlayPage\/88(\?|$)/);
+  });
+});
+
+test.describe('watched courses tab', () => {
+  test('a new user sees the empty state, and 去学习 switches to the category tab', async ({ page }) => {
+    await openShell(page);
+    await page.getByRole('tab', { name: '看过的视频' }).click();
+    const tab = page.getByTestId('tab-page-2');
+    const empty = tab.getByTestId('no-data');
+    await expect(empty).toBeVisible();
+    await expect(empty).toContainText('你还没有看过的课程');
+    await expect(empty).toContainText('快去学习吧');
+    await expect(tab.getByTestId('my-banners')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/my-empty.png` });
+    await empty.getByRole('button', { name: '去学习' }).click();
+    await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+  });
+});
+
+test.describe('course search', () => {
+  test.beforeEach(async ({ page }) => {
+    await withConsent(page);
+  });
+
+  test('searches with the button, takes 11 characters, and an empty search leaves the body empty', async ({
+    page,
+  }) => {
+    const seen = recordList(page);
+    await page.goto('/CourseSearchPage');
+    const field = page.getByRole('textbox', { name: '课程搜索' });
+    await expect(field).toBeFocused();
+    const body = page.getByTestId('search-body');
+
+    // The keyboard's submit only closes the keyboard.
+    await field.fill('论语');
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+    await page.waitForTimeout(300);
+    expect(seen).toEqual([]);
+
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(cells(page).first()).toContainText('论语');
+    expect(seen).toEqual([{ page: '1', limit: 20, keywords: '论语' }]);
+    if (shots) await page.screenshot({ path: `${shots}/search-results.png` });
+
+    await field.fill('');
+    await field.pressSequentially('一二三四五六七八九十甲乙');
+    await expect(field).toHaveValue('一二三四五六七八九十甲');
+
+    await field.fill('');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen[1]).toEqual({ page: '1', limit: 20, keywords: '' });
+    await expect(page.getByTestId('course-cell')).toHaveCount(0);
+    await expect(body.getByTestId('no-data')).toHaveCount(0);
+    await expect(body.getByTestId('loading')).toHaveCount(0);
+    await expect(body).toHaveText('');
+  });
+
+  test('a search without results shows the empty view', async ({ page }) => {
+    await page.goto('/CourseSearchPage');
+    await page.getByRole('textbox', { name: '课程搜索' }).fill('没有这门课');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page.getByTestId('search-body').getByTestId('no-data')).toContainText('暂无数据');
+  });
+});

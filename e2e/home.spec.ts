@@ -1,0 +1,215 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+const FEED = '/api/app/mini/index/index-content';
+const NOTICE = '/api/app/mini/index/get-notice';
+const shots = process.env.E2E_SHOTS;
+
+interface FeedCourse {
+  id?: number | string;
+  title?: string;
+  cover?: string;
+}
+
+interface Feed {
+  topPictrue: string[];
+  functionArea: { name: string; url: string }[];
+  selectedLabelStr?: string;
+  recommendedLabelStr?: string;
+  recommendedTeacherLabelStr?: string;
+  selectedCourseVos: FeedCourse[];
+  recommendedCourseVos: FeedCourse[];
+  recommendedTeacher: { id: number; name: string }[];
+}
+
+const isFeed = (r: Response) => r.request().method() === 'POST' && r.url().endsWith(FEED);
+
+/** Starts the app with consent given, skips the splash and waits for the home feed in the tab shell. */
+async function openHome(page: Page): Promise<Feed> {
+  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+  const reply = page.waitForResponse(isFeed);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  const feed = ((await (await reply).json()) as { data: Feed }).data;
+  await expect(home(page).getByTestId('home-courses')).toBeVisible();
+  return feed;
+}
+
+const home = (page: Page) => page.getByTestId('tab-page-0');
+
+/** A finger pulling the home feed down far enough to refresh it, from the header (clear of the carousels). */
+async function pullDown(page: Page) {
+  const refresher = home(page).locator('ion-refresher');
+  // The previous refresh has closed.
+  await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing|pulling|ready|cancelling)/);
+  const box = (await home(page).getByRole('button', { name: '登录/注册' }).boundingBox())!;
+  const x = 195;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', y0 + i * 18);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('home feed', () => {
+  test('shows every section of the server feed, in order, with its labels', async ({ page }) => {
+    const feed = await openHome(page);
+    const h = home(page);
+    await expect(h.getByRole('button', { name: '登录/注册' })).toBeVisible();
+    await expect(h.getByRole('button', { name: '搜索课程' })).toBeVisible();
+    await expect(h.getByTestId('home-area')).toHaveText(feed.functionArea.map((a) => a.name));
+    await expect(h.getByTestId('home-top').getByTestId('banner-page')).toHaveCount(feed.topPictrue.length);
+    await expect(h.getByTestId('home-notice')).toContainText('暑期研学营报名开启');
+    // 2024-06-18 20:00 in UTC+8 (the browser runs in Asia/Shanghai).
+    await expect(h.getByTestId('home-notice')).toContainText('20:00');
+    await expect(h.getByTestId('home-notice')).toContainText('2024-06-18');
+    await expect(h.getByRole('heading', { level: 2 })).toHaveText([
+      feed.selectedLabelStr ?? '精选课程',
+      feed.recommendedTeacherLabelStr ?? '推荐导师',
+      feed.recommendedLabelStr ?? '推荐课程',
+    ]);
+    await expect(h.getByTestId('home-selected').getByTestId('banner-page')).toHaveCount(
+      feed.selectedCourseVos.length,
+    );
+    await expect(h.getByTestId('teacher-cell')).toHaveCount(feed.recommendedTeacher.length);
+    const cells = h.getByTestId('home-courses').getByTestId('course-cell');
+    await expect(cells).toHaveCount(feed.recommendedCourseVos.length);
+    await expect(cells.first()).toContainText(feed.recommendedCourseVos[0].title ?? '');
+    await expect(cells.first().getByRole('button', { name: '观看' })).toBeVisible();
+    // The goods section has nothing to show.
+    await expect(h.getByTestId('home-goods')).toHaveCount(0);
+    await expect(h).not.toContainText(/null|undefined|NaN/);
+
+    if (shots) {
+      await page.screenshot({ path: `${shots}/home-content.png` });
+      await h.getByTestId('home-teachers').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/home-teachers.png` });
+    }
+  });
+
+  test('two pull-to-refreshes in a row leave one copy of each banner', async ({ page }) => {
+    const feed = await openHome(page);
+    let feeds = 0;
+    let notices = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith(FEED)) feeds++;
+      if (r.url().endsWith(NOTICE)) notices++;
+    });
+    for (let i = 1; i <= 2; i++) {
+      const reply = page.waitForResponse(isFeed);
+      await pullDown(page);
+      await reply;
+      // A long pull may refresh more than once: each refresh replaces the banners all the same.
+      expect(feeds).toBeGreaterThanOrEqual(i);
+    }
+    await expect.poll(() => notices).toBe(feeds);
+    const top = home(page).getByTestId('home-top').getByTestId('banner-page');
+    const selected = home(page).getByTestId('home-selected').getByTestId('banner-page');
+    await expect(top).toHaveCount(feed.topPictrue.length);
+    await expect(selected).toHaveCount(feed.selectedCourseVos.length);
+    const sources = await top
+      .locator('img.vn-fade__img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(new Set(sources).size).toBe(feed.topPictrue.length);
+    await expect(home(page).getByTestId('home-notice')).toHaveCount(1);
+  });
+
+  test('a selected-course banner opens that course', async ({ page }) => {
+    const feed = await openHome(page);
+    const first = feed.selectedCourseVos[0];
+    const banner = home(page).getByTestId('home-selected').getByTestId('banner-page').first();
+    await banner.scrollIntoViewIfNeeded();
+    await banner.click();
+    await expect(page).toHaveURL(new RegExp(`/VideoPlayPage/${String(first.id)}(\\?|$)`));
+  });
+
+  test('the 课程分类 shortcut (an in-app link to tab 1) switches to the category tab', async ({ page }) => {
+    const feed = await openHome(page);
+    const shortcut = feed.functionArea.find((a) => a.url.endsWith('/homeRootPage?tab=1'));
+    expect(shortcut).toBeDefined();
+    await home(page).getByTestId('home-area').filter({ hasText: shortcut!.name }).click();
+    await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-page-1')).toBeVisible();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+  });
+
+  test('a teacher opens that teacher’s course list, titled with the name', async ({ page }) => {
+    const feed = await openHome(page);
+    const teacher = feed.recommendedTeacher[1];
+    const listReply = page.waitForResponse((r) => r.url().endsWith('/api/app/mini/course/list'));
+    const cell = home(page).getByTestId('teacher-cell').nth(1);
+    await cell.scrollIntoViewIfNeeded();
+    await cell.click();
+    await expect(page).toHaveURL(/\/CourseListPage\?/);
+    await expect(page.getByRole('heading', { level: 1, name: teacher.name })).toBeVisible();
+    const reply = await listReply;
+    expect(reply.request().postDataJSON()).toEqual({
+      page: '1',
+      limit: 20,
+      type: '',
+      publisherId: String(teacher.id),
+    });
+    const cells = page.getByTestId('course-list').getByTestId('course-cell');
+    await expect(cells.first()).toBeVisible();
+    const publishers = await cells.locator('.yx-course-card__publisher').allTextContents();
+    expect(publishers.length).toBeGreaterThan(0);
+    expect(publishers.every((p) => p === teacher.name)).toBe(true);
+    if (shots) await page.screenshot({ path: `${shots}/teacher-list.png` });
+  });
+
+  test('the header opens the login page when logged out, and the search image the course search', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await home(page).getByRole('button', { name: '登录/注册' }).click();
+    await expect(page).toHaveURL(/\/LoginPage$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await home(page).getByRole('button', { name: '搜索课程' }).click();
+    await expect(page).toHaveURL(/\/CourseSearchPage$/);
+    await expect(page.getByRole('heading', { level: 1, name: '课程搜索' })).toBeVisible();
+  });
+});
+
+test.describe('home feed states', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+  });
+
+  test('a feed that cannot load shows the empty state; tapping it loads the feed', async ({ page }) => {
+    let fail = true;
+    await page.route(`**${FEED}`, (route) =>
+      fail ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    await page.goto('/homePage');
+    const empty = page.getByTestId('no-data');
+    await expect(empty).toContainText('暂无数据');
+    if (shots) await page.screenshot({ path: `${shots}/home-empty.png` });
+    fail = false;
+    await empty.click();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('home-courses')).toBeVisible();
+  });
+
+  test('shows the loading view until the feed arrives', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**${FEED}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/homePage');
+    await expect(page.getByTestId('loading')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/home-loading.png` });
+    release();
+    await expect(page.getByTestId('home-courses')).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+  });
+});

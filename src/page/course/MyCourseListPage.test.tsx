@@ -1,0 +1,112 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../event/eventBus';
+import { LoginEvent } from '../../event/loginEvent';
+import { TabChangeEvent } from '../../event/TabChangeEvent';
+import { LogUtil } from '../../utils/LogUtil';
+import { MyCourseListPage } from './MyCourseListPage';
+import { courseMaps } from './testing/courseMaps';
+import { ListGestures } from './testing/ListGestures';
+import { recordPushes } from './testing/recordPushes';
+import { startLoopbackApi, type LoopbackApi } from './testing/startLoopbackApi';
+
+const MY_LIST = '/api/app/mini/course/my-list';
+const BANNERS = '/api/app/mini/course/ad-my-material';
+let api: LoopbackApi;
+let pushes: string[];
+
+beforeAll(async () => {
+  api = await startLoopbackApi();
+});
+afterAll(() => api.close());
+afterEach(() => vi.restoreAllMocks());
+
+beforeEach(async () => {
+  api.seen.length = 0;
+  api.handlers.clear();
+  await api.connect();
+  LogUtil.sink = () => undefined;
+  pushes = recordPushes();
+  ListGestures.quietSlotWarning();
+  api.handlers.set(BANNERS, () => ({ code: 0, data: [{ id: 1, img: '/media/img/banner/my-1.jpg' }, { id: 2 }] }));
+});
+
+function watched(count: number) {
+  const all = courseMaps(count);
+  api.handlers.set(MY_LIST, (b) => {
+    const page = Number(b.page);
+    return { code: 0, data: { hasMore: false, data: all.slice((page - 1) * 20, page * 20) } };
+  });
+}
+
+const cells = () => screen.queryAllByTestId('course-cell');
+
+describe('MyCourseListPage', () => {
+  it('asks for the banners and page "1" of the watched courses, and shows them to continue', async () => {
+    watched(3);
+    render(<MyCourseListPage />);
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    // Both go out at once; which arrives first is up to the network.
+    expect(api.seen.map((r) => [r.path, r.body])).toEqual(
+      expect.arrayContaining([
+        [BANNERS, {}],
+        [MY_LIST, { page: '1', limit: 20 }],
+      ]),
+    );
+    expect(api.seen).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: '看过的视频' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: '继续学习' })).toHaveLength(3);
+    await waitFor(() => expect(within(screen.getByTestId('my-banners')).getAllByTestId('banner-page')).toHaveLength(2));
+    // No app bar back button on a tab page.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('without banners there is no carousel', async () => {
+    api.handlers.set(BANNERS, () => ({ code: 0, data: null }));
+    watched(1);
+    render(<MyCourseListPage />);
+    await waitFor(() => expect(cells()).toHaveLength(1));
+    expect(screen.queryByTestId('my-banners')).toBeNull();
+  });
+
+  it('a new user sees the empty state; 去学习 switches to the category tab without opening a page', async () => {
+    watched(0);
+    const tabs: number[] = [];
+    const sub = eventBus.on(TabChangeEvent, (e) => tabs.push(e.index));
+    render(<MyCourseListPage />);
+    const empty = await screen.findByTestId('no-data');
+    expect(empty).toHaveTextContent('你还没有看过的课程 快去学习吧');
+    fireEvent.click(within(empty).getByRole('button', { name: '去学习' }));
+    await waitFor(() => expect(tabs).toEqual([1]));
+    sub.cancel();
+    expect(pushes).toEqual([]);
+    // The button does not also reload the list.
+    expect(api.seen.filter((r) => r.path === MY_LIST)).toHaveLength(1);
+  });
+
+  it('pull to refresh keeps the list until page 1 replaces it', async () => {
+    watched(45);
+    render(<MyCourseListPage />);
+    await waitFor(() => expect(cells()).toHaveLength(20));
+    await ListGestures.pullUp();
+    await waitFor(() => expect(cells()).toHaveLength(40));
+    watched(2);
+    await ListGestures.pullDown();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    expect(api.seen.filter((r) => r.path === MY_LIST).map((r) => r.body.page)).toEqual(['1', '2', '1']);
+  });
+
+  it('a login or logout fetches the list again for whoever is signed in now', async () => {
+    watched(0);
+    render(<MyCourseListPage />);
+    await screen.findByTestId('no-data');
+    watched(2);
+    eventBus.post(new LoginEvent(true));
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    watched(0);
+    eventBus.post(new LoginEvent(false));
+    await screen.findByTestId('no-data');
+  });
+});

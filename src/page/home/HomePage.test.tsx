@@ -1,0 +1,235 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '../../event/eventBus';
+import { LoginEvent } from '../../event/loginEvent';
+import { LogUtil } from '../../utils/LogUtil';
+import { PlatformInfo } from '../../utils/PlatformInfo';
+import { UpdateUtils } from '../../utils/UpdateUtils';
+import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { courseMaps } from '../course/testing/courseMaps';
+import { ListGestures } from '../course/testing/ListGestures';
+import { recordPushes } from '../course/testing/recordPushes';
+import { startLoopbackApi, type Answer, type LoopbackApi } from '../course/testing/startLoopbackApi';
+import { areaColumns, HomePage } from './HomePage';
+
+const FEED = '/api/app/mini/index/index-content';
+const NOTICE = '/api/app/mini/index/get-notice';
+const VERSION = '/api/app/mini/check-version';
+let api: LoopbackApi;
+let pushes: string[];
+let lines: string[];
+
+beforeAll(async () => {
+  api = await startLoopbackApi();
+});
+afterAll(() => api.close());
+afterEach(() => {
+  vi.restoreAllMocks();
+  PlatformInfo.setSource(null);
+});
+
+const shortcut = (n: number) => ({ icon: `/i${n}.png`, name: `入口${n}`, url: `https://example.com/${n}` });
+
+function feed(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    topPictrue: ['/b1.jpg', '/b2.jpg', '/b3.jpg'],
+    functionArea: [
+      { icon: '/i1.png', name: '课程分类', url: 'tamsel://com.tamsel.yunxiu/homeRootPage?tab=1' },
+      shortcut(2),
+      shortcut(3),
+    ],
+    selectedLabelStr: '本周精选',
+    recommendedLabelStr: '为你推荐',
+    recommendedTeacherLabelStr: '名师',
+    selectedCourseVos: courseMaps(2, 10),
+    recommendedCourseVos: courseMaps(3, 20),
+    recommendedTeacher: [
+      { id: 1, name: '林清远', avatar: '/t1.jpg' },
+      { id: 2, name: '沈墨卿', avatar: '/t2.jpg' },
+    ],
+    ...overrides,
+  };
+}
+
+const notice = {
+  title: '暑期研学营报名开启',
+  content: '名额有限',
+  picture: '/n.jpg',
+  // 2024-06-18 20:00 in UTC+8.
+  createTime: Date.UTC(2024, 5, 18, 12, 0),
+};
+
+function serve(feedAnswer: Answer, noticeAnswer: Answer = { code: 0, data: { list: [notice] } }) {
+  api.handlers.set(FEED, () => feedAnswer);
+  api.handlers.set(NOTICE, () => noticeAnswer);
+}
+
+beforeEach(async () => {
+  api.seen.length = 0;
+  api.handlers.clear();
+  await api.connect();
+  lines = [];
+  LogUtil.sink = (l) => lines.push(l);
+  pushes = recordPushes();
+  ListGestures.quietSlotWarning();
+  UpdateUtils.reset();
+  api.handlers.set(VERSION, () => ({ code: 0, data: { result: null } }));
+  serve({ code: 0, data: feed() });
+});
+
+const count = (path: string) => api.seen.filter((r) => r.path === path).length;
+const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const content = () => screen.findByTestId('home-courses');
+
+describe('HomePage', () => {
+  it('shows the loading view, then every section in order with the server labels', async () => {
+    render(<HomePage />);
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await content();
+    expect(headings()).toEqual(['本周精选', '名师', '为你推荐']);
+    const order = ['home-areas', 'home-top', 'home-selected', 'home-teachers', 'home-courses'].map((id) =>
+      screen.getByTestId(id),
+    );
+    for (let i = 1; i < order.length; i++) {
+      expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('home-area')).toHaveLength(3);
+    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
+    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    expect(screen.getAllByTestId('teacher-cell')).toHaveLength(2);
+    expect(within(screen.getByTestId('home-courses')).getAllByRole('button', { name: '观看' })).toHaveLength(3);
+    expect(screen.queryByTestId('home-goods')).toBeNull();
+    expect(lines.some((l) => l.startsWith('Home_index data:'))).toBe(true);
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
+    expect([count(FEED), count(NOTICE)]).toEqual([1, 1]);
+  });
+
+  it('uses the built-in titles when the server leaves the labels out, and skips empty sections', async () => {
+    serve({
+      code: 0,
+      data: feed({
+        selectedLabelStr: null,
+        recommendedLabelStr: undefined,
+        recommendedTeacherLabelStr: null,
+        functionArea: [],
+        topPictrue: [],
+      }),
+    });
+    render(<HomePage />);
+    await content();
+    expect(headings()).toEqual(['精选课程', '推荐导师', '推荐课程']);
+    expect(screen.queryByTestId('home-areas')).toBeNull();
+    expect(screen.queryByTestId('home-top')).toBeNull();
+    // The notice is only drawn over the top carousel.
+    await waitFor(() => expect(count(NOTICE)).toBe(1));
+    expect(screen.queryByTestId('home-notice')).toBeNull();
+  });
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [4, 4],
+    [7, 5],
+  ])('%s shortcuts lay out in %s columns', (n, columns) => {
+    expect(areaColumns(n)).toBe(columns);
+  });
+
+  it('on iOS there are no shortcuts; in the browser there are', async () => {
+    serve({ code: 0, data: feed({ functionArea: Array.from({ length: 7 }, (_, i) => shortcut(i)) }) });
+    PlatformInfo.setSource(() => 'ios');
+    const { unmount } = render(<HomePage />);
+    await content();
+    expect(screen.queryByTestId('home-areas')).toBeNull();
+    unmount();
+    PlatformInfo.setSource(() => undefined);
+    render(<HomePage />);
+    await content();
+    expect(screen.getByTestId('home-areas').style.gridTemplateColumns).toBe('repeat(5, minmax(0, 1fr))');
+    expect(screen.getAllByTestId('home-area')).toHaveLength(7);
+  });
+
+  it('lays the latest notice over the top carousel with its local time and date', async () => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      render(<HomePage />);
+      const card = await screen.findByTestId('home-notice');
+      expect(within(screen.getByTestId('home-top')).getByTestId('home-notice')).toBe(card);
+      expect(card).toHaveTextContent('暑期研学营报名开启');
+      expect(card).toHaveTextContent('名额有限');
+      expect(card).toHaveTextContent('20:00');
+      expect(card).toHaveTextContent('2024-06-18');
+    } finally {
+      process.env.TZ = tz;
+    }
+  });
+
+  it('a notice without a usable time shows without time and date, and no placeholder words', async () => {
+    serve({ code: 0, data: feed() }, { code: 0, data: { list: [{ title: '通知', createTime: 'soon' }, notice] } });
+    render(<HomePage />);
+    const card = await screen.findByTestId('home-notice');
+    expect(card.textContent).toBe('通知');
+  });
+
+  it('a failed first load shows the empty state; its reload brings the feed without the loading view', async () => {
+    serve({ status: 500 }, { code: 0, data: {} });
+    render(<HomePage />);
+    const empty = await screen.findByTestId('no-data');
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Home_index error:'))).toBe(true));
+    serve({ code: 0, data: feed() });
+    fireEvent.click(empty);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await content();
+    expect(count(FEED)).toBe(2);
+  });
+
+  it('two refreshes leave one copy of each banner; a failing refresh keeps the content', async () => {
+    render(<HomePage />);
+    await content();
+    await ListGestures.pullDown();
+    await ListGestures.pullDown();
+    await waitFor(() => expect(count(FEED)).toBe(3));
+    await waitFor(() => expect(count(NOTICE)).toBe(3));
+    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
+    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    expect(screen.getAllByTestId('home-notice')).toHaveLength(1);
+
+    serve({ code: 2001, msg: '服务繁忙' }, { status: 500 });
+    await ListGestures.pullDown();
+    await waitFor(() => expect(count(NOTICE)).toBe(4));
+    expect(screen.getAllByTestId('course-cell')).toHaveLength(3);
+    expect(screen.getByTestId('home-notice')).toBeInTheDocument();
+    // The version check ran once, not on every refresh.
+    expect(count(VERSION)).toBe(1);
+  });
+
+  it('a selected-course banner opens the first course with its id; a course without id has the id ""', async () => {
+    const [a, b] = courseMaps(2, 10);
+    serve({ code: 0, data: feed({ selectedCourseVos: [{ ...a, id: undefined }, b, { ...b, title: '另一门' }] }) });
+    render(<HomePage />);
+    await content();
+    const pages = within(screen.getByTestId('home-selected')).getAllByTestId('banner-page');
+    fireEvent.click(pages[2]);
+    fireEvent.click(pages[0]);
+    expect(pushes).toEqual(['/VideoPlayPage/11?title=%E8%AF%BE%E7%A8%8B+11', '/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B+10']);
+    expect(lines).toContain('index:11');
+  });
+
+  it('the header reads the login flag: 登录/注册 opens the login page; 云岫书斋 after a login', async () => {
+    render(<HomePage />);
+    await content();
+    const header = screen.getByRole('button', { name: '登录/注册' });
+    fireEvent.click(header);
+    await waitFor(() => expect(pushes).toEqual(['/LoginPage']));
+
+    await SharepUtil.save('user_login', true);
+    eventBus.post(new LoginEvent(true));
+    const named = await screen.findByRole('button', { name: '云岫书斋' });
+    fireEvent.click(named);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pushes).toEqual(['/LoginPage']);
+
+    fireEvent.click(screen.getByRole('button', { name: '搜索课程' }));
+    expect(pushes.at(-1)).toBe('/CourseSearchPage');
+  });
+});

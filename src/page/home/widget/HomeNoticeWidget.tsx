@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { VNStyle } from '../../../constants/VNStyle';
+import type { Notify } from '../../../http/resp/Notify';
+import { FadeCacheImage } from '../../../widget/FadeCacheImage';
+import { CourseDate } from '../../course/widget/CourseDate';
+import './HomeNoticeWidget.css';
+
+export interface HomeNoticeWidgetProps {
+  notice: Notify;
+}
+
+/** The latest notice, laid over the top of the home carousel. */
+export function HomeNoticeWidget({ notice }: HomeNoticeWidgetProps): ReactElement {
+  const time = CourseDate.hm(notice.createTime);
+  const date = CourseDate.ymd(notice.createTime);
+  return (
+    <div className="yx-notice" data-testid="home-notice">
+      <div className="yx-notice__main">
+        <div className="yx-notice__title" style={VNStyle.mainTextStyle(18)}>
+          {notice.title ?? ''}
+        </div>
+        <div className="yx-notice__row">
+          {FadeCacheImage.buildBorder(notice.picture, 20, 20)}
+          <span className="yx-notice__content" style={VNStyle.mainTextStyle(12)}>
+            {notice.content ?? ''}
+          </span>
+        </div>
+      </div>
+      <div className="yx-notice__when">
+        <span style={VNStyle.mainTextStyle(14)}>{time}</span>
+        <span style={VNStyle.mainSubTextStyle(12)}>{date}</span>
+      </div>
+    </div>
+  );
+}
