@@ -7,6 +7,7 @@ import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
 import { Orientation } from './platform/Orientation';
+import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
 
 
 /** Gives the navigation helpers the app's router and tells them about every location change. */
@@ -40,6 +41,10 @@ const argumentPages: [string, keyof typeof Routes.modules][] = [
   [p.web, 'web'],
   [p.complaint, 'complaint'],
 ];
+
+// Recorded before any page draws, so a page opened directly (a reload on a pushed page) has a
+// screen size even though the splash never ran; the splash records it again on every draw.
+ScreenAdapter.init();
 
 export function MyApp() {
   LogUtil.print('init ...,,,,');
