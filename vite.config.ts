@@ -51,6 +51,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The entry holds Ionic's core (about 150 KB gzip, within the first-load budget that the bench checks).
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       treeshake: {
         // Ionic's per-component modules only register custom elements when imported by name.
