@@ -34,6 +34,22 @@ function delayFrom(query: unknown, fallback: number): number {
   return Math.min(n, 10_000);
 }
 
+// Inside the app's web page a frame may not leave for another app by itself: links of other
+// schemes are handed to the app, which passes them to the system.
+const schemeHandOffScript = `
+(function () {
+  if (window.parent === window) return;
+  document.addEventListener('click', function (e) {
+    var a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    var scheme = a.protocol.replace(':', '').toLowerCase();
+    if (scheme === 'http' || scheme === 'https' || scheme === 'javascript') return;
+    e.preventDefault();
+    window.parent.postMessage({ type: 'open', url: a.href }, '*');
+  });
+})();
+`;
+
 const linkPage = (n: number) => {
   const others = [1, 2, 3]
     .filter((i) => i !== n)
@@ -105,6 +121,7 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
 <a class="button" id="js" href="javascript:alert(1)">脚本链接</a>
 <a class="button" id="web" href="/test/links/1">普通网页链接</a>
 </div>`,
+        { script: schemeHandOffScript },
       ),
     ),
   );

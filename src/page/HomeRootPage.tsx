@@ -1,5 +1,171 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { AppConfig } from '../config/AppConfig';
+import { AppTexts } from '../config/AppTexts';
+import { eventBus } from '../event/eventBus';
+import { GoLoginEvent } from '../event/GoLoginEvent';
+import { LoginEvent } from '../event/loginEvent';
+import { TabChangeEvent } from '../event/TabChangeEvent';
+import { BackButton, BackButtonPriority } from '../platform/BackButton';
+import { CommonUI } from '../utils/CommonUI';
+import { DialogLayer } from '../utils/dialog/DialogLayer';
+import { ExitDialog } from '../utils/dialog/ExitDialog';
+import { LogUtil } from '../utils/LogUtil';
+import { NavigatorUtils } from '../utils/NavigatorUtils';
+import { CourseBarPage } from './course/CourseBarPage';
+import { MyCourseListPage } from './course/MyCourseListPage';
+import { HomePage } from './home/HomePage';
+import { ComplaintPage, ComplaintType } from './mine/ComplaintPage';
+import { MinePage } from './mine/MinePage';
+import './HomeRootPage.css';
 
+// End-to-end tests drive the app's events through this; production builds leave it out.
+if (import.meta.env.MODE !== 'production') void import('../dev/testHooks');
+
+const images = AppConfig.images;
+
+interface Tab {
+  label: string;
+  normal: string;
+  selected: string;
+  /** 2 is the big middle icon; any other class is the ordinary size. */
+  sizeClass: number;
+}
+
+const tabs: readonly Tab[] = [
+  { label: '首页', normal: images.tab_home_nor, selected: images.tab_home_pre, sizeClass: 0 },
+  { label: '分类', normal: images.tab_category_nor, selected: images.tab_category_pre, sizeClass: 1 },
+  { label: '', normal: images.tab_class, selected: images.tab_class, sizeClass: 2 },
+  { label: '客服', normal: images.tab_kefu_nor, selected: images.tab_kefu_pre, sizeClass: 0 },
+  { label: '我的', normal: images.tab_mine_nor, selected: images.tab_mine_pre, sizeClass: 0 },
+];
+
+function iconSize(sizeClass: number): number {
+  return sizeClass === 2 ? 54 : 24;
+}
+
+function buildPages(): ReactElement[] {
+  return [
+    <HomePage key="home" />,
+    <CourseBarPage key="courseBar" />,
+    <MyCourseListPage key="myCourses" />,
+    <ComplaintPage key="kefu" mode={ComplaintType.Kefu} />,
+    <MinePage key="mine" />,
+  ];
+}
+
+/**
+ * The main screen: five pages kept alive above a bottom tab bar. It also answers the app-wide
+ * session events and asks before the system back action leaves the app.
+ */
 export function HomeRootPage() {
-  return <PlaceholderPage title="首页" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [ready, setReady] = useState(false);
+  const [pages] = useState(buildPages);
+  // The shell is the top page from its start until another page is pushed above it.
+  const shown = useRef(true);
+  const exitShowing = useRef(false);
+
+  useLayoutEffect(() => {
+    setReady(true);
+  }, []);
+
+  useEffect(() => {
+    const subscriptions = [
+      eventBus.on(LoginEvent, (event) => {
+        LogUtil.print('event.isLogin: ', event.isLogin ? 'true' : 'false');
+        if (!event.isLogin) void NavigatorUtils.goLoginPage();
+      }),
+      eventBus.on(TabChangeEvent, (event) => {
+        LogUtil.print('event._tabchange: ', event.index);
+        if (Number.isInteger(event.index) && event.index >= 0 && event.index < tabs.length) {
+          setCurrentIndex(event.index);
+        }
+      }),
+      eventBus.on(GoLoginEvent, () => {
+        void CommonUI.showLoginDialog();
+      }),
+    ];
+    return () => {
+      for (const s of subscriptions) s.cancel();
+    };
+  }, []);
+
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+
+  useEffect(
+    () =>
+      BackButton.onBack(BackButtonPriority.PAGE, (next) => {
+        if (!shown.current) {
+          next();
+          return;
+        }
+        if (exitShowing.current) return;
+        exitShowing.current = true;
+        void DialogLayer.show<boolean>((close) => <ExitDialog close={close} />, false).then((leave) => {
+          exitShowing.current = false;
+          if (leave) void BackButton.exitApp();
+        });
+      }),
+    [],
+  );
+
+  if (!ready) return <div className="yx-root" />;
+
+  return (
+    <div className="yx-root">
+      <div className="yx-root__pages">
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`yx-tabpanel-${i}`}
+            aria-labelledby={`yx-tab-${i}`}
+            className={i === currentIndex ? 'yx-root__page' : 'yx-root__page yx-root__page--hidden'}
+            inert={i !== currentIndex}
+            data-testid={`tab-page-${i}`}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="yx-tabbar" role="tablist" aria-label={AppTexts.tabBar}>
+        {tabs.map((tab, i) => {
+          const selected = i === currentIndex;
+          const size = iconSize(tab.sizeClass);
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              id={`yx-tab-${i}`}
+              aria-selected={selected}
+              aria-controls={`yx-tabpanel-${i}`}
+              aria-label={tab.label === '' ? AppTexts.tabMyCourses : undefined}
+              className={[
+                'yx-tabbar__item',
+                selected ? 'yx-tabbar__item--selected' : '',
+                tab.sizeClass === 2 ? 'yx-tabbar__item--big' : '',
+              ]
+                .filter(Boolean)
+                .join(' ')}
+              onClick={() => setCurrentIndex(i)}
+            >
+              <img src={selected ? tab.selected : tab.normal} width={size} height={size} alt="" />
+              {tab.label !== '' ? (
+                <span className="yx-tabbar__label" style={{ fontSize: selected ? 12 : 11 }}>
+                  {tab.label}
+                </span>
+              ) : null}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -5,6 +5,8 @@ import { KitTexts } from '../constants/KitTexts';
 import { VNStyle } from '../constants/VNStyle';
 import { BtnType, CommonBtn } from '../widget/CommonBtn';
 import { NavigatorUtils } from './NavigatorUtils';
+import { DialogLayer } from './dialog/DialogLayer';
+import { LoginDialog } from './dialog/LoginDialog';
 import '../theme/kit.css';
 
 export interface AppBarOptions {
@@ -104,9 +106,8 @@ export class CommonUI {
     );
   }
 
-  // ---------------------------------------------------------------------------
-  // showLoginDialog(): Promise<boolean> belongs here: it opens the login prompt
-  // (LoginDialog) as a modal and resolves with the value the dialog closes with.
-  // It is added together with the consent and login dialogs.
-  // ---------------------------------------------------------------------------
+  /** Opens the login prompt above every page; resolves with the value it closes with. */
+  static showLoginDialog(): Promise<boolean> {
+    return DialogLayer.show<boolean>((close) => <LoginDialog close={close} />, false);
+  }
 }

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appOrigin, webHostOrigin } from './ports';
+
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+const frame = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
+const progress = (page: Page) => page.getByTestId('web-progress');
+const titleBack = (page: Page) => page.getByRole('button', { name: '返回' });
+
+/** Starts with consent given and skips the splash into the tab shell. */
+async function openShell(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => window.__yx !== undefined);
+}
+
+async function openWeb(page: Page, address: string, title: string): Promise<void> {
+  await page.evaluate(([a, t]) => window.__yx!.goWeb(a, t), [address, title] as const);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page).toHaveURL(/\/WebViewPage\?/);
+}
+
+test.describe('web page', () => {
+  test.beforeEach(async ({ page }) => {
+    await openShell(page);
+  });
+
+  test('a page that loads in about 1 s shows the bar at about 20 % and then hides it', async ({ page }) => {
+    // Every value the bar shows while it is visible, as the page draws it.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __bar: number[] }).__bar = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-testid="web-progress"]');
+        if (bar && !bar.classList.contains('yx-web__progress--done')) seen.push(Number(bar.getAttribute('aria-valuenow')));
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow', 'class'] });
+    });
+    await openWeb(page, `${webHostOrigin}/test/slow`, '慢速页面');
+    await expect(progress(page)).toBeVisible();
+    await expect(frame(page).getByText('这个页面的图片在')).toBeVisible();
+    await expect(progress(page)).toBeHidden();
+    await expect(progress(page)).toHaveAttribute('aria-valuenow', '100');
+    const seen = await page.evaluate(() => (window as unknown as { __bar: number[] }).__bar);
+    const highest = Math.max(...seen);
+    expect(highest).toBeGreaterThanOrEqual(12);
+    expect(highest).toBeLessThanOrEqual(35);
+    // It counted up in steps of one.
+    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
+  });
+
+  test('the simulated progress stops at 98 while a page keeps loading', async ({ page }) => {
+    await page.clock.install();
+    await openWeb(page, `${webHostOrigin}/test/slow?ms=4000`, '慢速页面');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 200);
+    await page.clock.runFor(6000);
+    await expect(progress(page)).toHaveAttribute('aria-valuenow', '98');
+    await page.clock.runFor(2000);
+    await expect(progress(page)).toHaveAttribute('aria-valuenow', '98');
+    await page.clock.resume();
+    await expect(progress(page)).toBeHidden({ timeout: 15_000 });
+  });
+
+  for (const how of ['title-bar back', 'system back'] as const) {
+    test(`after two links inside the page, ${how} walks back twice and then closes the page`, async ({ page }) => {
+      const back = () =>
+        how === 'title-bar back'
+          ? titleBack(page).click()
+          : page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await openWeb(page, `${webHostOrigin}/test/links/1`, '链接测试');
+      await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
+      await frame(page).getByRole('link', { name: '前往第2页' }).click();
+      await expect(frame(page).getByRole('heading', { name: '第2页' })).toBeVisible();
+      await frame(page).getByRole('link', { name: '前往第3页' }).click();
+      await expect(frame(page).getByRole('heading', { name: '第3页' })).toBeVisible();
+
+      await back();
+      await expect(frame(page).getByRole('heading', { name: '第2页' })).toBeVisible();
+      await expect(page).toHaveURL(/\/WebViewPage\?/);
+      await back();
+      await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
+      await expect(page).toHaveURL(/\/WebViewPage\?/);
+      await back();
+      await expect(page).toHaveURL(/\/homeRootPage$/);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: '链接测试' })).toHaveCount(0);
+    });
+  }
+
+  test('a link of another scheme goes to the link opener and the page stays', async ({ page }) => {
+    await openWeb(page, `${webHostOrigin}/test/scheme`, '外部链接');
+    await frame(page).getByRole('link', { name: '打开微信' }).click();
+    await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/business']);
+    await expect(page).toHaveURL(/\/WebViewPage\?/);
+    await expect(frame(page).getByRole('link', { name: '打开微信' })).toBeVisible();
+  });
+
+  const neverLoaded = [
+    ['javascript:window.top.__pwned=1', '脚本地址'],
+    ['data:text/html,<script>window.top.__pwned=1</script>', '数据地址'],
+    ['not an address', '无效地址'],
+  ] as const;
+  for (const [address, title] of neverLoaded) {
+    test(`${title} is never loaded: the page shows it cannot open it`, async ({ page }) => {
+      await openWeb(page, address, title);
+      await expect(page.getByText('无法打开此页面')).toBeVisible();
+      await expect(page.locator('[data-testid="web-frame"]')).toHaveCount(0);
+      await expect(progress(page)).toBeHidden();
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+      await titleBack(page).click();
+      await expect(page).toHaveURL(/\/homeRootPage$/);
+    });
+  }
+
+  test('an address of another scheme is handed to the link opener instead of loading', async ({ page }) => {
+    await openWeb(page, 'weixin://dl/business', '微信');
+    await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/business']);
+    await expect(page.getByText('无法打开此页面')).toBeVisible();
+    await expect(page).toHaveURL(/\/WebViewPage\?/);
+  });
+
+  test("a page of the app's own origin runs without the app's origin", async ({ page }) => {
+    await openWeb(page, `${appOrigin}/static/images/ic_launcher.png`, '本站地址');
+    const iframe = page.getByTitle('本站地址');
+    await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect.poll(() => iframe.evaluate((el: HTMLIFrameElement) => el.contentWindow !== null)).toBe(true);
+    // An opaque origin: the app cannot reach into it, and it cannot reach the app's storage.
+    expect(await iframe.evaluate((el: HTMLIFrameElement) => el.contentDocument)).toBeNull();
+
+    await titleBack(page).click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await openWeb(page, `${webHostOrigin}/test/links/1`, '链接测试');
+    await expect(page.getByTitle('链接测试')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
+  });
+});

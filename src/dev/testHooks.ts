@@ -1,0 +1,48 @@
+// End-to-end tests reach the app's event bus, navigation and HTTP client through this object.
+// It is installed outside production builds only; production code never imports it statically.
+import { eventBus } from '../event/eventBus';
+import { GoLoginEvent } from '../event/GoLoginEvent';
+import { LoginEvent } from '../event/loginEvent';
+import { TabChangeEvent } from '../event/TabChangeEvent';
+import { Api, type ApiName } from '../http/Api';
+import { HttpGo } from '../http/HttpGo';
+import { NavigatorUtils } from '../utils/NavigatorUtils';
+
+export interface PostOutcome {
+  ok: boolean;
+  data?: unknown;
+  message?: string;
+}
+
+const testHooks = {
+  eventBus,
+  LoginEvent,
+  TabChangeEvent,
+  GoLoginEvent,
+  /** Opens an address the way every link of the app does. */
+  goWeb: (address?: string, title?: string) => {
+    void NavigatorUtils.goWeb(address, title);
+  },
+  goBack: () => NavigatorUtils.goBack(),
+  /** Posts to an endpoint by its name through the app's client, with its envelope rules. */
+  post(name: ApiName, params?: Record<string, unknown>): Promise<PostOutcome> {
+    return new Promise((resolve) => {
+      void HttpGo.getInstance().post(
+        Api[name],
+        (data) => resolve({ ok: true, data }),
+        (message) => resolve({ ok: false, message }),
+        { params },
+      );
+    });
+  },
+};
+
+export type TestHooks = typeof testHooks;
+
+declare global {
+  interface Window {
+    __yx?: TestHooks;
+  }
+}
+
+if (import.meta.env.MODE !== 'production') window.__yx = testHooks;
