@@ -51,8 +51,13 @@ const browserLinkOpener = {
         // A new browsing context that cannot reach back into the app.
         window.open(url, '_blank', 'noopener,noreferrer');
       } else {
-        // mailto:, tel:, app schemes: the browser hands these to the system and keeps the page.
-        window.location.assign(url);
+        // mailto:, tel:, app schemes go to the system through a throwaway frame: navigating the
+        // app's own window to them would leave a stuck navigation behind in Chromium.
+        const frame = document.createElement('iframe');
+        frame.style.display = 'none';
+        frame.src = url;
+        document.body.appendChild(frame);
+        setTimeout(() => frame.remove(), 1000);
       }
       return true;
     } catch (e) {
