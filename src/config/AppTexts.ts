@@ -16,4 +16,5 @@ export const AppTexts = {
   webProgress: '页面加载进度',
   /** The web page when its address cannot or may not be shown. */
   webUnavailable: '无法打开此页面',
+  webOpening: '正在打开网页…',
 } as const;

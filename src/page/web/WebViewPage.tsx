@@ -9,6 +9,8 @@ import { CommonUI } from '../../utils/CommonUI';
 import { LogUtil } from '../../utils/LogUtil';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useVNBasePageState } from '../../vn_common/base/vn_base_page_state';
+import { InAppWebView } from '../../platform/InAppWebView';
+import { DeviceWebView } from './DeviceWebView';
 import { FrameHistory } from './FrameHistory';
 import { framePlan } from './framePlan';
 import './WebViewPage.css';
@@ -46,6 +48,10 @@ export function WebViewPage() {
   const [params] = useSearchParams();
   const title = params.get('title') ?? '';
   const address = params.get('url') ?? '';
+  // On devices web pages open in the isolated in-app web view, never in a frame of the app's own.
+  if (InAppWebView.available && framePlan(address, window.location.origin).kind === 'frame') {
+    return <DeviceWebView key={address} title={title} address={address} />;
+  }
   // The router may hand a kept page a new address: each address starts afresh.
   return <WebViewContent key={`${address}\u0000${title}`} title={title} address={address} />;
 }
