@@ -1,5 +1,7 @@
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { PlaceholderPage } from '../PlaceholderPage';
 
 export function MinePage() {
-  return <PlaceholderPage title="我的" />;
+  // As a tab of the shell it has nothing to go back to; pushed by name it has.
+  return <PlaceholderPage title="我的" needBack={NavigatorUtils.canGoBack()} />;
 }
