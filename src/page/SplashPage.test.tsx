@@ -94,7 +94,8 @@ describe('SplashPage', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(lines.indexOf('初始化启动页面')).toBeLessThan(lines.indexOf('SplashPage showPrivacy:config_showPrivacy'));
     expect(lines.some((l) => l.startsWith('app_open_banner data:'))).toBe(true);
-    expect(lines).toContain('is installed false');
+    // The WeChat layer loads on demand, so its answer may come after the countdown.
+    await vi.waitFor(() => expect(lines).toContain('is installed false'));
   });
 
   it.each([
