@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
+  { ignores: ['dist', 'dist-*', 'bench/.cells-build', 'test-results*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
