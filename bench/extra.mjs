@@ -22,11 +22,14 @@ async function buildCellsPage() {
     root: here,
     base: prefix,
     logLevel: 'warn',
+    // The app's public folder, so the styles' picture addresses resolve as in the app's own build.
+    publicDir: join(here, '..', 'public'),
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     build: {
       outDir,
       emptyOutDir: true,
+      copyPublicDir: false,
       target: 'es2020',
       rollupOptions: { input: join(here, 'cells.html') },
     },

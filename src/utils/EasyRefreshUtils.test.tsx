@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/react';
 import { EasyRefreshUtils } from './EasyRefreshUtils';
 
 function deferred() {
-  let resolve!: () => void;
+  let resolve!: (value?: unknown) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<unknown>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -60,12 +60,20 @@ describe('EasyRefreshUtils', () => {
     expect(screen.getByText('更新于 14:30')).toBeInTheDocument();
   });
 
-  it('completes the refresher also when the refresh fails or throws, keeping the old time', async () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    // The paged lists' requests resolve to false when they fail.
+    ['resolves to false', () => Promise.resolve(false)],
+  ])('completes the refresher also when the refresh %s, keeping the old time', async (_n, failing) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 8, 0));
-    const onRefresh = vi.fn(() => {
-      throw new Error('offline');
-    });
+    const onRefresh = vi.fn(failing);
     const { pull } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, onRefresh));
     vi.setSystemTime(new Date(2024, 4, 1, 8, 45));
     const complete = pull();
@@ -74,45 +82,64 @@ describe('EasyRefreshUtils', () => {
     expect(screen.getByText('更新于 08:00')).toBeInTheDocument();
   });
 
+  it.each([
+    ['true', true],
+    ['nothing', undefined],
+  ])('counts a refresh that resolves to %s as done', async (_n, value) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 8, 0));
+    const { pull } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => Promise.resolve(value)));
+    vi.setSystemTime(new Date(2024, 4, 1, 8, 45));
+    pull();
+    await act(async () => {});
+    expect(screen.getByText('更新于 08:45')).toBeInTheDocument();
+  });
+
   it('has no footer and no load-more without onLoad', () => {
     const { view } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => {}));
     expect(view.container.querySelector('ion-infinite-scroll')).toBeNull();
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
 
-  it('loads more: 正在加载... while loading, 加载完成 after, 加载失败 on failure, and a tap retries', async () => {
-    let job = deferred();
-    const onLoad = vi.fn(() => job.promise);
-    const { view } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => {}, { onLoad }));
-    const infinite = view.container.querySelector('ion-infinite-scroll')!;
-    (infinite as unknown as { complete: () => Promise<void> }).complete = vi.fn(async () => {});
-    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载');
+  it.each([
+    ['a rejection', (job: ReturnType<typeof deferred>) => job.reject(new Error('500'))],
+    ['resolving to false', (job: ReturnType<typeof deferred>) => job.resolve(false)],
+  ])(
+    'loads more: 正在加载... while loading, 加载完成 after, 加载失败 on %s, and a tap retries',
+    async (_n, fail) => {
+      let job = deferred();
+      const onLoad = vi.fn(() => job.promise);
+      const { view } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => {}, { onLoad }));
+      const infinite = view.container.querySelector('ion-infinite-scroll')!;
+      (infinite as unknown as { complete: () => Promise<void> }).complete = vi.fn(async () => {});
+      expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载');
 
-    act(() => {
-      infinite.dispatchEvent(new CustomEvent('ionInfinite'));
-    });
-    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('正在加载...');
-    // A second trigger while loading does not start another load.
-    act(() => {
-      infinite.dispatchEvent(new CustomEvent('ionInfinite'));
-    });
-    expect(onLoad).toHaveBeenCalledTimes(1);
-    await act(async () => job.resolve());
-    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载完成');
+      act(() => {
+        infinite.dispatchEvent(new CustomEvent('ionInfinite'));
+      });
+      expect(screen.getByTestId('refresh-footer')).toHaveTextContent('正在加载...');
+      // A second trigger while loading does not start another load.
+      act(() => {
+        infinite.dispatchEvent(new CustomEvent('ionInfinite'));
+      });
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await act(async () => job.resolve());
+      expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载完成');
 
-    job = deferred();
-    act(() => {
-      infinite.dispatchEvent(new CustomEvent('ionInfinite'));
-    });
-    await act(async () => job.reject(new Error('500')));
-    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载失败');
+      job = deferred();
+      act(() => {
+        infinite.dispatchEvent(new CustomEvent('ionInfinite'));
+      });
+      await act(async () => fail(job));
+      expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载失败');
 
-    job = deferred();
-    fireEvent.click(screen.getByRole('button', { name: /加载失败/ }));
-    expect(onLoad).toHaveBeenCalledTimes(3);
-    await act(async () => job.resolve());
-    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载完成');
-  });
+      job = deferred();
+      fireEvent.click(screen.getByRole('button', { name: /加载失败/ }));
+      expect(onLoad).toHaveBeenCalledTimes(3);
+      await act(async () => job.resolve(true));
+      expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载完成');
+    },
+  );
 
   it('says 没有更多 and stops load-more when the page says so', () => {
     const onLoad = vi.fn();

@@ -5,7 +5,11 @@ import { KitTexts } from '../constants/KitTexts';
 import { LogUtil } from './LogUtil';
 import '../theme/kit.css';
 
-/** A refresh or load-more action; the list waits until its promise settles. */
+/**
+ * A refresh or load-more action; the list waits until its promise settles. The action failed when
+ * it throws, rejects or resolves to `false` (as the paged lists' requests do): load-more then
+ * says "加载失败" and a refresh keeps the old update time. Any other result is a success.
+ */
 export type RefreshAction = () => Promise<unknown> | void;
 
 export interface EasyRefreshOptions {
@@ -68,11 +72,12 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** Runs an action; true when it finished without error. Never throws. */
+/** Runs an action; true unless it threw, rejected or resolved to false. Never throws. */
 async function settle(action: RefreshAction | undefined, what: string): Promise<boolean> {
   try {
-    await action?.();
-    return true;
+    if ((await action?.()) !== false) return true;
+    LogUtil.print(what, ' failed');
+    return false;
   } catch (e) {
     LogUtil.print(what, ' error:', e);
     return false;

@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fireEvent, render } from '@testing-library/react';
+import { AppConfig } from '../config/AppConfig';
 import { FadeCacheImage } from './FadeCacheImage';
+
+// Styles are not loaded under jsdom: the stylesheet is read as text.
+const kitCss = readFileSync(resolve(process.cwd(), 'src/theme/kit.css'), 'utf8');
 
 const LAUNCHER = '/static/images/ic_launcher.png';
 const srcs = (root: HTMLElement) =>
@@ -23,26 +29,55 @@ describe('FadeCacheImage', () => {
     expect(container.querySelector('img')).toHaveStyle({ width: '80px', height: '60px', objectFit: 'cover' });
   });
 
-  it('shows the placeholder until the picture arrives, then fades the picture in', () => {
+  it.each([
+    [
+      'a placeholder of its own',
+      { placeholder: '/static/images/trants.png' },
+      'url("/static/images/trants.png")',
+    ],
+    // The launcher image is the stylesheet's background of the box.
+    ['the launcher image', {}, ''],
+  ])('shows %s until the picture arrives, then fades the picture in', (_name, options, background) => {
     const url = 'http://127.0.0.1:9/cover.jpg';
-    const { container } = render(
-      FadeCacheImage.buildFadeImgWidget(url, 60, 60, { placeholder: '/static/images/trants.png' }),
-    );
-    expect(srcs(container)).toEqual(['/static/images/trants.png', url]);
-    const picture = container.querySelector(`img[src="${url}"]`)!;
+    const { container } = render(FadeCacheImage.buildFadeImgWidget(url, 60, 60, options));
+    // One picture element, lazy and decoded off the main thread; the placeholder is its box's background.
+    expect(srcs(container)).toEqual([url]);
+    const picture = container.querySelector('img')!;
+    expect(picture).toHaveAttribute('loading', 'lazy');
+    expect(picture).toHaveAttribute('decoding', 'async');
+    const box = picture.parentElement!;
+    expect(box).toHaveClass('vn-fade');
+    expect(box.style.backgroundImage).toBe(background);
     expect(picture).not.toHaveClass('vn-fade__img--loaded');
+
     fireEvent.load(picture);
     expect(srcs(container)).toEqual([url]);
     expect(picture).toHaveClass('vn-fade__img--loaded');
+    expect(box).toHaveClass('vn-fade--loaded');
+    expect(box.style.backgroundImage).toBe('');
   });
 
-  it('replaces a broken picture by the launcher image at the same size', () => {
-    const url = 'http://127.0.0.1:9/missing.jpg';
-    const { container } = render(FadeCacheImage.buildFadeImgWidget(url, 40, 40));
-    expect(srcs(container)).toEqual([LAUNCHER, url]);
-    fireEvent.error(container.querySelector(`img[src="${url}"]`)!);
+  it('draws the default placeholder from the launcher image', () => {
+    const rule = /\.vn-fade\s*\{[^}]*\}/.exec(kitCss)?.[0] ?? '';
+    expect(rule).toContain(`url('${AppConfig.IC_LAUNCHER}')`);
+    // A loaded picture leaves no placeholder behind (a picture with transparency shows no launcher).
+    expect(kitCss).toMatch(/\.vn-fade--loaded\s*\{\s*background:\s*none;/);
+  });
+
+  it.each([
+    [
+      'buildFadeImgWidget',
+      () => FadeCacheImage.buildFadeImgWidget('http://127.0.0.1:9/missing.jpg', 40, 40),
+      '',
+    ],
+    ['buildRadius', () => FadeCacheImage.buildRadius('http://127.0.0.1:9/missing.jpg', 8), '8px'],
+  ])('%s replaces a broken picture by the launcher image at the same size and shape', (_n, build, radius) => {
+    const { container } = render(build());
+    expect(srcs(container)).toEqual(['http://127.0.0.1:9/missing.jpg']);
+    fireEvent.error(container.querySelector('img')!);
     expect(srcs(container)).toEqual([LAUNCHER]);
     expect(container.querySelector('img')).toHaveStyle({ width: '40px', height: '40px' });
+    expect(container.querySelector('img')!.style.borderRadius).toBe(radius);
   });
 
   it('buildFadeImgNoWidth falls back to the launcher image with fit cover', () => {
@@ -58,7 +93,8 @@ describe('FadeCacheImage', () => {
     );
     fireEvent.error(container.querySelector('img[src$="a.jpg"]')!);
     rerender(FadeCacheImage.buildFadeImgWidget('http://127.0.0.1:9/b.jpg', 40, 40));
-    expect(srcs(container)).toEqual([LAUNCHER, 'http://127.0.0.1:9/b.jpg']);
+    expect(srcs(container)).toEqual(['http://127.0.0.1:9/b.jpg']);
+    expect(container.querySelector('img')).toHaveClass('vn-fade__img');
   });
 
   it('clips buildRadius and buildBorder to their shapes', () => {

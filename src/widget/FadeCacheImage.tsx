@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import '../theme/kit.css';
 
@@ -7,6 +7,24 @@ export type ImageFit = 'fill' | 'cover' | 'contain' | 'none' | 'scale-down';
 
 /** A size in logical pixels; `Infinity` fills the parent, `undefined` leaves the size open. */
 type Size = number | undefined;
+
+// The placeholder's fit (its background size) is a class of kit.css; the picture's fit stays an
+// inline style, one shared object per fit.
+const FIT_CLASS: Readonly<Record<ImageFit, string>> = {
+  fill: 'vn-fit-fill',
+  cover: 'vn-fit-cover',
+  contain: 'vn-fit-contain',
+  none: 'vn-fit-none',
+  'scale-down': 'vn-fit-scale-down',
+};
+
+const FIT_STYLE: Readonly<Record<ImageFit, CSSProperties>> = {
+  fill: { objectFit: 'fill' },
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+  none: { objectFit: 'none' },
+  'scale-down': { objectFit: 'scale-down' },
+};
 
 function cssSize(size: Size): CSSProperties['width'] {
   if (size === undefined) return undefined;
@@ -17,13 +35,19 @@ function hasUrl(url: string | null | undefined): url is string {
   return typeof url === 'string' && url.trim() !== '';
 }
 
+/** A picture address as a CSS `url()`. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`;
+}
+
 interface LauncherProps {
   width: Size;
   height: Size;
   fit: ImageFit;
+  radius?: CSSProperties['borderRadius'];
 }
 
-function LauncherImage({ width, height, fit }: LauncherProps): ReactElement {
+function LauncherImage({ width, height, fit, radius }: LauncherProps): ReactElement {
   const fill = width === undefined && height === undefined;
   return (
     <img
@@ -34,6 +58,7 @@ function LauncherImage({ width, height, fit }: LauncherProps): ReactElement {
         width: fill ? '100%' : cssSize(width),
         height: fill ? '100%' : cssSize(height),
         objectFit: fit,
+        borderRadius: radius,
       }}
     />
   );
@@ -46,39 +71,55 @@ interface FadeImageProps {
   fit: ImageFit;
   placeholder: string;
   errorFit: ImageFit;
+  /** Clips the picture (and its placeholder) to this corner radius. */
+  radius?: CSSProperties['borderRadius'];
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** The network picture fading in over its placeholder; the launcher image if it fails. */
-function FadeImage({ url, width, height, fit, placeholder, errorFit }: FadeImageProps): ReactElement {
+/**
+ * The network picture fading in over its placeholder; the launcher image if it fails.
+ * One picture element: the placeholder is the background of the box the picture sits in.
+ */
+function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: FadeImageProps): ReactElement {
   const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') return <LauncherImage width={width} height={height} fit={errorFit} />;
+  // The address is given once the picture is in the document (a `src` prop is set on the detached
+  // element and then again on mount, which costs a list of pictures several milliseconds); in the
+  // document, `loading="lazy"` also holds back the pictures below the fold. The element is
+  // replaced when the address changes (`key`), so it is set once.
+  const source = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== url) img.src = url;
+    },
+    [url],
+  );
+  if (state === 'failed')
+    return <LauncherImage width={width} height={height} fit={errorFit} radius={radius} />;
 
-  const sized = width !== undefined || height !== undefined;
-  const boxStyle: CSSProperties = sized
-    ? { width: cssSize(width), height: cssSize(height) }
-    : // No size of its own: fill what the parent gives; keep some room until the picture arrives.
-      { width: '100%', height: '100%', aspectRatio: state === 'loaded' ? undefined : '16 / 9' };
+  const loaded = state === 'loaded';
+  let className = `vn-fade ${FIT_CLASS[fit]}`;
+  if (loaded) className += ' vn-fade--loaded';
+  const style: CSSProperties =
+    width === undefined && height === undefined
+      ? // No size of its own: fill what the parent gives; keep some room until the picture arrives.
+        { width: '100%', height: '100%', aspectRatio: loaded ? undefined : '16 / 9' }
+      : { width: cssSize(width), height: cssSize(height) };
+  if (radius !== undefined) {
+    className += ' vn-clip';
+    style.borderRadius = radius;
+  }
+  // The launcher image is the class's own background.
+  if (!loaded && placeholder !== AppConfig.IC_LAUNCHER) style.backgroundImage = cssUrl(placeholder);
 
   return (
-    <span className="vn-fade" style={boxStyle}>
-      {state === 'loading' ? (
-        <img
-          className="vn-fade__placeholder"
-          src={placeholder}
-          alt=""
-          aria-hidden="true"
-          style={{ objectFit: fit }}
-        />
-      ) : null}
+    <span className={className} style={style}>
       <img
-        className={state === 'loaded' ? 'vn-fade__img vn-fade__img--loaded' : 'vn-fade__img'}
-        src={url}
+        ref={source}
+        className={loaded ? 'vn-fade__img vn-fade__img--loaded' : 'vn-fade__img'}
+        style={FIT_STYLE[fit]}
         alt=""
         loading="lazy"
         decoding="async"
-        style={{ objectFit: fit }}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
@@ -109,43 +150,17 @@ export class FadeCacheImage {
     width: number,
     { fit = 'fill', placeholder = AppConfig.IC_LAUNCHER }: FadeImgOptions = {},
   ): ReactElement {
-    if (!hasUrl(url)) return <LauncherImage width={width} height={height} fit={fit} />;
-    return (
-      <FadeImage
-        key={url}
-        url={url}
-        width={width}
-        height={height}
-        fit={fit}
-        placeholder={placeholder}
-        errorFit={fit}
-      />
-    );
+    return FadeCacheImage.sized(url, height, width, fit, placeholder, undefined);
   }
 
   /** A picture without a size of its own (it fills its parent's width). */
   static buildFadeImgNoWidth(url: string | null | undefined): ReactElement {
-    if (!hasUrl(url)) return <LauncherImage width={undefined} height={undefined} fit="cover" />;
-    return (
-      <FadeImage
-        key={url}
-        url={url}
-        width={undefined}
-        height={undefined}
-        fit="fill"
-        placeholder={AppConfig.IC_LAUNCHER}
-        errorFit="cover"
-      />
-    );
+    return FadeCacheImage.open(url, undefined);
   }
 
   /** `buildFadeImgNoWidth` clipped to radius 4. */
   static buildRadiusImg(url: string | null | undefined): ReactElement {
-    return (
-      <span className="vn-clip" style={{ borderRadius: 4 }}>
-        {FadeCacheImage.buildFadeImgNoWidth(url)}
-      </span>
-    );
+    return FadeCacheImage.open(url, 4);
   }
 
   /** A square picture clipped to `radius`. */
@@ -154,16 +169,12 @@ export class FadeCacheImage {
     radius: number,
     { fit = 'fill', imageHeight = 40 }: RadiusOptions = {},
   ): ReactElement {
-    const side = cssSize(imageHeight);
-    return (
-      <span className="vn-clip" style={{ borderRadius: radius, width: side, height: side }}>
-        {FadeCacheImage.buildFadeImgWidget(url, imageHeight, imageHeight, { fit })}
-      </span>
-    );
+    return FadeCacheImage.sized(url, imageHeight, imageHeight, fit, AppConfig.IC_LAUNCHER, radius);
   }
 
   /** A round avatar inside a thin grey ring. Callers pass equal height and width. */
   static buildBorder(url: string | null | undefined, height: number, width: number): ReactElement {
+    // The ring clips its content to the circle inside the border.
     return (
       <span
         className="vn-clip"
@@ -175,10 +186,49 @@ export class FadeCacheImage {
           borderRadius: width,
         }}
       >
-        <span className="vn-clip" style={{ width: '100%', height: '100%', borderRadius: '50%' }}>
-          {FadeCacheImage.buildFadeImgWidget(url, Infinity, Infinity)}
-        </span>
+        {FadeCacheImage.buildFadeImgWidget(url, Infinity, Infinity)}
       </span>
+    );
+  }
+
+  private static sized(
+    url: string | null | undefined,
+    height: number,
+    width: number,
+    fit: ImageFit,
+    placeholder: string,
+    radius: number | undefined,
+  ): ReactElement {
+    if (!hasUrl(url)) return <LauncherImage width={width} height={height} fit={fit} radius={radius} />;
+    return (
+      <FadeImage
+        key={url}
+        url={url}
+        width={width}
+        height={height}
+        fit={fit}
+        placeholder={placeholder}
+        errorFit={fit}
+        radius={radius}
+      />
+    );
+  }
+
+  /** Fit fill from the launcher image; the launcher image with fit cover when empty or broken. */
+  private static open(url: string | null | undefined, radius: number | undefined): ReactElement {
+    if (!hasUrl(url))
+      return <LauncherImage width={undefined} height={undefined} fit="cover" radius={radius} />;
+    return (
+      <FadeImage
+        key={url}
+        url={url}
+        width={undefined}
+        height={undefined}
+        fit="fill"
+        placeholder={AppConfig.IC_LAUNCHER}
+        errorFit="cover"
+        radius={radius}
+      />
     );
   }
 }

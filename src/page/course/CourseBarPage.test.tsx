@@ -3,14 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { eventBus, type Subscription } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { Api } from '../../http/Api';
-import { Env } from '../../http/Env';
-import { HttpConstants } from '../../http/HttpConstants';
-import { HttpGo } from '../../http/HttpGo';
-import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { LogUtil } from '../../utils/LogUtil';
-import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { CourseBarPage } from './CourseBarPage';
-import { held, LoopbackApi, ok, refused, type Reply } from './loopbackApi.testkit';
+import { held, LoopbackApi, ok, refused, type Reply } from './testing/LoopbackApi';
 
 let api: LoopbackApi;
 let lines: string[];
@@ -20,14 +15,12 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   api.reset();
   lines = [];
   LogUtil.sink = (l) => lines.push(l);
-  SharepUtil.reset(new MemoryPreferences());
   // Not initialised, as when the page is opened by its route name.
-  HttpGo.reset();
-  HttpConstants.baseUrls[Env.pro] = api.baseUrl;
+  await api.connect({ init: false });
   const error = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('slot="fixed"')) error(...args);

@@ -33,20 +33,6 @@ function decodeList<T>(data: unknown, decode: (map: unknown) => T, what: string)
   return data.map(decode);
 }
 
-let initializing: Promise<void> | null = null;
-
-/** Opened by its route name, the page can be first to talk to the server; both requests share one init. */
-async function readyHttp(): Promise<HttpGo> {
-  const http = HttpGo.getInstance();
-  if (!http.isReady) {
-    initializing ??= http.init().finally(() => {
-      initializing = null;
-    });
-    await initializing;
-  }
-  return http;
-}
-
 /**
  * The course category page: the server's categories in a vertical tab bar on the left, the selected
  * category's courses on the right in a swipeable page view, banners under the app bar when there are any.
@@ -67,8 +53,8 @@ export function CourseBarPage(): ReactElement {
     if (classifying.current) return;
     classifying.current = true;
     try {
-      const http = await readyHttp();
-      await http.post(
+      // A page opened by its route name may be first to talk to the server: the client waits for its own set-up.
+      await HttpGo.getInstance().post(
         Api.courseClassification,
         (data) => {
           LogUtil.d(`course_classification data:${LogUtil.textOf(data)}`);
@@ -92,8 +78,7 @@ export function CourseBarPage(): ReactElement {
 
   const requestBanners = useCallback(async () => {
     try {
-      const http = await readyHttp();
-      await http.post(
+      await HttpGo.getInstance().post(
         Api.courseAdMaterial,
         (data) => {
           LogUtil.d(`course_ad_material data:${LogUtil.textOf(data)}`);

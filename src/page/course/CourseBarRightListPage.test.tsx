@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../http/Api';
-import { Env } from '../../http/Env';
-import { HttpConstants } from '../../http/HttpConstants';
 import { HttpGo } from '../../http/HttpGo';
-import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { LogUtil } from '../../utils/LogUtil';
-import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { CourseBarRightListPage } from './CourseBarRightListPage';
-import { held, LoopbackApi, ok, refused, type Reply } from './loopbackApi.testkit';
+import { ListGestures } from './testing/ListGestures';
+import { held, LoopbackApi, ok, refused, type Reply } from './testing/LoopbackApi';
 
 let api: LoopbackApi;
 let lines: string[];
@@ -17,19 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   api.reset();
   lines = [];
   LogUtil.sink = (l) => lines.push(l);
-  SharepUtil.reset(new MemoryPreferences());
-  // Not initialised: the list must bring the client up itself, as when opened by its route name.
-  HttpGo.reset();
-  HttpConstants.baseUrls[Env.pro] = api.baseUrl;
-  // Under Node the component wrappers leave out `slot`, and the refresher complains about it.
-  const error = console.error.bind(console);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('slot="fixed"')) error(...args);
-  });
+  // Not initialised: the list must work with the client as a page opened by its route name finds it.
+  await api.connect({ init: false });
+  ListGestures.quietSlotWarning();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,23 +44,6 @@ const list = (type: string, from: number, n: number, hasMore = n === 20) => ok({
 const rows = () => screen.queryAllByTestId('course-row');
 const footer = () => screen.getByTestId('refresh-footer');
 const pages = () => api.requestsTo(Api.courseList).map((b) => b.page);
-
-/** The list scrolled to its end: what the infinite scroll reports. */
-function pullUp() {
-  const infinite = document.querySelector('ion-infinite-scroll')!;
-  Object.assign(infinite, { complete: async () => {} });
-  act(() => {
-    infinite.dispatchEvent(new CustomEvent('ionInfinite'));
-  });
-}
-
-function pull() {
-  const complete = vi.fn();
-  act(() => {
-    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-  });
-  return complete;
-}
 
 describe('CourseBarRightListPage', () => {
   it('asks for page 1 of its category with the loading view, then shows one row per course in order', async () => {
@@ -99,11 +73,11 @@ describe('CourseBarRightListPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
     for (const count of after) {
       expect(footer()).not.toHaveTextContent('没有更多');
-      pullUp();
+      await ListGestures.pullUp();
       await waitFor(() => expect(rows()).toHaveLength(count));
     }
     await waitFor(() => expect(footer()).toHaveTextContent('没有更多'));
-    pullUp();
+    await ListGestures.pullUp();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(pages()).toEqual(asked);
     expect(api.requestsTo(Api.courseList).every((b) => b.type === '101' && b.limit === 20)).toBe(true);
@@ -114,7 +88,7 @@ describe('CourseBarRightListPage', () => {
     render(<CourseBarRightListPage value="102" />);
     await waitFor(() => expect(rows()).toHaveLength(20));
 
-    pullUp();
+    await ListGestures.pullUp();
     await waitFor(() => expect(footer()).toHaveTextContent('加载失败'));
     expect(rows()).toHaveLength(20);
     expect(lines).toContain('error:网络开小差');
@@ -129,10 +103,10 @@ describe('CourseBarRightListPage', () => {
     serveInOrder([list('103', 1, 20), list('103', 21, 20), refreshReply.reply, list('103', 300, 20)]);
     render(<CourseBarRightListPage value="103" />);
     await waitFor(() => expect(rows()).toHaveLength(20));
-    pullUp();
+    await ListGestures.pullUp();
     await waitFor(() => expect(rows()).toHaveLength(40));
 
-    const complete = pull();
+    const { complete, closed } = await ListGestures.startPullDown();
     await api.waitFor(Api.courseList, 3);
     expect(pages()).toEqual(['1', '2', '1']);
     expect(rows()).toHaveLength(40);
@@ -141,10 +115,11 @@ describe('CourseBarRightListPage', () => {
 
     refreshReply.release(ok({ data: courses('103', 100, 20) }));
     await waitFor(() => expect(rows()[0].dataset.courseId).toBe('103100'));
+    await act(() => closed);
     expect(rows()).toHaveLength(20);
     expect(complete).toHaveBeenCalledTimes(1);
     // The page counter started over: the next load asks for page 2.
-    pullUp();
+    await ListGestures.pullUp();
     await waitFor(() => expect(rows()).toHaveLength(40));
     expect(pages()).toEqual(['1', '2', '1', '2']);
   });

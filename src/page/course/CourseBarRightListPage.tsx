@@ -19,11 +19,9 @@ export interface CourseBarRightListPageProps {
 /** One page of a category's courses; resolves with the courses, rejects with the error text. */
 function requestCourses(type: string, page: string, limit: number): Promise<readonly Course[]> {
   return new Promise<readonly Course[]>((resolve, reject) => {
-    const send = async () => {
-      const http = HttpGo.getInstance();
-      // Opened by its route name, the page can be first to talk to the server.
-      if (!http.isReady) await http.init();
-      await http.post(
+    // A page opened by its route name may be first to talk to the server: the client waits for its own set-up.
+    HttpGo.getInstance()
+      .post(
         Api.courseList,
         (data) => {
           LogUtil.d(`course_list data:${LogUtil.textOf(data)}`);
@@ -35,15 +33,9 @@ function requestCourses(type: string, page: string, limit: number): Promise<read
           reject(msg);
         },
         { params: { page, limit, type } },
-      );
-    };
-    send().catch(reject);
+      )
+      .catch(reject);
   });
-}
-
-/** Turns a failed step of the list into a rejection, so the refresh header and footer say so. */
-async function orFail(step: Promise<boolean>): Promise<void> {
-  if (!(await step)) throw new Error('request failed');
 }
 
 /** The course list of one category, beside the category page's tab bar. */
@@ -51,8 +43,6 @@ export function CourseBarRightListPage({ value }: CourseBarRightListPageProps): 
   const fetch = useCallback((page: string, limit: number) => requestCourses(value, page, limit), [value]);
   const list = usePagedList<Course>(fetch);
   const { refresh, loadMore, retry } = list;
-  const onRefresh = useCallback(() => orFail(refresh()), [refresh]);
-  const onLoad = useCallback(() => orFail(loadMore()), [loadMore]);
 
   let body: ReactElement;
   if (list.loading) {
@@ -65,8 +55,8 @@ export function CourseBarRightListPage({ value }: CourseBarRightListPageProps): 
           <CoureBarRightWidget key={index} course={course} index={index} />
         ))}
       </div>,
-      onRefresh,
-      { onLoad, noMore: list.noMore },
+      refresh,
+      { onLoad: loadMore, noMore: list.noMore },
     );
   } else {
     body = CommonUI.getNoData({ reload: () => void retry() });

@@ -6,21 +6,20 @@ import { CourseListPage } from './CourseListPage';
 import { courseMaps } from './testing/courseMaps';
 import { ListGestures } from './testing/ListGestures';
 import { recordPushes } from './testing/recordPushes';
-import { startLoopbackApi, type LoopbackApi } from './testing/startLoopbackApi';
+import { LoopbackApi } from './testing/LoopbackApi';
 
 const LIST = '/api/app/mini/course/list';
 let api: LoopbackApi;
 let pushes: string[];
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await LoopbackApi.start();
 });
 afterAll(() => api.close());
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {
-  api.seen.length = 0;
-  api.handlers.clear();
+  api.reset();
   await api.connect();
   LogUtil.sink = () => undefined;
   pushes = recordPushes();
@@ -30,7 +29,7 @@ beforeEach(async () => {
 /** 45 courses of type 101, served 20 at a time. */
 function serveCatalogue(total = 45) {
   const all = courseMaps(total);
-  api.handlers.set(LIST, (b) => {
+  api.on(LIST, (b) => {
     const page = Number(b.page);
     const limit = Number(b.limit);
     return { code: 0, data: { hasMore: true, data: all.slice((page - 1) * limit, page * limit) } };
@@ -83,18 +82,18 @@ describe('CourseListPage', () => {
     open('type=101&title=x');
     await waitFor(() => expect(cells()).toHaveLength(20));
     const serve = api.handlers.get(LIST)!;
-    api.handlers.set(LIST, () => ({ status: 500 }));
+    api.on(LIST, () => ({ status: 500 }));
     await ListGestures.pullUp();
     await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载失败'));
     expect(cells()).toHaveLength(20);
-    api.handlers.set(LIST, serve);
+    api.on(LIST, serve);
     fireEvent.click(screen.getByTestId('refresh-footer'));
     await waitFor(() => expect(cells()).toHaveLength(40));
     expect(listRequests().map((b) => b.page)).toEqual(['1', '2', '2']);
   });
 
   it('an empty list shows the empty view, whose reload asks for the page again', async () => {
-    api.handlers.set(LIST, () => ({ code: 0, data: { data: [] } }));
+    api.on(LIST, () => ({ code: 0, data: { data: [] } }));
     open('type=999&title=x');
     await waitFor(() => expect(screen.getByTestId('no-data')).toHaveTextContent('暂无数据'));
     serveCatalogue(2);
@@ -104,7 +103,7 @@ describe('CourseListPage', () => {
   });
 
   it('a first load that fails shows the empty view', async () => {
-    api.handlers.set(LIST, () => ({ code: 2001, msg: '参数错误' }));
+    api.on(LIST, () => ({ code: 2001, msg: '参数错误' }));
     open('type=1&title=x');
     await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
     expect(cells()).toHaveLength(0);

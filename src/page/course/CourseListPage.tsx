@@ -6,7 +6,6 @@ import { CommonUI } from '../../utils/CommonUI';
 import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { CourseApi } from './CourseApi';
-import { rejectOnFailure } from './rejectOnFailure';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 
@@ -44,8 +43,8 @@ export function CourseListPage(): ReactElement {
           <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
         ))}
       </div>,
-      rejectOnFailure(list.refresh),
-      { onLoad: rejectOnFailure(list.loadMore), noMore: list.noMore },
+      list.refresh,
+      { onLoad: list.loadMore, noMore: list.noMore },
     );
   } else {
     body = CommonUI.getNoData({ reload: () => void list.retry() });

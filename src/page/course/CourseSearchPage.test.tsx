@@ -6,13 +6,13 @@ import { CourseSearchPage } from './CourseSearchPage';
 import { courseMaps } from './testing/courseMaps';
 import { ListGestures } from './testing/ListGestures';
 import { recordPushes } from './testing/recordPushes';
-import { startLoopbackApi, type LoopbackApi } from './testing/startLoopbackApi';
+import { LoopbackApi } from './testing/LoopbackApi';
 
 const LIST = '/api/app/mini/course/list';
 let api: LoopbackApi;
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await LoopbackApi.start();
 });
 afterAll(() => api.close());
 afterEach(() => vi.restoreAllMocks());
@@ -20,7 +20,7 @@ afterEach(() => vi.restoreAllMocks());
 /** `total` results for every keyword except "无", served 20 at a time; each reply waits for `gate`. */
 let gate: Promise<void>;
 function results(total: number) {
-  api.handlers.set(LIST, async (b) => {
+  api.on(LIST, async (b) => {
     await gate;
     const page = Number(b.page);
     const all = b.keywords === '无' ? [] : courseMaps(total, b.keywords === '二' ? 100 : 1);
@@ -29,8 +29,7 @@ function results(total: number) {
 }
 
 beforeEach(async () => {
-  api.seen.length = 0;
-  api.handlers.clear();
+  api.reset();
   await api.connect();
   LogUtil.sink = () => undefined;
   recordPushes();

@@ -8,7 +8,6 @@ import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
-import { rejectOnFailure } from './rejectOnFailure';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
@@ -66,8 +65,8 @@ export function CourseSearchPage(): ReactElement {
           <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
         ))}
       </div>,
-      rejectOnFailure(() => settle(list.refresh())),
-      { onLoad: rejectOnFailure(() => settle(list.loadMore())), noMore: list.noMore },
+      () => settle(list.refresh()),
+      { onLoad: () => settle(list.loadMore()), noMore: list.noMore },
     );
   } else {
     body = CommonUI.getNoData();

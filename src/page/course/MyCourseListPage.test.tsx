@@ -8,7 +8,7 @@ import { MyCourseListPage } from './MyCourseListPage';
 import { courseMaps } from './testing/courseMaps';
 import { ListGestures } from './testing/ListGestures';
 import { recordPushes } from './testing/recordPushes';
-import { startLoopbackApi, type LoopbackApi } from './testing/startLoopbackApi';
+import { LoopbackApi } from './testing/LoopbackApi';
 
 const MY_LIST = '/api/app/mini/course/my-list';
 const BANNERS = '/api/app/mini/course/ad-my-material';
@@ -16,24 +16,23 @@ let api: LoopbackApi;
 let pushes: string[];
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await LoopbackApi.start();
 });
 afterAll(() => api.close());
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(async () => {
-  api.seen.length = 0;
-  api.handlers.clear();
+  api.reset();
   await api.connect();
   LogUtil.sink = () => undefined;
   pushes = recordPushes();
   ListGestures.quietSlotWarning();
-  api.handlers.set(BANNERS, () => ({ code: 0, data: [{ id: 1, img: '/media/img/banner/my-1.jpg' }, { id: 2 }] }));
+  api.on(BANNERS, () => ({ code: 0, data: [{ id: 1, img: '/media/img/banner/my-1.jpg' }, { id: 2 }] }));
 });
 
 function watched(count: number) {
   const all = courseMaps(count);
-  api.handlers.set(MY_LIST, (b) => {
+  api.on(MY_LIST, (b) => {
     const page = Number(b.page);
     return { code: 0, data: { hasMore: false, data: all.slice((page - 1) * 20, page * 20) } };
   });
@@ -63,7 +62,7 @@ describe('MyCourseListPage', () => {
   });
 
   it('without banners there is no carousel', async () => {
-    api.handlers.set(BANNERS, () => ({ code: 0, data: null }));
+    api.on(BANNERS, () => ({ code: 0, data: null }));
     watched(1);
     render(<MyCourseListPage />);
     await waitFor(() => expect(cells()).toHaveLength(1));

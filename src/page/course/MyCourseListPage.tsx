@@ -10,7 +10,6 @@ import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { BannerSwiperWidget, type BannerItem } from '../home/widget/BannerSwiperWidget';
 import { CourseApi } from './CourseApi';
-import { rejectOnFailure } from './rejectOnFailure';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './MyCourseListPage.css';
@@ -55,8 +54,8 @@ export function MyCourseListPage(): ReactElement {
           <HomeCoureItemWidget key={index} course={course} index={index} mode={1} />
         ))}
       </div>,
-      rejectOnFailure(list.refresh),
-      { onLoad: rejectOnFailure(list.loadMore), noMore: list.noMore },
+      list.refresh,
+      { onLoad: list.loadMore, noMore: list.noMore },
     );
   } else {
     body = CommonUI.getNoData({

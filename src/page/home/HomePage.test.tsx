@@ -6,10 +6,11 @@ import { LogUtil } from '../../utils/LogUtil';
 import { PlatformInfo } from '../../utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { courseMaps } from '../course/testing/courseMaps';
 import { ListGestures } from '../course/testing/ListGestures';
 import { recordPushes } from '../course/testing/recordPushes';
-import { startLoopbackApi, type Answer, type LoopbackApi } from '../course/testing/startLoopbackApi';
+import { LoopbackApi, type Reply } from '../course/testing/LoopbackApi';
 import { areaColumns, HomePage } from './HomePage';
 
 const FEED = '/api/app/mini/index/index-content';
@@ -20,7 +21,7 @@ let pushes: string[];
 let lines: string[];
 
 beforeAll(async () => {
-  api = await startLoopbackApi();
+  api = await LoopbackApi.start();
 });
 afterAll(() => api.close());
 afterEach(() => {
@@ -59,21 +60,22 @@ const notice = {
   createTime: Date.UTC(2024, 5, 18, 12, 0),
 };
 
-function serve(feedAnswer: Answer, noticeAnswer: Answer = { code: 0, data: { list: [notice] } }) {
-  api.handlers.set(FEED, () => feedAnswer);
-  api.handlers.set(NOTICE, () => noticeAnswer);
+function serve(feedAnswer: Reply, noticeAnswer: Reply = { code: 0, data: { list: [notice] } }) {
+  api.on(FEED, () => feedAnswer);
+  api.on(NOTICE, () => noticeAnswer);
 }
 
 beforeEach(async () => {
-  api.seen.length = 0;
-  api.handlers.clear();
+  // The app records the screen size at start; the page is rendered here without the app.
+  ScreenAdapter.init();
+  api.reset();
   await api.connect();
   lines = [];
   LogUtil.sink = (l) => lines.push(l);
   pushes = recordPushes();
   ListGestures.quietSlotWarning();
   UpdateUtils.reset();
-  api.handlers.set(VERSION, () => ({ code: 0, data: { result: null } }));
+  api.on(VERSION, () => ({ code: 0, data: { result: null } }));
   serve({ code: 0, data: feed() });
 });
 

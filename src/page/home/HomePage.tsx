@@ -21,7 +21,7 @@ import { UpdateUtils } from '../../utils/UpdateUtils';
 import { UserUtils } from '../../utils/UserUtils';
 import type { GoodsItem } from '../shop/model/GoodsItem';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
-import { screenWidth } from '../course/widget/screenWidth';
+import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { TearchWidget } from '../course/widget/TearchWidget';
 import { BannerSwiperWidget, type BannerItem } from './widget/BannerSwiperWidget';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
@@ -128,7 +128,7 @@ export function HomePage(): ReactElement {
   } else if (!home) {
     body = CommonUI.getNoData({ reload: _reload });
   } else {
-    const width = screenWidth();
+    const width = ScreenAdapter.getScreenWith();
     const areas = home.functionArea ?? [];
     const teachers = home.recommendedTeacher ?? [];
     const courses = home.recommendedCourseVos ?? [];

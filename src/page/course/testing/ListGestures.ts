@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import type { Mock } from 'vitest';
 
 /** Let pending effects run: a user cannot pull in the same instant a list appears. */
 function settleEffects(): Promise<void> {
@@ -15,14 +16,24 @@ export class ListGestures {
     });
   }
 
-  /** Pulling down past the threshold: the refresh. Resolves once the refresher is told to close. */
-  static async pullDown(): Promise<void> {
+  /**
+   * Pulling down past the threshold: the refresh. Resolves once the gesture is made, with the
+   * refresher's `complete` (a spy the list calls to close it) and a promise of that call.
+   */
+  static async startPullDown(): Promise<{ complete: Mock<() => void>; closed: Promise<void> }> {
     await settleEffects();
     let done!: () => void;
     const closed = new Promise<void>((r) => (done = r));
+    const complete = vi.fn(() => done());
     act(() => {
-      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: done } }));
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
+    return { complete, closed };
+  }
+
+  /** Pulling down past the threshold: the refresh. Resolves once the refresher is told to close. */
+  static async pullDown(): Promise<void> {
+    const { closed } = await ListGestures.startPullDown();
     await act(() => closed);
   }
 

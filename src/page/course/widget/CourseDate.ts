@@ -10,6 +10,10 @@ function epochMillis(text: string | null | undefined): number | undefined {
   return Number.isSafeInteger(ms) && Math.abs(ms) <= 8.64e15 ? ms : undefined;
 }
 
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
 /** Local-time texts of the `createTime` of courses and notices; "" when it is not a time. */
 export class CourseDate {
   /** The local calendar date, "yyyy-MM-dd". */
@@ -22,9 +26,16 @@ export class CourseDate {
     return CourseDate.format(createTime, 'HH:mm');
   }
 
-  private static format(createTime: string | null | undefined, pattern: string): string {
+  private static format(createTime: string | null | undefined, pattern: 'YYYY-MM-DD' | 'HH:mm'): string {
     const ms = epochMillis(createTime);
-    // In range, so the date is valid.
-    return ms === undefined ? '' : dayjs(ms).format(pattern);
+    if (ms === undefined) return '';
+    // Every cell of a list shows a date: the two fixed patterns are built from the local-time
+    // fields directly, which costs a fraction of a formatter's pattern scan.
+    const d = new Date(ms);
+    const year = d.getFullYear();
+    // In range, so the date is valid; years without four plain digits keep dayjs's way of writing them.
+    if (year < 1000 || year > 9999) return dayjs(ms).format(pattern);
+    if (pattern === 'HH:mm') return `${two(d.getHours())}:${two(d.getMinutes())}`;
+    return `${year}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
@@ -17,31 +17,24 @@ export interface HomeCoureItemWidgetProps {
   onTap?: (course: Course, index: number) => void;
 }
 
-const titleStyle = VNStyle.mainTextStyleBold(16);
-const dateStyle = VNStyle.grey2TextStyle(10);
-const subStyle = VNStyle.grey2TextStyle(12);
+// The text styles, `VNStyle.mainTextStyleBold(16)` for the title, `grey2TextStyle(10)` for the date and
+// `grey2TextStyle(12)` for publisher and description, are classes of HomeCoureItemWidget.css: twenty
+// cells at once set no inline text styles. Only the platform's font fallback, if any, stays inline.
+const titleFont = VNStyle.mainTextStyleBold(16).fontFamily;
+const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont };
 
 /** The course card of the home page, the course lists, search and the video page. */
 function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWidgetProps): ReactElement {
-  const own = useRef(onTap);
-  own.current = onTap;
+  // The button's click reaches the card too, so the card alone runs the tap, once per 800 ms.
   const tap = useTapGuard(() => {
-    if (own.current) own.current(course, index);
+    if (onTap) onTap(course, index);
     else void NavigatorUtils.goVideoPlay(course);
   });
   const watch = mode === 0;
   const date = CourseDate.ymd(course.createTime);
 
   return (
-    <div
-      className="yx-course-card"
-      data-testid="course-cell"
-      data-course-id={course.id}
-      onClick={(e) => {
-        // The button runs the same tap through its own throttle.
-        if (!(e.target instanceof Element && e.target.closest('.vn-btn'))) tap();
-      }}
-    >
+    <div className="yx-course-card" data-testid="course-cell" data-course-id={course.id} onClick={tap}>
       <CIconWidget url={course.cover} width={110} height={110} />
       <div className="yx-course-card__body">
         <div className="yx-course-card__head">
@@ -49,18 +42,14 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
             {course.title ?? ''}
           </span>
           {date !== '' ? (
-            <span className="yx-course-card__date" style={dateStyle} data-testid="course-date">
+            <span className="yx-course-card__date" data-testid="course-date">
               {date}
             </span>
           ) : null}
         </div>
-        <div className="yx-course-card__publisher" style={subStyle}>
-          {course.publisher ?? ''}
-        </div>
+        <div className="yx-course-card__publisher">{course.publisher ?? ''}</div>
         <div className="yx-course-card__foot">
-          <span className="yx-course-card__desc" style={subStyle}>
-            {course.description ?? ''}
-          </span>
+          <span className="yx-course-card__desc">{course.description ?? ''}</span>
           <CommonBtn
             text={watch ? '观看' : '继续学习'}
             btnType={watch ? BtnType.green : BtnType.main}
@@ -68,7 +57,6 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
             height={30}
             fontSize={12}
             className="yx-course-card__btn"
-            onPressed={tap}
           />
         </div>
       </div>

@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import type { Teacher } from '../../../http/resp/Teacher';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CIconWidget } from '../../widget/CIconWidget';
-import { screenWidth } from './screenWidth';
+import { ScreenAdapter } from '../../../widget/table/utils/screen/ScreenAdapter';
 import { useTapGuard } from './useTapGuard';
 import './TearchWidget.css';
 
@@ -19,7 +19,7 @@ export function tearchImageWidth(width: number): number {
 /** A recommended teacher's picture; a tap opens that teacher's courses. */
 function TearchWidgetImpl({ teacher }: TearchWidgetProps): ReactElement {
   const tap = useTapGuard(() => void NavigatorUtils.goCourseListForPub(teacher.id ?? '', teacher.name ?? ''));
-  const width = tearchImageWidth(screenWidth());
+  const width = tearchImageWidth(ScreenAdapter.getScreenWith());
   const height = (width * 162) / 185;
   return (
     <div

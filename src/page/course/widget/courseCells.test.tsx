@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { UseIonRouterResult } from '@ionic/react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VNStyle, type VNTextStyle } from '../../../constants/VNStyle';
 import { Course } from '../../../http/resp/Course';
 import { Teacher } from '../../../http/resp/Teacher';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
@@ -13,6 +17,8 @@ import { TearchWidget } from './TearchWidget';
 let pushes: string[];
 
 beforeEach(() => {
+  // The app records the screen size at start; the cells are rendered here without the app.
+  ScreenAdapter.init();
   pushes = [];
   NavigatorUtils.reset();
   NavigatorUtils.bind({
@@ -60,6 +66,24 @@ describe('CourseDate', () => {
       expect(CourseDate.ymd(AFTER_MIDNIGHT_CST)).toBe(date);
       expect(CourseDate.hm(AFTER_MIDNIGHT_CST)).toBe(time);
     });
+  });
+
+  it.each([
+    ['the epoch', 0],
+    ['the last minute of a year', Date.UTC(2023, 11, 31, 23, 59)],
+    ['a leap day', Date.UTC(2024, 1, 29, 4, 5)],
+    ['a time before 1970', -86_400_000 * 400],
+    ['a year of three digits', Date.UTC(999, 6, 1, 12, 0)],
+    ['a year of five digits', Date.UTC(10000, 0, 2, 12, 0)],
+  ])('writes %s as dayjs writes it', (_n, ms) => {
+    for (const tz of ['Asia/Shanghai', 'UTC', 'America/New_York']) {
+      withTimeZone(tz, () => {
+        expect([CourseDate.ymd(String(ms)), CourseDate.hm(String(ms))]).toEqual([
+          dayjs(ms).format('YYYY-MM-DD'),
+          dayjs(ms).format('HH:mm'),
+        ]);
+      });
+    }
   });
 
   it.each([[''], ['abc'], ['12.5'], ['1e12'], ['99999999999999999999'], [undefined], [null]])(
@@ -125,6 +149,27 @@ describe('HomeCoureItemWidget', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTap).toHaveBeenLastCalledWith(full, 4);
     expect(pushes).toEqual([]);
+  });
+
+  it.each([
+    ['yx-course-card__title', VNStyle.mainTextStyleBold(16)],
+    ['yx-course-card__date', VNStyle.grey2TextStyle(10)],
+    ['yx-course-card__publisher', VNStyle.grey2TextStyle(12)],
+    ['yx-course-card__desc', VNStyle.grey2TextStyle(12)],
+  ])('%s is drawn in its VNStyle text style', (name, style: VNTextStyle) => {
+    // Styles are not loaded under jsdom: the stylesheet is read as text.
+    const css = readFileSync(
+      resolve(process.cwd(), 'src/page/course/widget/HomeCoureItemWidget.css'),
+      'utf8',
+    );
+    const rule = new RegExp(`\\.${name}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+    const value = (property: string) =>
+      new RegExp(`${property}:\\s*([^;]+);`).exec(rule)?.[1].trim().toUpperCase();
+    expect([value('color'), value('font-size'), value('font-weight')]).toEqual([
+      String(style.color).toUpperCase(),
+      `${String(style.fontSize)}PX`,
+      String(style.fontWeight),
+    ]);
   });
 
   it('a double tap opens one page', () => {

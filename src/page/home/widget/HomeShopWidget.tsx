@@ -3,7 +3,7 @@ import { VNStyle } from '../../../constants/VNStyle';
 import type { GoodsItem } from '../../shop/model/GoodsItem';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
-import { screenWidth } from '../../course/widget/screenWidth';
+import { ScreenAdapter } from '../../../widget/table/utils/screen/ScreenAdapter';
 import { useTapGuard } from '../../course/widget/useTapGuard';
 import './HomeShopWidget.css';
 
@@ -15,7 +15,7 @@ export interface HomeShopWidgetProps {
 /** One goods cell of a two-column grid: square cover, title, price; a tap opens the detail. */
 function HomeShopWidgetImpl({ goods }: HomeShopWidgetProps): ReactElement {
   const tap = useTapGuard(() => void NavigatorUtils.goShopDetail({ pid: goods.pid, title: goods.title }));
-  const side = Math.max(0, (screenWidth() - 68) / 2);
+  const side = Math.max(0, (ScreenAdapter.getScreenWith() - 68) / 2);
   const price = goods.price ?? '';
   return (
     <button type="button" className="yx-shop-cell" data-testid="home-shop" style={{ width: side }} onClick={tap}>

@@ -1,14 +1,20 @@
-// A real HTTP server on loopback for the course pages' tests: each case says what the server answers.
+// A real HTTP server on loopback for the page tests: each case says what the server answers.
 // It speaks CORS because jsdom's XMLHttpRequest enforces it, as a browser would.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Env } from '../../../http/Env';
+import { HttpConstants } from '../../../http/HttpConstants';
+import { HttpGo } from '../../../http/HttpGo';
+import { MemoryPreferences } from '../../../test/MemoryPreferences';
+import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
 
-/** An envelope to send with status 200, or a bare HTTP status. */
-export type Reply = { code: number; data?: unknown; msg?: string } | { status: number };
+/** An envelope (sent with status 200; `msg` defaults to "success"), or a bare HTTP status for a failure. */
+export type Reply = { code: number | string; msg?: string; data?: unknown } | { status: number };
 
 export type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>;
 
-export interface Seen {
+/** One request the server saw: the endpoint path below "/tsapp" and the decoded JSON body. */
+export interface SeenRequest {
   path: string;
   body: Record<string, unknown>;
 }
@@ -23,9 +29,15 @@ export function held(): { reply: Promise<Reply>; release: (r: Reply) => void } {
   return { reply, release };
 }
 
+export interface ConnectOptions {
+  /** Run `HttpGo.init` now; false leaves the client as a page opened by its route name finds it. */
+  init?: boolean;
+}
+
 export class LoopbackApi {
-  readonly seen: Seen[] = [];
-  private readonly handlers = new Map<string, Handler>();
+  readonly seen: SeenRequest[] = [];
+  /** Endpoint path ("/api/app/mini/...") → handler; unknown paths answer code 404. */
+  readonly handlers = new Map<string, Handler>();
   private readonly arrivals = new Set<() => void>();
 
   private constructor(private readonly server: Server) {}
@@ -38,27 +50,42 @@ export class LoopbackApi {
     return api;
   }
 
-  /** The app's base URL for the production environment. */
-  get baseUrl(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/tsapp/`;
+  get origin(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
-  /** Answers `path` (an `Api` path) with `handler`; unknown paths get code 404. */
+  /** The app's base URL for the production environment. */
+  get baseUrl(): string {
+    return `${this.origin}/tsapp/`;
+  }
+
+  /** Answers `path` (an `Api` path) with `handler`. */
   on(path: string, handler: Handler): this {
     this.handlers.set(path, handler);
     return this;
   }
 
+  /** Forgets the requests seen and every handler. */
   reset(): void {
     this.seen.length = 0;
     this.handlers.clear();
+  }
+
+  /** Points the app's HTTP client at this server, with a fresh preference store. */
+  async connect({ init = true }: ConnectOptions = {}): Promise<MemoryPreferences> {
+    const prefs = new MemoryPreferences();
+    SharepUtil.reset(prefs);
+    HttpGo.reset();
+    HttpConstants.baseUrls[Env.pro] = this.baseUrl;
+    if (init) await HttpGo.getInstance().init();
+    return prefs;
   }
 
   requestsTo(path: string): Record<string, unknown>[] {
     return this.seen.filter((s) => s.path === path).map((s) => s.body);
   }
 
-  /** Resolves once a request to `path` has arrived (counting those already seen). */
+  /** Resolves once `count` requests to `path` have arrived (counting those already seen). */
   async waitFor(path: string, count = 1): Promise<void> {
     while (this.requestsTo(path).length < count) {
       await new Promise<void>((resolve) => {
@@ -77,13 +104,12 @@ export class LoopbackApi {
   }
 
   private serve(req: IncomingMessage, res: ServerResponse): void {
-    const origin = req.headers.origin ?? '*';
-    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
     res.setHeader('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'POST',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
       });
       res.end();
       return;
@@ -101,15 +127,19 @@ export class LoopbackApi {
       this.seen.push({ path, body });
       for (const done of [...this.arrivals]) done();
       const handler = this.handlers.get(path) ?? (() => ({ code: 404, msg: 'no such endpoint' }));
-      void Promise.resolve(handler(body)).then((reply) => {
+      const send = (reply: Reply) => {
         if ('status' in reply) {
-          res.writeHead(reply.status);
-          res.end();
-        } else {
-          res.writeHead(200, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify(reply));
+          res.writeHead(reply.status, { 'Content-Type': 'text/plain' });
+          res.end('failed');
+          return;
         }
-      });
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ msg: 'success', ...reply }));
+      };
+      // A handler that throws answers 500 rather than leaving the request hanging.
+      void Promise.resolve()
+        .then(() => handler(body))
+        .then(send, () => send({ status: 500 }));
     });
   }
 }
