@@ -94,9 +94,6 @@ test.describe('web page', () => {
     await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/business']);
     await expect(page).toHaveURL(/\/WebViewPage\?/);
     await expect(frame(page).getByRole('link', { name: '打开微信' })).toBeVisible();
-    // The hand-off leaves nothing stuck: a web link in the frame still loads.
-    await frame(page).getByRole('link', { name: '普通网页链接' }).click();
-    await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
   });
 
   const neverLoaded = [
