@@ -5,6 +5,7 @@ import { browserEngine } from './engine/browserEngine';
 import { EngineEvent, EventKey, type EngineEventMap, type NetStatusMap } from './engine/EngineEvent';
 import type { EnginePlayer, LivePlayConfig, LivePlayer, OnDemandPlayer, PlayerEngine, VodPlayConfig } from './engine/EnginePlayer';
 import type { PlayerNotice } from './engine/PlayerNotice';
+import { DEFAULT_LIVE_CONFIG } from './engine/FlvLivePlayer';
 import { VideoLog } from './engine/VideoLog';
 import { bitrateEntryFromMap } from './model/BitrateEntry';
 import { PlayImageSpriteInfo } from './model/PlayImageSpriteInfo';
@@ -97,19 +98,7 @@ export class VideoPlayerController {
 
   constructor(context: unknown = null, engine: PlayerEngine = browserEngine) {
     this.context = context;
-    this.liveConfig = {
-      cacheTime: 5,
-      maxAutoAdjustCacheTime: 5,
-      minAutoAdjustCacheTime: 1,
-      videoBlockThreshold: 800,
-      connectRetryCount: 3,
-      connectRetryInterval: 3,
-      autoAdjustCacheTime: true,
-      enableAec: false,
-      enableMessage: true,
-      enableMetaData: false,
-      flvSessionKey: '',
-    };
+    this.liveConfig = { ...DEFAULT_LIVE_CONFIG };
     this._vodPlayerController = engine.createVodPlayer();
     this._livePlayerController = engine.createLivePlayer();
     detach(this._vodPlayerController.initialize().then(() => this._attachVodListener()));

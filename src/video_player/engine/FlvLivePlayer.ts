@@ -8,19 +8,12 @@ import { hasMediaSource } from './mediaSupport';
 import { VideoLog } from './VideoLog';
 
 const TAG = 'FlvLivePlayer';
+import { lazyImport } from './lazyImport';
 
 type MpegtsModule = typeof import('mpegts.js');
 
-let mpegtsModule: Promise<MpegtsModule> | null = null;
-
 /** mpegts.js is fetched the first time a live address needs it. */
-function loadMpegts(): Promise<MpegtsModule> {
-  mpegtsModule ??= import('mpegts.js').catch((e: unknown) => {
-    mpegtsModule = null;
-    throw e;
-  });
-  return mpegtsModule;
-}
+const loadMpegts = lazyImport<MpegtsModule>(() => import('mpegts.js'));
 
 interface LiveSession {
   readonly url: string;

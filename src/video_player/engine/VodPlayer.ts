@@ -12,20 +12,13 @@ import { VideoLog } from './VideoLog';
 import { WebVttSprites } from './WebVttSprites';
 
 const TAG = 'VodPlayer';
+import { lazyImport } from './lazyImport';
 
 type HlsModule = typeof import('hls.js/light');
 type PlayMode = 'file' | 'native-hls' | 'hlsjs';
 
-let hlsModule: Promise<HlsModule> | null = null;
-
 /** hls.js (its light build) is fetched the first time an address needs it. */
-function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js/light').catch((e: unknown) => {
-    hlsModule = null;
-    throw e;
-  });
-  return hlsModule;
-}
+const loadHls = lazyImport<HlsModule>(() => import('hls.js/light'));
 
 /** One start of one address; everything it set up ends with it. */
 interface PlaySession {
