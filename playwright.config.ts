@@ -2,11 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-import { outDir, ports } from './e2e/ports';
+import { outDir, ports, prodOutDir } from './e2e/ports';
 
 const apiPort = ports.api;
 const webHostPort = ports.webHost;
 const appPort = ports.app;
+const prodAppPort = ports.prodApp;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,10 +36,16 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Every test, against the build with the test hooks.
+    { name: 'e2e', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    // What ships: the smoke tests against the production-mode build, which has no test hooks.
+    { name: 'production', grep: /@smoke/, use: { baseURL: `http://127.0.0.1:${prodAppPort}` } },
+  ],
   webServer: [
     {
       command: `node scripts/e2e-api.mjs`,
-      env: { API_PORT: String(apiPort), WEB_HOST_PORT: String(webHostPort), APP_ORIGIN: `http://127.0.0.1:${appPort}` },
+      env: { API_PORT: String(apiPort), WEB_HOST_PORT: String(webHostPort), APP_ORIGIN: `http://127.0.0.1:${appPort},http://127.0.0.1:${prodAppPort}` },
       url: `http://127.0.0.1:${apiPort}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -47,6 +54,13 @@ export default defineConfig({
       command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       env: { API_PORT: String(apiPort), WEB_HOST_PORT: String(webHostPort) },
       url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir ${prodOutDir} --port ${prodAppPort} --strictPort --host 127.0.0.1`,
+      env: { API_PORT: String(apiPort), WEB_HOST_PORT: String(webHostPort) },
+      url: `http://127.0.0.1:${prodAppPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('opens with the app title and the launcher picture', async ({ page }) => {
+test('opens with the app title and the launcher picture', { tag: '@smoke' }, async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('云岫书斋');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page.locator('#boot-splash img, ion-app img').first()).toBeVisible();
 });
 
-test('an unknown route shows the not-found page and back returns', async ({ page }) => {
+test('an unknown route shows the not-found page and back returns', { tag: '@smoke' }, async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => {
     window.history.pushState({}, '', '/no/such/page');

@@ -59,7 +59,7 @@ async function pullDown(page: Page) {
 }
 
 test.describe('home feed', () => {
-  test('shows every section of the server feed, in order, with its labels', async ({ page }) => {
+  test('shows every section of the server feed, in order, with its labels', { tag: '@smoke' }, async ({ page }) => {
     const feed = await openHome(page);
     const h = home(page);
     await expect(h.getByRole('button', { name: '登录/注册' })).toBeVisible();

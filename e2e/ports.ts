@@ -5,9 +5,13 @@ export const ports = {
   api: 3200 + offset,
   webHost: 3201 + offset,
   app: 4273 + offset,
+  // The production-mode build, exactly as it ships, for the smoke tests.
+  prodApp: 4373 + offset,
 };
 
 export const apiOrigin = `http://127.0.0.1:${ports.api}`;
 export const webHostOrigin = `http://127.0.0.1:${ports.webHost}`;
 export const appOrigin = `http://127.0.0.1:${ports.app}`;
+export const prodAppOrigin = `http://127.0.0.1:${ports.prodApp}`;
 export const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+export const prodOutDir = `${outDir}-prod`;

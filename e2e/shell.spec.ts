@@ -1,26 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openShell, pressBack, tabBar, testHooks } from './helpers';
 
 const tabNames = ['首页', '分类', '看过的视频', '客服', '我的'];
 
-const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
 const panel = (page: Page, index: number) => page.getByTestId(`tab-page-${index}`);
 const loginPrompts = (page: Page) => page.getByRole('dialog', { name: '请登录' });
 const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: '是否退出云岫书斋' });
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-/** Starts with consent given and skips the splash into the tab shell. */
-async function openShell(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  await expect(page).toHaveURL(/\/homeRootPage$/);
-  await expect(tabBar(page)).toBeVisible();
-  await page.waitForFunction(() => window.__yx !== undefined);
-}
 
 async function expectSelected(page: Page, index: number): Promise<void> {
   for (let i = 0; i < tabNames.length; i++) {
@@ -35,7 +21,7 @@ test.describe('tab shell', () => {
     await openShell(page);
   });
 
-  test('shows the first tab, and every tab can be selected', async ({ page }) => {
+  test('shows the first tab, and every tab can be selected', { tag: '@smoke' }, async ({ page }) => {
     await expectSelected(page, 0);
     for (const i of [1, 2, 3, 4, 0]) {
       await tab(page, tabNames[i]!).click();
@@ -48,7 +34,7 @@ test.describe('tab shell', () => {
     await expect(tab(page, '首页')).toHaveText('首页');
   });
 
-  test('keeps each page alive: its scroll position survives a switch', async ({ page }) => {
+  test('keeps each page alive: its scroll position survives a switch', { tag: '@smoke' }, async ({ page }) => {
     const content = panel(page, 0).locator('ion-content').first();
     await expect
       .poll(() => content.evaluate(async (el: HTMLIonContentElement) => {
@@ -68,6 +54,7 @@ test.describe('tab shell', () => {
   });
 
   test('a TabChangeEvent with index 2 shows the middle tab', async ({ page }) => {
+    await testHooks(page);
     await page.evaluate(() => {
       const yx = window.__yx!;
       yx.eventBus.post(new yx.TabChangeEvent(2));
@@ -76,6 +63,7 @@ test.describe('tab shell', () => {
   });
 
   test('two LoginEvent false within 2 s open the login page once', async ({ page }) => {
+    await testHooks(page);
     await page.evaluate(() => {
       const yx = window.__yx!;
       yx.eventBus.post(new yx.LoginEvent(false));
@@ -102,6 +90,7 @@ test.describe('tab shell', () => {
   });
 
   test('a 403 reply shows the login prompt; two replies show two prompts, one above the other', async ({ page }) => {
+    await testHooks(page);
     const outcome = await page.evaluate(() => window.__yx!.post('accountInfo'));
     expect(outcome.ok).toBe(false);
     await expect(loginPrompts(page)).toHaveCount(1);
@@ -163,6 +152,7 @@ test.describe('tab shell', () => {
   });
 
   test('back on a page above the shell goes back to the shell, without the exit question', async ({ page }) => {
+    await testHooks(page);
     await page.evaluate(() => window.__yx!.goWeb('about:blank', '空白页'));
     await expect(page.getByRole('heading', { name: '空白页' })).toBeVisible();
     await pressBack(page);

@@ -43,7 +43,7 @@ async function withConsent(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('asks for consent, keeps asking after refusals, and counts five seconds from the agreement', async ({ page }) => {
+  test('asks for consent, keeps asking after refusals, and counts five seconds from the agreement', { tag: '@smoke' }, async ({ page }) => {
     const apiRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/tsapp/')) apiRequests.push(r.url());

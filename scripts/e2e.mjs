@@ -21,6 +21,8 @@ const env = { ...process.env, VITE_AGREEMENT_HOST: `http://127.0.0.1:${3201 + of
 const run = (args) => execFileSync(process.execPath, args, { stdio: 'inherit', env });
 try {
   run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+  // The smoke tests also run against the build as it ships (mode production, no test hooks).
+  run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--outDir', `${outDir}-prod`, '--emptyOutDir', '--logLevel', 'warn']);
   run(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
 } catch (e) {
   process.exit(e.status ?? 1);

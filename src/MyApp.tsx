@@ -42,6 +42,15 @@ const argumentPages: [string, keyof typeof Routes.modules][] = [
   [p.complaint, 'complaint'],
 ];
 
+// Kept as a plain list: a `cond && <Route/>` child leaves `false` among the outlet's children, which
+// the router cannot read (a white screen in production, where the dev pages are absent).
+const devPages = Routes.devModules
+  ? ([
+      ['/__dev/gallery', Routes.devModules.gallery],
+      ['/__dev/player-lab', Routes.devModules.playerLab],
+    ] as const)
+  : [];
+
 // Recorded before any page draws, so a page opened directly (a reload on a pushed page) has a
 // screen size even though the splash never ran; the splash records it again on every draw.
 ScreenAdapter.init();
@@ -62,10 +71,9 @@ export function MyApp() {
           {argumentPages.map(([path, module]) => (
             <Route key={path} path={path} element={pageElement(Routes.modules[module])} />
           ))}
-          {Routes.devModules && <Route path="/__dev/gallery" element={pageElement(Routes.devModules.gallery)} />}
-          {Routes.devModules && (
-            <Route path="/__dev/player-lab" element={pageElement(Routes.devModules.playerLab)} />
-          )}
+          {devPages.map(([path, load]) => (
+            <Route key={path} path={path} element={pageElement(load)} />
+          ))}
           <Route path="*" element={<NotFoundRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+export const consentKey = 'yx.config_showPrivacy';
+
+export const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+
+/** Consent already given on this browser profile. */
+export async function withConsent(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'config_showPrivacy'), consentKey);
+}
+
+/** Starts with consent given and skips the splash into the tab shell. */
+export async function openShell(page: Page): Promise<void> {
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  await expect(page).toHaveURL(/\/homeRootPage$/);
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/**
+ * Waits for the test hooks of non-production builds. Only tests that drive the app from outside
+ * need them; the smoke tests run against the production build, which has none.
+ */
+export async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__yx !== undefined);
+}
+
+/** Simulates the platform's system back action. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
