@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
 import { pageElement, Routes } from './routes';
 import { NavigatorUtils } from './utils/NavigatorUtils';
-import { LogUtil } from './utils/LogUtil';
+import { LogUtil } from './vn_common/utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
+import { SessionProvider } from './utils/session/SessionProvider';
 import { Orientation } from './platform/Orientation';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
 
@@ -56,12 +57,12 @@ const devPages = Routes.devModules
 ScreenAdapter.init();
 
 export function MyApp() {
-  LogUtil.print('init ...,,,,');
   useEffect(() => {
     void Orientation.lockPortrait();
   }, []);
   return (
     <IonApp>
+      <SessionProvider>
       <IonReactRouter>
         <RouterBinder />
         <IonRouterOutlet animated>
@@ -77,6 +78,7 @@ export function MyApp() {
           <Route path="*" element={<NotFoundRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      </SessionProvider>
       <ToastHost />
     </IonApp>
   );

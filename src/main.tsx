@@ -2,6 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { StatusBar } from './platform/StatusBar';
+import { bindHttpSession } from './http/HttpSession';
+import { SessionStore } from './utils/session/SessionStore';
+import { UserUtils } from './utils/UserUtils';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,6 +14,10 @@ import './theme/app.css';
 
 // iOS-style page transitions and the edge swipe back on every platform.
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
+
+// The client reads the session through this binding; the store follows it for the pages.
+bindHttpSession(UserUtils.httpSession);
+SessionStore.getInstance().start();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();

@@ -1,4 +1,4 @@
-import { PlatformInfo } from '../utils/PlatformInfo';
+import { PlatformInfo } from '../vn_common/utils/PlatformInfo';
 import { VNStyle } from './VNStyle';
 
 describe('VNStyle', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { PlatformInfo } from '../utils/PlatformInfo';
+import { PlatformInfo } from '../vn_common/utils/PlatformInfo';
 
 /** A text style as React `style` values. */
 export type VNTextStyle = Readonly<

@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 type EventType<T> = abstract new (...args: never[]) => T;
 type Handler = (event: object) => void;

@@ -6,7 +6,7 @@ import { Settings } from '../config/Settings';
 import { eventBus } from '../event/eventBus';
 import { GoLoginEvent } from '../event/GoLoginEvent';
 import { LoginEvent } from '../event/loginEvent';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { Toast } from '../utils/Toast';
 import { UserUtils } from '../utils/UserUtils';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
@@ -101,7 +101,14 @@ describe('envelope judgement', () => {
     // name, envelope, toast, session cleared, go-login, error callback receives
     ['401 without msg', { code: 401 }, '您未登录，或者登录已过期，请重新登录', true, false, ''],
     ['403', { code: 403, msg: '请登录' }, undefined, false, true, '请登录'],
-    ['2001 with message only', { code: 2001, message: '手机号格式错误' }, '手机号格式错误', false, false, '手机号格式错误'],
+    [
+      '2001 with message only',
+      { code: 2001, message: '手机号格式错误' },
+      '手机号格式错误',
+      false,
+      false,
+      '手机号格式错误',
+    ],
     ['"401" as text', { code: '401', msg: 'x' }, undefined, false, false, 'x'],
     ['"2001" as text', { code: '2001', msg: 'y' }, undefined, false, false, 'y'],
     ['other code', { code: 7, msg: 'z' }, undefined, false, false, 'z'],
@@ -166,9 +173,13 @@ describe('envelope judgement', () => {
   it('turns a success callback that throws into one error report', async () => {
     answer = json(200, { code: 0, data: 1 });
     const err = vi.fn();
-    await HttpGo.getInstance().post('/x', () => {
-      throw new Error('decode failed');
-    }, err);
+    await HttpGo.getInstance().post(
+      '/x',
+      () => {
+        throw new Error('decode failed');
+      },
+      err,
+    );
     expect(err).toHaveBeenCalledTimes(1);
     expect(err.mock.calls[0][0]).toContain('decode failed');
   });
@@ -251,7 +262,10 @@ describe('request shape', () => {
   });
 
   it('sends no session headers for a record without a token or one that does not decode', async () => {
-    for (const session of [{ userId: 1, expireTime: '' }, { userId: 1, token: 5 }]) {
+    for (const session of [
+      { userId: 1, expireTime: '' },
+      { userId: 1, token: 5 },
+    ]) {
       await setup({ session });
       answer = json(200, { code: 0 });
       await call();
@@ -303,7 +317,10 @@ describe('request shape', () => {
   it('never logs a password, SMS code or token', async () => {
     LogUtil.sink = (l) => lines.push(l);
     answer = json(200, { code: 0, data: { token: { userId: 7, token: 'tok-abc', expireTime: 1 } } });
-    await call({ phone: 'YX000000001', password: 'pa55word!', captcha: '9876', platform: '2' }, '/api/app/mini/code');
+    await call(
+      { phone: 'YX000000001', password: 'pa55word!', captcha: '9876', platform: '2' },
+      '/api/app/mini/code',
+    );
     const all = lines.join('\n');
     expect(all).not.toContain('pa55word!');
     expect(all).not.toContain('9876');

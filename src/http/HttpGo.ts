@@ -1,20 +1,32 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { PrefKeys } from '../config/PrefKeys';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { Toast } from '../utils/Toast';
-import { UserUtils } from '../utils/UserUtils';
 import { Env, envText } from './Env';
 import { HttpConstants } from './HttpConstants';
+import { boundHttpSession, type HttpSession } from './HttpSession';
 import { AppInterceptor } from './intercept';
 import { maskSecrets } from './maskSecrets';
 
 export type SuccessCallback = (data: unknown) => void;
 export type ErrorCallback = (message: string) => void;
 
+/** How one call ended: the envelope's `data`, or the failure text with the envelope code or HTTP status. */
+export type HttpOutcome =
+  | { readonly ok: true; readonly data: unknown }
+  | { readonly ok: false; readonly message: string; readonly code: string };
+
 const timeoutMs = 15_000;
 
 function envFromStored(value: unknown): Env {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d$/.test(value) ? Number(value) : NaN;
   return Number.isInteger(n) && n >= 0 && n <= 4 ? (n as Env) : Env.pro;
 }
 
@@ -33,6 +45,7 @@ export class HttpGo {
   private static instance: HttpGo | undefined;
   private client: AxiosInstance | undefined;
   private initializing: Promise<void> | undefined;
+  private session: HttpSession = boundHttpSession();
 
   static getInstance(): HttpGo {
     HttpGo.instance ??= new HttpGo();
@@ -50,13 +63,14 @@ export class HttpGo {
   }
 
   /** Chooses the environment and builds the client; a later call builds it again. */
-  init(): Promise<void> {
+  init(session: HttpSession = boundHttpSession()): Promise<void> {
+    this.session = session;
     this.initializing = this.build();
     return this.initializing;
   }
 
   private async build(): Promise<void> {
-    const stored = await SharepUtil.get('keyEnv');
+    const stored = await SharepUtil.get(PrefKeys.env);
     LogUtil.print('HttpConstants keyEnv ', stored ?? 'null');
     HttpConstants.env = stored === undefined ? Env.pro : envFromStored(stored);
     LogUtil.print('HttpConstants init ', envText(HttpConstants.env), ' , url:', HttpConstants.host);
@@ -71,7 +85,7 @@ export class HttpGo {
       transformResponse: [(d: unknown) => d],
     });
     // Axios runs request interceptors last-added first: the logger sees the request before the session headers.
-    client.interceptors.request.use((c) => AppInterceptor.onRequest(c));
+    client.interceptors.request.use((c) => AppInterceptor.onRequest(c, this.session));
     client.interceptors.request.use(HttpGo.logRequest);
     client.interceptors.response.use(HttpGo.logResponse, HttpGo.logError);
     this.client = client;
@@ -92,7 +106,25 @@ export class HttpGo {
     params: Record<string, unknown> | undefined,
     error: ErrorCallback,
   ): Promise<unknown> {
+    const outcome = await this.send(url, params);
+    if (!outcome.ok) {
+      this._error(error, outcome.message, outcome.code);
+      return undefined;
+    }
+    try {
+      // A reply that does not decode throws in the callback: that is a failure of the call too.
+      success(outcome.data);
+      return outcome.data;
+    } catch (e) {
+      this._error(error, stackText(e), '200');
+      return undefined;
+    }
+  }
+
+  /** Posts `params` as JSON to `url` and judges the envelope; never rejects. */
+  async send(url: string, params: Record<string, unknown> | undefined): Promise<HttpOutcome> {
     let status: number | undefined;
+    const fail = (message: string, code: string): HttpOutcome => ({ ok: false, message, code });
     try {
       // A page opened directly (a reload on a pushed page) may post before the splash has run.
       if (!this.client) await (this.initializing ?? this.init());
@@ -117,45 +149,36 @@ export class HttpGo {
         reply = undefined;
       }
       if (status !== 200 || !reply) {
-        LogUtil.d(maskSecrets(failureText));
-        this._error(error, failureText, String(status ?? 'null'));
-        return undefined;
+        if (LogUtil.enabled) LogUtil.d(maskSecrets(failureText));
+        return fail(failureText, String(status ?? 'null'));
       }
       const raw = reply.data;
       const envelope: unknown = typeof raw === 'string' ? (raw === '' ? null : JSON.parse(raw)) : raw;
-      if (envelope === null || envelope === undefined) {
-        this._error(error, bodyText(raw), String(status));
-        return undefined;
-      }
+      if (envelope === null || envelope === undefined) return fail(bodyText(raw), String(status));
       if (typeof envelope !== 'object' || Array.isArray(envelope)) {
         throw new TypeError(`reply is not a JSON object: ${bodyText(raw).slice(0, 200)}`);
       }
       const map = envelope as Record<string, unknown>;
       const code = map['code'];
-      if (code === 0 || code === '0') {
-        success(map['data']);
-        return map['data'];
-      }
+      if (code === 0 || code === '0') return { ok: true, data: map['data'] };
       const msgValue = map['msg'] ?? map['message'] ?? '';
       if (typeof msgValue !== 'string') throw new TypeError('message is not a text');
       if (code === 401) {
         Toast.error('您未登录，或者登录已过期，请重新登录');
-        UserUtils.loginOutLocal();
+        this.session.expired();
       } else if (code === 403) {
-        UserUtils.goLogin();
+        this.session.loginRequired();
       } else if (code === 2001) {
         Toast.error(msgValue);
       }
-      this._error(error, msgValue, code === undefined || code === null ? '' : String(code));
-      return undefined;
+      return fail(msgValue, code === undefined || code === null ? '' : String(code));
     } catch (e) {
-      this._error(error, stackText(e), String(status ?? 'null'));
-      return undefined;
+      return fail(stackText(e), String(status ?? 'null'));
     }
   }
 
   _error(error: ErrorCallback, message: string, code: string): void {
-    LogUtil.d('http error:===============[' + code + '}] ' + maskSecrets(message));
+    if (LogUtil.enabled) LogUtil.d('http error:===============[' + code + '}] ' + maskSecrets(message));
     try {
       error(message);
     } catch (e) {
@@ -164,7 +187,7 @@ export class HttpGo {
   }
 
   private static logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (import.meta.env.DEV) {
+    if (LogUtil.enabled) {
       const address = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${(config.url ?? '').replace(/^\/+/, '')}`;
       LogUtil.d(`*** Request *** ${config.method?.toUpperCase()} ${address}`);
       LogUtil.d('headers: ' + maskSecrets(JSON.stringify(config.headers)));
@@ -174,12 +197,13 @@ export class HttpGo {
   }
 
   private static logResponse(response: AxiosResponse): AxiosResponse {
-    if (import.meta.env.DEV) LogUtil.d('*** Response *** ' + maskSecrets(bodyText(response.data)));
+    if (LogUtil.enabled) LogUtil.d('*** Response *** ' + maskSecrets(bodyText(response.data)));
     return response;
   }
 
   private static logError(e: unknown): Promise<never> {
-    if (import.meta.env.DEV) LogUtil.d('*** Error *** ' + maskSecrets(e instanceof Error ? e.message : String(e)));
+    if (LogUtil.enabled)
+      LogUtil.d('*** Error *** ' + maskSecrets(e instanceof Error ? e.message : String(e)));
     return Promise.reject(e);
   }
 }

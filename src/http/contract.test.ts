@@ -10,7 +10,7 @@ import { GoodsDetail } from '../page/shop/model/GoodsDetail';
 import { GoodsList } from '../page/shop/model/GoodsList';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { UserUtils } from '../utils/UserUtils';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { Api } from './Api';
 import { Env } from './Env';
@@ -44,7 +44,10 @@ beforeAll(async () => {
     stdio: 'ignore',
   });
   for (let i = 0; i < 200; i++) {
-    const ok = await fetch(`http://127.0.0.1:${api}/health`).then((r) => r.ok, () => false);
+    const ok = await fetch(`http://127.0.0.1:${api}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) break;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -62,14 +65,21 @@ afterAll(() => {
 /** Posts through the app's client and decodes with the app's decoder; rejects with the error text. */
 function call<T>(path: string, decode: (data: unknown) => T, params?: Record<string, unknown>): Promise<T> {
   return new Promise((resolve, reject) => {
-    void HttpGo.getInstance().post(path, (data) => resolve(decode(data)), (msg) => reject(new Error(msg)), { params });
+    void HttpGo.getInstance().post(
+      path,
+      (data) => resolve(decode(data)),
+      (msg) => reject(new Error(msg)),
+      { params },
+    );
   });
 }
 
-const list = <T>(decode: (m: unknown) => T) => (data: unknown) => {
-  if (!Array.isArray(data)) throw new Error('not a list');
-  return data.map(decode);
-};
+const list =
+  <T>(decode: (m: unknown) => T) =>
+  (data: unknown) => {
+    if (!Array.isArray(data)) throw new Error('not a list');
+    return data.map(decode);
+  };
 const page = (p: number, extra: Record<string, unknown> = {}) => ({ page: String(p), limit: 20, ...extra });
 
 describe('every endpoint decodes with the app decoders', () => {
@@ -99,7 +109,11 @@ describe('every endpoint decodes with the app decoders', () => {
     expect((await call(Api.courseMyList, TeachList.json, page(1))).data).toEqual([]);
     const detail = await call(Api.courseDetail, CourseDetail.json, { id: courses.data[0].id });
     expect(detail.items.length).toBeGreaterThanOrEqual(3);
-    await call(Api.courseReportSchedule, (d) => d, { id: courses.data[0].id, itemId: detail.items[0].id, times: '1.00' });
+    await call(Api.courseReportSchedule, (d) => d, {
+      id: courses.data[0].id,
+      itemId: detail.items[0].id,
+      times: '1.00',
+    });
     const goods = await call(Api.materialList, GoodsList.json, page(1, { type: '1' }));
     expect(goods.data?.length).toBe(20);
     const goodsDetail = await call(Api.materialDetail, GoodsDetail.json, { pid: goods.data?.[0].pid });
@@ -136,7 +150,11 @@ describe('every endpoint decodes with the app decoders', () => {
     await call(Api.qiniuToken, (d) => (d as { token: string }).token);
     const course = (await call(Api.indexContent, HomeList.json)).recommendedCourseVos![1];
     const detail = await call(Api.courseDetail, CourseDetail.json, { id: course.id });
-    await call(Api.courseReportSchedule, (d) => d, { id: course.id, itemId: detail.items[0].id, times: '75.40' });
+    await call(Api.courseReportSchedule, (d) => d, {
+      id: course.id,
+      itemId: detail.items[0].id,
+      times: '75.40',
+    });
     expect((await call(Api.courseMyList, TeachList.json, page(1))).data[0].id).toBe(course.id);
     await call(Api.userSignoff, (d) => d, { name: '1' });
     await call(Api.userLogout, (d) => d);

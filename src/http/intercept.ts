@@ -1,12 +1,17 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Settings } from '../config/Settings';
-import { UserUtils } from '../utils/UserUtils';
 import { HttpConstants } from './HttpConstants';
+import type { HttpSession } from './HttpSession';
 
 /** Adds the session headers, the query written into a path and the mock access token. */
 export class AppInterceptor {
-  static async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const query: Record<string, unknown> = { ...((options.params as Record<string, unknown> | undefined) ?? {}) };
+  static async onRequest(
+    options: InternalAxiosRequestConfig,
+    session: HttpSession,
+  ): Promise<InternalAxiosRequestConfig> {
+    const query: Record<string, unknown> = {
+      ...((options.params as Record<string, unknown> | undefined) ?? {}),
+    };
     const path = options.url ?? '';
     if (path.includes('?')) {
       const pieces = path.split('?');
@@ -19,7 +24,7 @@ export class AppInterceptor {
     }
     let resp;
     try {
-      resp = await UserUtils.getUserLoginInfo();
+      resp = await session.current();
     } catch {
       // A record that does not decode counts as no session.
       resp = undefined;

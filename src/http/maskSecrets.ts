@@ -1,5 +1,8 @@
 const secretKeys = ['password', 'captcha', 'token', 'KR-TOKEN', 'userId', 'expireTime', 'apifoxToken'];
-const pattern = new RegExp(`("(?:${secretKeys.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
+const pattern = new RegExp(
+  `("(?:${secretKeys.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,
+  'gi',
+);
 
 /** Hides the values of secret keys in a JSON-like log text. */
 export function maskSecrets(text: string): string {

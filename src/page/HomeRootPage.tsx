@@ -10,7 +10,7 @@ import { BackButton, BackButtonPriority } from '../platform/BackButton';
 import { CommonUI } from '../utils/CommonUI';
 import { DialogLayer } from '../utils/dialog/DialogLayer';
 import { ExitDialog } from '../utils/dialog/ExitDialog';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { CourseBarPage } from './course/CourseBarPage';
 import { MyCourseListPage } from './course/MyCourseListPage';

@@ -7,7 +7,7 @@ import { HttpConstants } from '../http/HttpConstants';
 import { HttpGo } from '../http/HttpGo';
 import { Routes } from '../routes';
 import { MemoryPreferences } from '../test/MemoryPreferences';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { SplashPage } from './SplashPage';

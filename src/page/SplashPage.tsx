@@ -1,3 +1,4 @@
+import { PrefKeys } from '../config/PrefKeys';
 import { IonContent, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config/AppConfig';
@@ -7,7 +8,7 @@ import type { HttpGo } from '../http/HttpGo';
 import { CourseBanner } from '../http/resp/CourseBanner';
 import { JsonDecodeError, kindOf } from '../http/resp/Json';
 import { Routes } from '../routes';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { useDialogBack } from '../utils/dialog/useDialogBack';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
@@ -168,7 +169,7 @@ export function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     let consentDelay: ReturnType<typeof setTimeout> | undefined;
-    void SharepUtil.get('config_showPrivacy').then((value) => {
+    void SharepUtil.get(PrefKeys.showPrivacy).then((value) => {
       LogUtil.print('SplashPage showPrivacy:', value);
       if (!mounted.current) return;
       if (value !== undefined && String(value) !== '') {

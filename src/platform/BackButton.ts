@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /**
  * A back handler. Call `processNextHandler` to let the next lower priority (finally the router's

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** The system clipboard, text only. */
 export interface ClipboardApi {

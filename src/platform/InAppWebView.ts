@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /**
  * A web page in an isolated web view of its own. On devices a frame inside the app's web view

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** Hands an address to the operating system (another app, the system browser, the dialer). */
 export interface LinkOpenerApi {

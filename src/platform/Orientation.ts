@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 export type OrientationLock =
   | 'any'

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** Protected storage for secrets (the remembered password). Failures read as null and write nothing. */
 export interface SecureStoreApi {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** Status-bar look. Only devices have one to style; elsewhere every call does nothing. */
 export interface StatusBarApi {

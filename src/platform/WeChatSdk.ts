@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { LogUtil } from '../utils/LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { LinkOpener } from './LinkOpener';
 
 /** The few WeChat SDK calls the app makes. None of them rejects. */

@@ -1,3 +1,4 @@
+import { PrefKeys } from '../config/PrefKeys';
 import { Settings } from '../config/Settings';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 
@@ -12,23 +13,23 @@ export class AppConfigUtils {
   static readonly builtInPrivacyPolicyPath = '/tsm/article/detail?id=8&hideBack=true';
 
   static saveUserAgreementUrl(url: string): Promise<void> {
-    return SharepUtil.save('config_UserUrl', url);
+    return SharepUtil.save(PrefKeys.userUrl, url);
   }
 
   static getUserAgreementUrl(): Promise<string> {
-    return text('config_UserUrl');
+    return text(PrefKeys.userUrl);
   }
 
   static savePrivacyPolicyUrl(url: string): Promise<void> {
-    return SharepUtil.save('config_PrivacyUrl', url);
+    return SharepUtil.save(PrefKeys.privacyUrl, url);
   }
 
   static getPrivacyPolicyUrl(): Promise<string> {
-    return text('config_PrivacyUrl');
+    return text(PrefKeys.privacyUrl);
   }
 
   static saveProductUrl(value: string): Promise<void> {
-    return SharepUtil.save('config_product', value);
+    return SharepUtil.save(PrefKeys.product, value);
   }
 
   static builtInUserAgreementUrl(): string {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { KitTexts } from '../constants/KitTexts';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import '../theme/kit.css';
 
 /**

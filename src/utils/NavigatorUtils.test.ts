@@ -2,7 +2,7 @@ import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from './NavigatorUtils';
 
 let pushes: string[];

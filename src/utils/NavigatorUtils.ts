@@ -1,7 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** The fields of a course that the video page needs to open it. */
 export interface CourseRef {

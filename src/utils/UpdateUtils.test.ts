@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/Api';
 import type { Update } from '../http/resp/Update';
 import type { PlatformName } from '../platform/AppInfo';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 import { Toast } from './Toast';
 import { isNewerVersion, UpdateUtils, versionNumber } from './UpdateUtils';
 import type { Poster } from './UpdateUtils';

@@ -3,7 +3,7 @@ import { HttpGo } from '../http/HttpGo';
 import { Update } from '../http/resp/Update';
 import { AppInfo } from '../platform/AppInfo';
 import type { PlatformName } from '../platform/AppInfo';
-import { LogUtil } from './LogUtil';
+import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** `HttpGo.post`'s shape. */
 export type Poster = (

@@ -1,22 +1,22 @@
+import { PrefKeys, SecureKeys } from '../config/PrefKeys';
 import { eventBus } from '../event/eventBus';
 import { GoLoginEvent } from '../event/GoLoginEvent';
 import { LoginEvent } from '../event/loginEvent';
 import { Api } from '../http/Api';
-import { HttpGo } from '../http/HttpGo';
+import type { HttpSession } from '../http/HttpSession';
 import { LoginResp } from '../http/resp/LoginResp';
 import { UserInfo } from '../page/mine/model/UserInfo';
 import { SecureStore } from '../platform/SecureStore';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
-import { LogUtil } from './LogUtil';
 import { Toast } from './Toast';
 
-const kLogin = 'user_login';
-const kLoginJson = 'user_login_json';
-const kUserInfo = 'user_info_json';
-const kSavePwd = 'conf_savepwd';
-const kSavePwdUser = 'conf_savepwd_username';
-const kSavePwdPwd = 'conf_savepwd_pwd';
-const kToken = 'user_login_token';
+const kLogin = PrefKeys.login;
+const kLoginJson = PrefKeys.loginJson;
+const kUserInfo = PrefKeys.userInfo;
+const kSavePwd = PrefKeys.savePwd;
+const kSavePwdUser = PrefKeys.savePwdUsername;
+const kSavePwdPwd = SecureKeys.savePwdPwd;
+const kToken = SecureKeys.token;
 
 // The token is a secret: it lives in the protected storage, and in memory once read.
 let tokenCache: { token: string | undefined } | undefined;
@@ -124,15 +124,24 @@ export class UserUtils {
     eventBus.post(new GoLoginEvent());
   }
 
-  static loginOut(): Promise<unknown> {
-    return HttpGo.getInstance().post(
-      Api.userLogout,
-      (data) => {
-        LogUtil.print('loginOut data:', data);
-        Toast.success('退出成功');
-        UserUtils.loginOutLocal();
-      },
-      (msg) => LogUtil.print('loginPhone error:', msg),
-    );
+  /** Tells the server, then ends the local session; a failed call keeps the session. */
+  static async loginOut(): Promise<boolean> {
+    // The client (and axios) stay out of the start-up code that reads the session.
+    const { request } = await import('../http/request');
+    try {
+      await request(Api.userLogout, undefined, (data) => data, { data: 'loginOut data:', error: 'loginPhone error:' });
+    } catch {
+      return false;
+    }
+    Toast.success('退出成功');
+    UserUtils.loginOutLocal();
+    return true;
   }
+
+  /** The session as the HTTP client sees it: the headers' record and the reactions to 401 and 403. */
+  static readonly httpSession: HttpSession = {
+    current: () => UserUtils.getUserLoginInfo(),
+    expired: () => UserUtils.loginOutLocal(),
+    loginRequired: () => UserUtils.goLogin(),
+  };
 }

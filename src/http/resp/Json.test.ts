@@ -1,4 +1,15 @@
-import { anyToInt, anyToText, asBool, asInt, asList, asMap, asRecord, asText, JsonDecodeError } from './Json';
+import {
+  listOf,
+  anyToInt,
+  anyToText,
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  asRecord,
+  asText,
+  JsonDecodeError,
+} from './Json';
 
 const R = 'Probe';
 
@@ -146,4 +157,27 @@ it('JsonDecodeError is an Error with its own name', () => {
   expect(e).toBeInstanceOf(Error);
   expect(e.name).toBe('JsonDecodeError');
   expect(e.message).toBe('Course.title: expected text, got number');
+});
+
+describe('listOf', () => {
+  const num = (v: unknown) => {
+    if (typeof v !== 'number') throw new JsonDecodeError('Num', undefined, 'not a number');
+    return v;
+  };
+
+  it.each([
+    [undefined, []],
+    [null, []],
+    [[], []],
+    [
+      [1, 2],
+      [1, 2],
+    ],
+  ])('%j → %j', (data, expected) => {
+    expect(listOf(data, num, R)).toEqual(expected);
+  });
+
+  it.each([[{}], ['x'], [[1, 'two']]])('fails on %j', (data) => {
+    expect(() => listOf(data, num, R)).toThrow(JsonDecodeError);
+  });
 });

@@ -161,3 +161,11 @@ export function asRecord<T>(
 export function textElement(record: string): (element: unknown) => string {
   return (element) => textOf(element, record) ?? '';
 }
+
+/**
+ * A reply whose `data` is itself a list of records: absent counts as empty; anything but a list, or
+ * an element that does not decode, fails (the element named by its position).
+ */
+export function listOf<T>(data: unknown, decode: (element: unknown) => T, record: string): T[] {
+  return asList({ data }, 'data', record, decode) ?? [];
+}

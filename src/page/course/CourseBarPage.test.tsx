@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { eventBus, type Subscription } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { Api } from '../../http/Api';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseBarPage } from './CourseBarPage';
-import { held, LoopbackApi, ok, refused, type Reply } from './testing/LoopbackApi';
+import { held, LoopbackApi, ok, refused, type Reply } from '../../test/LoopbackApi';
 
 let api: LoopbackApi;
 let lines: string[];
@@ -45,19 +45,31 @@ function serveLists() {
     const type = String(body.type);
     return ok({
       hasMore: false,
-      data: [1, 2].map((i) => ({ id: `${type}${i}`, title: `${type}-课程${i}`, publisher: '', description: '' })),
+      data: [1, 2].map((i) => ({
+        id: `${type}${i}`,
+        title: `${type}-课程${i}`,
+        publisher: '',
+        description: '',
+      })),
     });
   });
 }
 
-function serve({ categories = ok(CATEGORIES), banners = ok(BANNERS) }: { categories?: Reply | Promise<Reply>; banners?: Reply } = {}) {
+function serve({
+  categories = ok(CATEGORIES),
+  banners = ok(BANNERS),
+}: { categories?: Reply | Promise<Reply>; banners?: Reply } = {}) {
   api.on(Api.courseClassification, () => categories).on(Api.courseAdMaterial, () => banners);
   serveLists();
 }
 
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
-const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
-const listTypes = () => [...document.querySelectorAll<HTMLElement>('[data-testid="course-bar-right-list"]')].map((e) => e.dataset.type);
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const listTypes = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="course-bar-right-list"]')].map(
+    (e) => e.dataset.type,
+  );
 const typesAsked = () => api.requestsTo(Api.courseList).map((b) => b.type);
 
 async function shown() {
@@ -80,7 +92,11 @@ describe('CourseBarPage', () => {
     expect(tabNames()).toEqual(['国学经典', '书法艺术', '古琴雅乐', '茶道花艺']);
     expect(selectedTab()).toBe('国学经典');
     const banner = screen.getByTestId('course-banner');
-    expect(within(banner).getAllByTestId('course-banner-page').map((p) => p.dataset.bannerId)).toEqual(['7', '8']);
+    expect(
+      within(banner)
+        .getAllByTestId('course-banner-page')
+        .map((p) => p.dataset.bannerId),
+    ).toEqual(['7', '8']);
     expect(api.requestsTo(Api.courseList)).toEqual([{ page: '1', limit: 20, type: '101' }]);
     expect(listTypes()).toEqual(['101']);
     expect(screen.getByText('101-课程1')).toBeInTheDocument();
@@ -107,24 +123,27 @@ describe('CourseBarPage', () => {
     ['no category data', ok(null), 'course_classification data:'],
     ['a failed category request', refused(), 'course_classification error:'],
     ['a reply that does not decode', ok({ list: CATEGORIES }), 'course_classification error:'],
-  ])('shows the empty view after %s; its tap asks again without the loading view', async (_n, first, logged) => {
-    const second = held();
-    let n = 0;
-    serve();
-    api.on(Api.courseClassification, () => (n++ === 0 ? first : second.reply));
-    render(<CourseBarPage />);
-    await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
-    expect(tabNames()).toEqual([]);
-    expect(lines.some((l) => l.startsWith(logged))).toBe(true);
+  ])(
+    'shows the empty view after %s; its tap asks again without the loading view',
+    async (_n, first, logged) => {
+      const second = held();
+      let n = 0;
+      serve();
+      api.on(Api.courseClassification, () => (n++ === 0 ? first : second.reply));
+      render(<CourseBarPage />);
+      await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
+      expect(tabNames()).toEqual([]);
+      expect(lines.some((l) => l.startsWith(logged))).toBe(true);
 
-    fireEvent.click(screen.getByTestId('no-data'));
-    await api.waitFor(Api.courseClassification, 2);
-    expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByTestId('no-data')).toBeInTheDocument();
-    second.release(ok(CATEGORIES));
-    await shown();
-    expect(api.requestsTo(Api.courseClassification)).toHaveLength(2);
-  });
+      fireEvent.click(screen.getByTestId('no-data'));
+      await api.waitFor(Api.courseClassification, 2);
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.getByTestId('no-data')).toBeInTheDocument();
+      second.release(ok(CATEGORIES));
+      await shown();
+      expect(api.requestsTo(Api.courseClassification)).toHaveLength(2);
+    },
+  );
 
   it('moves the pages to a tapped tab and does not keep a list that has left', async () => {
     serve();

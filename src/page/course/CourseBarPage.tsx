@@ -10,7 +10,7 @@ import { AppTexts } from '../../config/AppTexts';
 import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
 import { CommonUI } from '../../utils/CommonUI';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseBarRightListPage } from './CourseBarRightListPage';
 import { CourseBarBanner } from './widget/CourseBarBanner';
 import { VTabBar } from './widget/VTabBar';
@@ -129,7 +129,10 @@ export function CourseBarPage(): ReactElement {
       })}
       <IonContent className="yx-course-bar" scrollY={false}>
         <div className="yx-course-bar__row" data-testid="course-bar">
-          <div className="yx-course-bar__tabs" style={{ width: TAB_COLUMN_WIDTH, background: TAB_PANEL_COLOR }}>
+          <div
+            className="yx-course-bar__tabs"
+            style={{ width: TAB_COLUMN_WIDTH, background: TAB_PANEL_COLOR }}
+          >
             <VTabBar
               tabs={tabs}
               controller={controller}

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../http/Api';
 import { HttpGo } from '../../http/HttpGo';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseBarRightListPage } from './CourseBarRightListPage';
-import { ListGestures } from './testing/ListGestures';
-import { held, LoopbackApi, ok, refused, type Reply } from './testing/LoopbackApi';
+import { ListGestures } from '../../test/ListGestures';
+import { held, LoopbackApi, ok, refused, type Reply } from '../../test/LoopbackApi';
 
 let api: LoopbackApi;
 let lines: string[];
@@ -40,7 +40,8 @@ function serveInOrder(pages: (Reply | Promise<Reply>)[]) {
   api.on(Api.courseList, () => pages[n++] ?? ok({ hasMore: false, data: [] }));
 }
 
-const list = (type: string, from: number, n: number, hasMore = n === 20) => ok({ hasMore, data: courses(type, from, n) });
+const list = (type: string, from: number, n: number, hasMore = n === 20) =>
+  ok({ hasMore, data: courses(type, from, n) });
 const rows = () => screen.queryAllByTestId('course-row');
 const footer = () => screen.getByTestId('refresh-footer');
 const pages = () => api.requestsTo(Api.courseList).map((b) => b.page);
@@ -63,10 +64,25 @@ describe('CourseBarRightListPage', () => {
 
   it.each([
     // name, replies, rows after each load-more, pages asked for
-    ['a full page, then 5', [list('101', 1, 20), list('101', 21, 20), list('101', 41, 5)], [40, 45], ['1', '2', '3']],
-    ['a full page, then an empty one', [list('101', 1, 20), ok({ hasMore: true, data: [] })], [20], ['1', '2']],
+    [
+      'a full page, then 5',
+      [list('101', 1, 20), list('101', 21, 20), list('101', 41, 5)],
+      [40, 45],
+      ['1', '2', '3'],
+    ],
+    [
+      'a full page, then an empty one',
+      [list('101', 1, 20), ok({ hasMore: true, data: [] })],
+      [20],
+      ['1', '2'],
+    ],
     // The reply's own flag is not trusted either way.
-    ['a full page marked last, then one short page marked more', [list('101', 1, 20, false), list('101', 21, 3, true)], [23], ['1', '2']],
+    [
+      'a full page marked last, then one short page marked more',
+      [list('101', 1, 20, false), list('101', 21, 3, true)],
+      [23],
+      ['1', '2'],
+    ],
   ])('pages on only after exactly 20: %s', async (_name, replies, after, asked) => {
     serveInOrder(replies);
     render(<CourseBarRightListPage value="101" />);
@@ -129,18 +145,21 @@ describe('CourseBarRightListPage', () => {
     ['no data at all', ok(null)],
     ['a failure', refused()],
     ['a reply that does not decode', ok({ data: 'courses' })],
-  ])('shows the empty view after %s; its tap asks for the page again without the loading view', async (_n, first) => {
-    const second = held();
-    serveInOrder([first, second.reply]);
-    render(<CourseBarRightListPage value="108" />);
-    await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  ])(
+    'shows the empty view after %s; its tap asks for the page again without the loading view',
+    async (_n, first) => {
+      const second = held();
+      serveInOrder([first, second.reply]);
+      render(<CourseBarRightListPage value="108" />);
+      await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
+      expect(screen.getByText('暂无数据')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByTestId('no-data'));
-    await api.waitFor(Api.courseList, 2);
-    expect(screen.queryByTestId('loading')).toBeNull();
-    second.release(list('108', 1, 1));
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    expect(pages()).toEqual(['1', '1']);
-  });
+      fireEvent.click(screen.getByTestId('no-data'));
+      await api.waitFor(Api.courseList, 2);
+      expect(screen.queryByTestId('loading')).toBeNull();
+      second.release(list('108', 1, 1));
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      expect(pages()).toEqual(['1', '1']);
+    },
+  );
 });

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseListPage } from './CourseListPage';
-import { courseMaps } from './testing/courseMaps';
-import { ListGestures } from './testing/ListGestures';
-import { recordPushes } from './testing/recordPushes';
-import { LoopbackApi } from './testing/LoopbackApi';
+import { courseMaps } from '../../test/courseMaps';
+import { ListGestures } from '../../test/ListGestures';
+import { recordPushes } from '../../test/recordPushes';
+import { LoopbackApi } from '../../test/LoopbackApi';
 
 const LIST = '/api/app/mini/course/list';
 let api: LoopbackApi;
@@ -49,8 +49,18 @@ const listRequests = () => api.seen.filter((r) => r.path === LIST).map((r) => r.
 
 describe('CourseListPage', () => {
   it.each([
-    ['a type', 'type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8', '国学经典', { type: '101', publisherId: '' }],
-    ['a publisher', 'type=&publisherId=3&title=%E8%8B%8F%E9%97%BB%E6%BA%AA', '苏闻溪', { type: '', publisherId: '3' }],
+    [
+      'a type',
+      'type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8',
+      '国学经典',
+      { type: '101', publisherId: '' },
+    ],
+    [
+      'a publisher',
+      'type=&publisherId=3&title=%E8%8B%8F%E9%97%BB%E6%BA%AA',
+      '苏闻溪',
+      { type: '', publisherId: '3' },
+    ],
   ])('lists %s under its title, asking page "1" of 20', async (_n, query, title, filter) => {
     serveCatalogue(3);
     open(query);

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
-import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
+import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
@@ -33,27 +33,20 @@ export function CourseListPage(): ReactElement {
     CourseApi.list({ page, limit, type: args.type, publisherId: args.publisherId }),
   );
 
-  let body: ReactElement;
-  if (list.loading) {
-    body = CommonUI.getLoading();
-  } else if (list.items.length > 0) {
-    body = EasyRefreshUtils.getEasyRefresh(
-      <div className="yx-course-list__items" data-testid="course-list">
-        {list.items.map((course, index) => (
-          <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-        ))}
-      </div>,
-      list.refresh,
-      { onLoad: list.loadMore, noMore: list.noMore },
-    );
-  } else {
-    body = CommonUI.getNoData({ reload: () => void list.retry() });
-  }
-
   return (
     <>
       {CommonUI.getAppBarAllForColor(args.title)}
-      <IonContent className="yx-course-list">{body}</IonContent>
+      <IonContent className="yx-course-list">
+        <ListStates {...pagedStates(list)}>
+          {() => (
+            <div className="yx-course-list__items" data-testid="course-list">
+              {list.items.map((course, index) => (
+                <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
+              ))}
+            </div>
+          )}
+        </ListStates>
+      </IonContent>
     </>
   );
 }

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseSearchPage } from './CourseSearchPage';
-import { courseMaps } from './testing/courseMaps';
-import { ListGestures } from './testing/ListGestures';
-import { recordPushes } from './testing/recordPushes';
-import { LoopbackApi } from './testing/LoopbackApi';
+import { courseMaps } from '../../test/courseMaps';
+import { ListGestures } from '../../test/ListGestures';
+import { recordPushes } from '../../test/recordPushes';
+import { LoopbackApi } from '../../test/LoopbackApi';
 
 const LIST = '/api/app/mini/course/list';
 let api: LoopbackApi;

@@ -90,7 +90,12 @@ export function CourseSearchPage(): ReactElement {
           data-testid="search-field"
         />
       </div>
-      <button type="button" className="yx-search__button" aria-label={AppTexts.searchButton} onClick={onSearch}>
+      <button
+        type="button"
+        className="yx-search__button"
+        aria-label={AppTexts.searchButton}
+        onClick={onSearch}
+      >
         <img src={AppConfig.images.search2} width={43} height={38} alt="" />
       </button>
     </div>

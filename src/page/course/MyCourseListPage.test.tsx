@@ -3,12 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
-import { LogUtil } from '../../utils/LogUtil';
+import { LoginResp } from '../../http/resp/LoginResp';
+import { SessionStore } from '../../utils/session/SessionStore';
+import { UserUtils } from '../../utils/UserUtils';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { MyCourseListPage } from './MyCourseListPage';
-import { courseMaps } from './testing/courseMaps';
-import { ListGestures } from './testing/ListGestures';
-import { recordPushes } from './testing/recordPushes';
-import { LoopbackApi } from './testing/LoopbackApi';
+import { courseMaps } from '../../test/courseMaps';
+import { ListGestures } from '../../test/ListGestures';
+import { recordPushes } from '../../test/recordPushes';
+import { LoopbackApi } from '../../test/LoopbackApi';
 
 const MY_LIST = '/api/app/mini/course/my-list';
 const BANNERS = '/api/app/mini/course/ad-my-material';
@@ -56,7 +59,9 @@ describe('MyCourseListPage', () => {
     expect(api.seen).toHaveLength(2);
     expect(screen.getByRole('heading', { name: '看过的视频' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: '继续学习' })).toHaveLength(3);
-    await waitFor(() => expect(within(screen.getByTestId('my-banners')).getAllByTestId('banner-page')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('my-banners')).getAllByTestId('banner-page')).toHaveLength(2),
+    );
     // No app bar back button on a tab page.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
@@ -102,10 +107,32 @@ describe('MyCourseListPage', () => {
     render(<MyCourseListPage />);
     await screen.findByTestId('no-data');
     watched(2);
-    eventBus.post(new LoginEvent(true));
+    await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
     await waitFor(() => expect(cells()).toHaveLength(2));
     watched(0);
-    eventBus.post(new LoginEvent(false));
+    UserUtils.loginOutLocal();
     await screen.findByTestId('no-data');
+    expect(api.requestsTo(MY_LIST)).toHaveLength(3);
+  });
+
+  it('a session event that changes nothing asks nothing', async () => {
+    watched(1);
+    render(<MyCourseListPage />);
+    await waitFor(() => expect(cells()).toHaveLength(1));
+    eventBus.post(new LoginEvent(false));
+    eventBus.post(new LoginEvent(true));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(api.requestsTo(MY_LIST)).toHaveLength(1);
+  });
+
+  it('a server that refuses every token with 401 gets a handful of requests, not a storm', async () => {
+    await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'stale', expireTime: '' }));
+    for (const path of [MY_LIST, BANNERS]) api.on(path, () => ({ code: 401, msg: 'expired' }));
+    render(<MyCourseListPage />);
+    await api.waitFor(MY_LIST);
+    await new Promise((r) => setTimeout(r, 1500));
+    // The first reply ends the session (one more ask, now signed out); nothing after that.
+    expect(api.requestsTo(MY_LIST).length).toBeLessThanOrEqual(2);
+    expect(await UserUtils.isLogin()).toBe(false);
   });
 });

@@ -2,15 +2,15 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
-import { LogUtil } from '../../utils/LogUtil';
-import { PlatformInfo } from '../../utils/PlatformInfo';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
-import { courseMaps } from '../course/testing/courseMaps';
-import { ListGestures } from '../course/testing/ListGestures';
-import { recordPushes } from '../course/testing/recordPushes';
-import { LoopbackApi, type Reply } from '../course/testing/LoopbackApi';
+import { courseMaps } from '../../test/courseMaps';
+import { ListGestures } from '../../test/ListGestures';
+import { recordPushes } from '../../test/recordPushes';
+import { LoopbackApi, type Reply } from '../../test/LoopbackApi';
 import { areaColumns, HomePage } from './HomePage';
 
 const FEED = '/api/app/mini/index/index-content';

@@ -6,7 +6,7 @@ import { Settings } from '../../config/Settings';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { LinkOpener, schemeOf } from '../../platform/LinkOpener';
 import { CommonUI } from '../../utils/CommonUI';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useVNBasePageState } from '../../vn_common/base/vn_base_page_state';
 import { InAppWebView } from '../../platform/InAppWebView';

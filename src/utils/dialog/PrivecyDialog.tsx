@@ -1,3 +1,4 @@
+import { PrefKeys } from '../../config/PrefKeys';
 import { useRef } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
@@ -38,7 +39,7 @@ export function PrivecyDialog({ action, close }: PrivecyDialogProps) {
       onConfirm={() => {
         if (agreed.current) return;
         agreed.current = true;
-        void SharepUtil.save('config_showPrivacy', 'config_showPrivacy').then(() => {
+        void SharepUtil.save(PrefKeys.showPrivacy, 'config_showPrivacy').then(() => {
           close(true);
           action();
         });

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import type { AppLifecycleApi, AppLifecycleState } from '../../platform/AppLifecycle';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../utils/LogUtil';
 import { VNBasePage } from './vn_base_page';
 
 let emit: ((s: AppLifecycleState) => void) | null = null;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import type { AppLifecycleState } from '../../platform/AppLifecycle';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from '../utils/LogUtil';
 
 /**
  * The base page state: while the page is mounted it observes the app's lifecycle and prints

@@ -1,5 +1,5 @@
 import { Preferences, type PreferencesStore } from '../../platform/Preferences';
-import { LogUtil } from '../../utils/LogUtil';
+import { LogUtil } from './LogUtil';
 
 export type PrefValue = string | number | boolean;
 

@@ -16,7 +16,9 @@ export interface CourseBarBannerProps {
 const AUTOPLAY_MS = 4000;
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
 }
 
 /**
@@ -26,7 +28,8 @@ function prefersReducedMotion(): boolean {
 function CourseBarBannerImpl({ banners, height = 160 }: CourseBarBannerProps): ReactElement {
   const several = banners.length > 1;
   // Rewind rather than loop: looping clones the slides, and each banner should exist once.
-  const autoplay = several && !prefersReducedMotion() ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false;
+  const autoplay =
+    several && !prefersReducedMotion() ? { delay: AUTOPLAY_MS, disableOnInteraction: false } : false;
   return (
     <div className="yx-course-banner" style={{ height } as CSSProperties} data-testid="course-banner">
       <Swiper
@@ -40,7 +43,11 @@ function CourseBarBannerImpl({ banners, height = 160 }: CourseBarBannerProps): R
       >
         {banners.map((banner, index) => (
           <SwiperSlide key={`${index}:${banner.id}`} className="yx-course-banner__slide">
-            <div className="yx-course-banner__page" data-testid="course-banner-page" data-banner-id={banner.id}>
+            <div
+              className="yx-course-banner__page"
+              data-testid="course-banner-page"
+              data-banner-id={banner.id}
+            >
               {FadeCacheImage.buildFadeImgWidget(banner.img, Infinity, Infinity, { fit: 'cover' })}
             </div>
           </SwiperSlide>

@@ -95,7 +95,8 @@ describe('VTabBar', () => {
       controller.offset = 0.5;
     });
     expect(indicator()).toEqual({ left: 0, top: 3.5 * TAB, height: TAB });
-    const colour = (i: number) => (screen.getAllByRole('tab')[i].firstElementChild as HTMLElement).style.color;
+    const colour = (i: number) =>
+      (screen.getAllByRole('tab')[i].firstElementChild as HTMLElement).style.color;
     expect(colour(3)).toBe(colour(4));
     expect(colour(3)).not.toBe(colour(2));
     // Halfway between the centred offsets of tab 3 (68) and tab 4 (116).

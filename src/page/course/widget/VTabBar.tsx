@@ -91,7 +91,9 @@ function sameColor(a: string | undefined, b: string): boolean {
   if (!a) return false;
   const ca = parseHex(a);
   const cb = parseHex(b);
-  return ca && cb ? ca.every((v, i) => Math.abs(v - cb[i]) < 1e-6) : a.trim().toLowerCase() === b.trim().toLowerCase();
+  return ca && cb
+    ? ca.every((v, i) => Math.abs(v - cb[i]) < 1e-6)
+    : a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 function spanOf(m: Metrics, i: number): Span {
@@ -311,7 +313,12 @@ export function VTabBar({
     const onTick = () => {
       paint();
       const m = metrics.current;
-      if (!controller.indexIsChanging && settingsRef.current.isScrollable && m && m.offsets.length === controller.length + 1) {
+      if (
+        !controller.indexIsChanging &&
+        settingsRef.current.isScrollable &&
+        m &&
+        m.offsets.length === controller.length + 1
+      ) {
         jumpScroll(followValue(controller, (i) => centredOffset(m, i), lerp));
       }
     };
@@ -347,7 +354,12 @@ export function VTabBar({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const keys: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: count - 1 };
+    const keys: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      Home: 0,
+      End: count - 1,
+    };
     if (!(event.key in keys) || count === 0) return;
     event.preventDefault();
     const next = Math.min(count - 1, Math.max(0, keys[event.key]));
@@ -355,7 +367,11 @@ export function VTabBar({
     tabRefs.current[next]?.focus();
   };
 
-  const rootClass = ['vn-vtab-bar', isScrollable ? 'vn-vtab-bar--scrollable' : 'vn-vtab-bar--fixed', className]
+  const rootClass = [
+    'vn-vtab-bar',
+    isScrollable ? 'vn-vtab-bar--scrollable' : 'vn-vtab-bar--fixed',
+    className,
+  ]
     .filter(Boolean)
     .join(' ');
 

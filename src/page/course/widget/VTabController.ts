@@ -58,7 +58,10 @@ export class VTabController {
 
   constructor(length: number, options: VTabControllerOptions = {}) {
     this.length = Math.max(0, Math.floor(Number.isFinite(length) ? length : 0));
-    this.animationDuration = Math.max(0, options.animationDuration ?? VTabController.defaultAnimationDuration);
+    this.animationDuration = Math.max(
+      0,
+      options.animationDuration ?? VTabController.defaultAnimationDuration,
+    );
     this._index = this._clampIndex(options.initialIndex ?? 0);
     this._previousIndex = this._index;
     this._value = this._index;

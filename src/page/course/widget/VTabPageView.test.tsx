@@ -25,7 +25,8 @@ function setup(n: number) {
   const root = screen.getByTestId('vtab-pages');
   // jsdom has no layout; the pager only needs its width.
   Object.defineProperty(root, 'clientWidth', { configurable: true, value: WIDTH });
-  const shown = () => [...root.querySelectorAll<HTMLElement>('[data-page-index]')].map((el) => Number(el.dataset.pageIndex));
+  const shown = () =>
+    [...root.querySelectorAll<HTMLElement>('[data-page-index]')].map((el) => Number(el.dataset.pageIndex));
   const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 };
   return { controller, mounts, root, shown, pointer };
 }

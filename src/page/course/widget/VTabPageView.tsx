@@ -62,10 +62,18 @@ function samePlacementIndexes(a: readonly number[], b: readonly number[]): boole
  * a change of the controller's index slides to that page. A jump across several pages slides the
  * target in next to the current page, so the pages in between are never mounted.
  */
-export function VTabPageView({ controller: given, children, className, style }: VTabPageViewProps): ReactElement {
+export function VTabPageView({
+  controller: given,
+  children,
+  className,
+  style,
+}: VTabPageViewProps): ReactElement {
   const fromContext = useContext(VTabController.Context);
   const controller = given ?? fromContext;
-  const subscribe = useCallback((onChange: () => void) => controller?.addListener(onChange) ?? (() => {}), [controller]);
+  const subscribe = useCallback(
+    (onChange: () => void) => controller?.addListener(onChange) ?? (() => {}),
+    [controller],
+  );
   const index = useSyncExternalStore(subscribe, () => controller?.index ?? 0);
   const count = controller?.length ?? 0;
 
@@ -104,7 +112,13 @@ export function VTabPageView({ controller: given, children, className, style }: 
       const pos = controller.indexIsChanging ? controller.animationValue : position.current;
       const lo = clamp(Math.floor(pos), 0, controller.length - 1);
       const hi = clamp(Math.ceil(pos), 0, controller.length - 1);
-      placements.current = lo === hi ? [{ index: lo, x: lo - pos }] : [{ index: lo, x: lo - pos }, { index: hi, x: hi - pos }];
+      placements.current =
+        lo === hi
+          ? [{ index: lo, x: lo - pos }]
+          : [
+              { index: lo, x: lo - pos },
+              { index: hi, x: hi - pos },
+            ];
     }
     applyTransforms();
     const next = placements.current.map((p) => p.index).sort((a, b) => a - b);

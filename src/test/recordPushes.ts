@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
+import { NavigatorUtils } from '../utils/NavigatorUtils';
 
 /** Binds the navigation helpers to a router that records each pushed path in the returned list. */
 export function recordPushes(): string[] {

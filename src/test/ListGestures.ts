@@ -26,7 +26,9 @@ export class ListGestures {
     const closed = new Promise<void>((r) => (done = r));
     const complete = vi.fn(() => done());
     act(() => {
-      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     return { complete, closed };
   }

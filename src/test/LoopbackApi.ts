@@ -2,11 +2,11 @@
 // It speaks CORS because jsdom's XMLHttpRequest enforces it, as a browser would.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Env } from '../../../http/Env';
-import { HttpConstants } from '../../../http/HttpConstants';
-import { HttpGo } from '../../../http/HttpGo';
-import { MemoryPreferences } from '../../../test/MemoryPreferences';
-import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
+import { Env } from '../http/Env';
+import { HttpConstants } from '../http/HttpConstants';
+import { HttpGo } from '../http/HttpGo';
+import { MemoryPreferences } from './MemoryPreferences';
+import { SharepUtil } from '../vn_common/utils/share_p_utils';
 
 /** An envelope (sent with status 200; `msg` defaults to "success"), or a bare HTTP status for a failure. */
 export type Reply = { code: number | string; msg?: string; data?: unknown } | { status: number };

@@ -2,18 +2,24 @@
 export class LogUtil {
   static readonly pieceSize = 8000;
 
-  /** Where lines go; tests replace it. Production builds print nothing. */
-  static sink: (line: string) => void = (line) => {
-    if (import.meta.env.DEV) console.debug(line);
-  };
+  /**
+   * Off in production builds: the calls return before any value is turned into text, so a large
+   * reply costs nothing there.
+   */
+  static enabled: boolean = import.meta.env.DEV;
+
+  /** Where lines go; tests replace it. */
+  static sink: (line: string) => void = (line) => console.debug(line);
 
   /** Prints any value in its text form, splitting texts of 8,000 characters or more. */
   static d(message: unknown): void {
+    if (!LogUtil.enabled) return;
     LogUtil._log(LogUtil.textOf(message));
   }
 
   /** A short diagnostic line, parts joined without separators (`print("error:", msg)`). */
   static print(...parts: unknown[]): void {
+    if (!LogUtil.enabled) return;
     LogUtil.sink(parts.map((p) => LogUtil.textOf(p)).join(''));
   }
 

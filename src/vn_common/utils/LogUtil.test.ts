@@ -32,3 +32,21 @@ describe('LogUtil.d', () => {
     expect(lines).toEqual(['{"a":1}', '5', 'error:x']);
   });
 });
+
+describe('LogUtil when off (production builds)', () => {
+  afterEach(() => {
+    LogUtil.enabled = true;
+  });
+
+  it('returns before turning anything into text', () => {
+    const lines: string[] = [];
+    LogUtil.sink = (l) => lines.push(l);
+    LogUtil.enabled = false;
+    let formatted = 0;
+    const reply = { toJSON: () => (formatted++, 'big') };
+    LogUtil.d(reply);
+    LogUtil.print('data:', reply);
+    expect(formatted).toBe(0);
+    expect(lines).toEqual([]);
+  });
+});

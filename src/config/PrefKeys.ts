@@ -1,0 +1,35 @@
+/** Every key of the preference store (one flat namespace). The stored names are part of the data format. */
+export const PrefKeys = {
+  /** bool: signed in; absent means signed out. */
+  login: 'user_login',
+  /** text: JSON of the session record, without its token. */
+  loginJson: 'user_login_json',
+  /** text: JSON of the cached profile. */
+  userInfo: 'user_info_json',
+  /** bool: remembering the login is on; absent counts as on. */
+  savePwd: 'conf_savepwd',
+  /** text: the remembered phone number or member number. */
+  savePwdUsername: 'conf_savepwd_username',
+  /** text: consent given; any non-empty value counts. */
+  showPrivacy: 'config_showPrivacy',
+  /** text: the user agreement's address as last sent by the server. */
+  userUrl: 'config_UserUrl',
+  /** text: the privacy policy's address as last sent by the server. */
+  privacyUrl: 'config_PrivacyUrl',
+  /** text: the product warning text. */
+  product: 'config_product',
+  /** integer 0 to 4: the server environment. */
+  env: 'keyEnv',
+  /** text: JSON object of playback positions. */
+  progress: 'Progress',
+  /** text: JSON object of the last played lesson per course. */
+  lastPlay: 'LastPlay',
+} as const;
+
+/** Keys of the protected credential storage: secrets never go to the preference store. */
+export const SecureKeys = {
+  /** The remembered password (member-number login). */
+  savePwdPwd: 'conf_savepwd_pwd',
+  /** The session token. */
+  token: 'user_login_token',
+} as const;

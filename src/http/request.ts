@@ -1,0 +1,52 @@
+import { LogUtil } from '../vn_common/utils/LogUtil';
+import type { ApiPath } from './Api';
+import { HttpGo } from './HttpGo';
+
+/** A call that did not give a record: the envelope's code (or the HTTP status) and its message. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    /** The envelope code as text ("2001"), the HTTP status ("500"), "null" without a reply, "" without a code. */
+    readonly code: string,
+    /** The envelope's `msg` / `message`, or the failure text. */
+    readonly msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+/** Log prefixes of one call ("Home_index data:", "error:"). */
+export interface RequestTags {
+  data?: string;
+  error?: string;
+}
+
+/**
+ * Posts to an endpoint and resolves with its `data` decoded by `decode`; rejects with an ApiError
+ * when the call fails or the reply does not decode. The failure rules are those of `HttpGo.post`.
+ */
+export async function request<T>(
+  path: ApiPath,
+  params: Record<string, unknown> | undefined,
+  decode: (data: unknown) => T,
+  tags: RequestTags = {},
+): Promise<T> {
+  const http = HttpGo.getInstance();
+  const outcome = await http.send(path, params);
+  if (!outcome.ok) {
+    http._error(() => undefined, outcome.message, outcome.code);
+    if (tags.error) LogUtil.print(tags.error, outcome.message);
+    throw new ApiError(outcome.code, outcome.message);
+  }
+  let value: T;
+  try {
+    value = decode(outcome.data);
+  } catch (e) {
+    const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    if (tags.error) LogUtil.print(tags.error, message);
+    throw new ApiError('200', message);
+  }
+  if (tags.data) LogUtil.print(tags.data, outcome.data);
+  return value;
+}

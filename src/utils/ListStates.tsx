@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import type { PagedListHandle } from './usePagedList';
+import { CommonUI, type NoDataOptions } from './CommonUI';
+import { EasyRefreshUtils, type RefreshAction } from './EasyRefreshUtils';
+
+export interface ListStatesProps {
+  /** The first load is under way: the loading view. */
+  loading: boolean;
+  /** Nothing to show: the empty view. */
+  empty: boolean;
+  /** The content, drawn only when there is some. */
+  children: () => ReactElement;
+  /** Pull-to-refresh; absent means the content does not refresh. */
+  onRefresh?: RefreshAction;
+  /** Pull-up for the next page; absent means no load-more footer. */
+  onLoad?: RefreshAction;
+  noMore?: boolean;
+  /** The empty view's texts and button; its tap reloads with `onRetry`. */
+  noData?: Omit<NoDataOptions, 'reload'>;
+  onRetry?: () => unknown;
+}
+
+/** The states every remote page shows: loading, empty with reload, content with refresh and load-more. */
+export function ListStates({
+  loading,
+  empty,
+  children,
+  onRefresh,
+  onLoad,
+  noMore,
+  noData,
+  onRetry,
+}: ListStatesProps) {
+  if (loading) return CommonUI.getLoading();
+  if (empty) return CommonUI.getNoData({ ...noData, reload: onRetry ? () => void onRetry() : undefined });
+  if (!onRefresh) return children();
+  return EasyRefreshUtils.getEasyRefresh(children(), onRefresh, onLoad ? { onLoad, noMore } : {});
+}
+
+/** The states of a paged list (its load-more and the empty view's reload of the same page). */
+export function pagedStates(list: PagedListHandle<unknown>): Omit<ListStatesProps, 'children' | 'noData'> {
+  return {
+    loading: list.loading,
+    empty: list.items.length === 0,
+    onRefresh: list.refresh,
+    onLoad: list.loadMore,
+    noMore: list.noMore,
+    onRetry: list.retry,
+  };
+}
