@@ -12,6 +12,7 @@ import { DialogLayer } from '../utils/dialog/DialogLayer';
 import { ExitDialog } from '../utils/dialog/ExitDialog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
+import { SessionStore } from '../utils/session/SessionStore';
 import { CourseBarPage } from './course/CourseBarPage';
 import { MyCourseListPage } from './course/MyCourseListPage';
 import { HomePage } from './home/HomePage';
@@ -23,6 +24,9 @@ import './HomeRootPage.css';
 if (import.meta.env.MODE !== 'production') void import('../dev/testHooks');
 
 const images = AppConfig.images;
+
+/** Session ends the shell has answered (it lives for the whole run; a remount must not answer again). */
+let answeredSignOuts = 0;
 
 interface Tab {
   label: string;
@@ -71,10 +75,18 @@ export function HomeRootPage() {
   }, []);
 
   useEffect(() => {
+    // The server may have ended the session before the shell was there to hear it (the splash's
+    // request comes first): the user still lands on the login page, once.
+    const { signOuts } = SessionStore.getInstance().getSnapshot();
+    if (signOuts > answeredSignOuts) void NavigatorUtils.goLoginPage();
+    answeredSignOuts = signOuts;
     const subscriptions = [
       eventBus.on(LoginEvent, (event) => {
         LogUtil.print('event.isLogin: ', event.isLogin ? 'true' : 'false');
-        if (!event.isLogin) void NavigatorUtils.goLoginPage();
+        if (!event.isLogin) {
+          answeredSignOuts = SessionStore.getInstance().getSnapshot().signOuts;
+          void NavigatorUtils.goLoginPage();
+        }
       }),
       eventBus.on(TabChangeEvent, (event) => {
         LogUtil.print('event._tabchange: ', event.index);

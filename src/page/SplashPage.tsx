@@ -3,10 +3,7 @@ import { IonContent, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeav
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { Settings } from '../config/Settings';
-import { Api } from '../http/Api';
-import type { HttpGo } from '../http/HttpGo';
-import { CourseBanner } from '../http/resp/CourseBanner';
-import { JsonDecodeError, kindOf } from '../http/resp/Json';
+import type { CourseBanner } from '../http/resp/CourseBanner';
 import { Routes } from '../routes';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
@@ -19,12 +16,6 @@ import './SplashPage.css';
 
 /** Seconds before the splash leaves by itself. */
 const seconds = 5;
-
-function bannerList(data: unknown): CourseBanner[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new JsonDecodeError('CourseBanner', undefined, `expected a list, got ${kindOf(data)}`);
-  return data.map((item: unknown) => CourseBanner.json(item));
-}
 
 /** The picture index.html draws before any script runs; the page takes over from it. */
 function removeBootPicture(): void {
@@ -141,26 +132,23 @@ export function SplashPage() {
   };
 
   const goMain = async () => {
-    let http: HttpGo;
+    let api: typeof import('./home/HomeApi').HomeApi;
     try {
       // The client (and axios) load behind the first picture.
-      http = (await import('../http/HttpGo')).HttpGo.getInstance();
-      await http.init();
+      const [{ HttpGo }, home] = await Promise.all([import('../http/HttpGo'), import('./home/HomeApi')]);
+      await HttpGo.getInstance().init();
+      api = home.HomeApi;
     } catch (e) {
       LogUtil.print('error:', e);
       startCountdown();
       return;
     }
     if (!mounted.current) return;
-    void http.post(
-      Api.appOpenBanner,
-      (data) => {
-        LogUtil.print('app_open_banner data:', data);
-        const list = bannerList(data);
+    api.openBanners().then(
+      (list) => {
         if (list.length > 0 && mounted.current && !left.current) setBanner(list[0]);
       },
-      (msg) => LogUtil.print('error:', msg),
-      { params: {} },
+      () => undefined,
     );
     void registerWeChat();
     startCountdown();

@@ -1,7 +1,8 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { eventBus, type Subscription } from '../../event/eventBus';
-import { LoginEvent } from '../../event/loginEvent';
+import { LoginResp } from '../../http/resp/LoginResp';
+import { SessionStore } from '../../utils/session/SessionStore';
+import { UserUtils } from '../../utils/UserUtils';
 import { Api } from '../../http/Api';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CourseBarPage } from './CourseBarPage';
@@ -164,15 +165,8 @@ describe('CourseBarPage', () => {
     await waitFor(() => expect(screen.getByText('101-课程1')).toBeInTheDocument());
   });
 
-  it('redraws on a LoginEvent without asking the server again, and stops listening when it goes', async () => {
-    const subscriptions: { sub: Subscription; cancel: ReturnType<typeof vi.fn> }[] = [];
-    const on = eventBus.on.bind(eventBus);
-    vi.spyOn(eventBus, 'on').mockImplementation((type, handler) => {
-      const sub = on(type, handler);
-      const cancel = vi.fn(() => sub.cancel());
-      if (type === LoginEvent) subscriptions.push({ sub, cancel });
-      return { cancel };
-    });
+  it('redraws on a login and a logout without asking the server again, and stops following the session when it goes', async () => {
+    const store = SessionStore.getInstance();
     serve();
     let commits = 0;
     const view = render(
@@ -186,17 +180,25 @@ describe('CourseBarPage', () => {
     const before = commits;
 
     await act(async () => {
-      eventBus.post(new LoginEvent(true));
-      eventBus.post(new LoginEvent(false));
+      await store.signIn(new LoginResp({ userId: '1', token: 't', expireTime: '' }));
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(commits).toBeGreaterThan(before);
+    const afterLogin = commits;
+    await act(async () => {
+      UserUtils.loginOutLocal();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(commits).toBeGreaterThan(afterLogin);
     expect(api.seen.length).toBe(asked);
     expect(tabNames()).toHaveLength(CATEGORIES.length);
     expect(screen.getByText('101-课程1')).toBeInTheDocument();
 
-    expect(subscriptions).toHaveLength(1);
     view.unmount();
-    expect(subscriptions[0].cancel).toHaveBeenCalledTimes(1);
+    const settled = commits;
+    await act(async () => {
+      await store.signIn(new LoginResp({ userId: '2', token: 't2', expireTime: '' }));
+    });
+    expect(commits).toBe(settled);
   });
 });

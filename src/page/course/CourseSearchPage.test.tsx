@@ -161,4 +161,23 @@ describe('CourseSearchPage', () => {
     expect(cells()).toHaveLength(20);
     expect(requests().at(-1)).toEqual({ page: '1', limit: 20, keywords: '二' });
   });
+
+  it('a failed new search keeps the old results, and load-more goes on with the old keywords', async () => {
+    results(45);
+    const { user, field, search } = setup();
+    await user.type(field, '一');
+    await search();
+    await waitFor(() => expect(cells()).toHaveLength(20));
+    const served = api.handlers.get(LIST)!;
+    api.on(LIST, (b) => (b.keywords === '二' ? { code: 7, msg: '服务繁忙' } : served(b)));
+    await user.clear(field);
+    await user.type(field, '二');
+    await search();
+    await waitFor(() => expect(requests().at(-1)).toEqual({ page: '1', limit: 20, keywords: '二' }));
+    await waitFor(() => expect(cells()).toHaveLength(20));
+    expect(cells()[0]).toHaveTextContent('课程 1');
+    await ListGestures.pullUp();
+    await waitFor(() => expect(cells()).toHaveLength(40));
+    expect(requests().at(-1)).toEqual({ page: '2', limit: 20, keywords: '一' });
+  });
 });

@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { AppTexts } from '../../config/AppTexts';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
-import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
+import { ListStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
@@ -18,8 +18,10 @@ export function CourseSearchPage(): ReactElement {
   const textRef = useRef('');
   // What the body was decided with: the field's text when a search last started or ended.
   const [shownText, setShownText] = useState('');
-  // The keywords of the last search; refresh and load-more page through the same results.
+  // The keywords the requests go out with; refresh and load-more page through the same results.
   const keywords = useRef('');
+  // The keywords of the results shown: a search that fails leaves both the results and these.
+  const shownKeywords = useRef('');
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
 
@@ -48,29 +50,14 @@ export function CourseSearchPage(): ReactElement {
 
   const onSearch = () => {
     field.current?.blur();
-    keywords.current = textRef.current;
-    setShownText(textRef.current);
-    void settle(list.reload());
+    const asked = textRef.current;
+    keywords.current = asked;
+    setShownText(asked);
+    void settle(list.reload()).then((ok) => {
+      if (ok) shownKeywords.current = asked;
+      else if (keywords.current === asked) keywords.current = shownKeywords.current;
+    });
   };
-
-  let body: ReactElement | null;
-  if (shownText === '') {
-    body = null;
-  } else if (list.loading) {
-    body = CommonUI.getLoading();
-  } else if (list.items.length > 0) {
-    body = EasyRefreshUtils.getEasyRefresh(
-      <div className="yx-course-list__items" data-testid="course-list">
-        {list.items.map((course, index) => (
-          <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-        ))}
-      </div>,
-      () => settle(list.refresh()),
-      { onLoad: () => settle(list.loadMore()), noMore: list.noMore },
-    );
-  } else {
-    body = CommonUI.getNoData();
-  }
 
   const bar = (
     <div className="yx-search__bar">
@@ -105,7 +92,23 @@ export function CourseSearchPage(): ReactElement {
     <>
       {CommonUI.getAppBarAllForColor('课程搜索', { buttom: bar })}
       <IonContent className="yx-course-list" data-testid="search-body">
-        {body}
+        {shownText === '' ? null : (
+          <ListStates
+            loading={list.loading}
+            empty={list.items.length === 0}
+            onRefresh={() => settle(list.refresh())}
+            onLoad={() => settle(list.loadMore())}
+            noMore={list.noMore}
+          >
+            {() => (
+              <div className="yx-course-list__items" data-testid="course-list">
+                {list.items.map((course, index) => (
+                  <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
+                ))}
+              </div>
+            )}
+          </ListStates>
+        )}
       </IonContent>
     </>
   );

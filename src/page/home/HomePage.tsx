@@ -1,33 +1,27 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
-import { eventBus } from '../../event/eventBus';
-import { LoginEvent } from '../../event/loginEvent';
-import { Api } from '../../http/Api';
-import { HttpGo } from '../../http/HttpGo';
 import type { Course } from '../../http/resp/Course';
 import { HomeList } from '../../http/resp/HomeList';
 import type { Notify } from '../../http/resp/Notify';
-import { NotifyList } from '../../http/resp/NotifyList';
-import { CommonUI } from '../../utils/CommonUI';
-import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
+import { ListStates } from '../../utils/ListStates';
 import { ListUtils } from '../../utils/ListUtils';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
-import { UserUtils } from '../../utils/UserUtils';
-import type { GoodsItem } from '../shop/model/GoodsItem';
+import { useRequest } from '../../utils/useRequest';
+import { useSession } from '../../utils/session/useSession';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { TearchWidget } from '../course/widget/TearchWidget';
 import { BannerSwiperWidget, type BannerItem } from './widget/BannerSwiperWidget';
+import { HomeApi } from './HomeApi';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
 import { HomeNoticeWidget } from './widget/HomeNoticeWidget';
 import { HomeSectionTitle } from './widget/HomeSectionTitle';
-import { HomeShopWidget } from './widget/HomeShopWidget';
 import './HomePage.css';
 
 /** Columns of the shortcut grid: one per shortcut up to 4, then 5 (the rest wrap). */
@@ -47,95 +41,56 @@ const headerStyle = VNStyle.mainTextStyle(18);
 
 /** The home feed: header, shortcuts, banners with the latest notice, selected courses, teachers, courses. */
 export function HomePage(): ReactElement {
-  const [isLoading, setLoading] = useState(true);
-  const [home, setHome] = useState<HomeList | undefined>(undefined);
-  const [topBanners, setTopBanners] = useState<BannerItem[]>([]);
-  const [selectedBanners, setSelectedBanners] = useState<BannerItem[]>([]);
-  const [notice, setNotice] = useState<Notify | undefined>(undefined);
-  // No endpoint of the home feed carries goods; the section stays hidden until one does.
-  const [goods] = useState<readonly GoodsItem[]>([]);
-  const [, setGoodsBusy] = useState(false);
-  const [isLogin, setLogin] = useState(false);
-  const mounted = useRef(false);
+  const feed = useRequest(HomeApi.indexContent);
+  // A reply without a notice keeps the one shown.
+  const shownNotice = useRef<Notify | undefined>(undefined);
+  const noticeRequest = useRequest(async () => (await HomeApi.notice()) ?? shownNotice.current);
+  shownNotice.current = noticeRequest.data;
+  const { isLogin } = useSession();
+  const home = feed.data;
+  const topBanners = useMemo(() => (home ? topBannersOf(home) : []), [home]);
+  const selectedBanners = useMemo(() => (home ? selectedBannersOf(home) : []), [home]);
+  const notice = noticeRequest.data;
   const started = useRef(false);
 
-  const readLogin = useCallback(async (): Promise<boolean> => {
-    const value = await UserUtils.isLogin().catch(() => false);
-    if (mounted.current) setLogin(value);
-    return value;
-  }, []);
-
+  const { reload: reloadFeed } = feed;
+  const { reload: reloadNotice } = noticeRequest;
   const _reload = useCallback((): void => {
-    const http = HttpGo.getInstance();
-    void http.post(
-      Api.indexContent,
-      (data) => {
-        const feed = HomeList.json(data);
-        LogUtil.print('Home_index data:', data);
-        if (!mounted.current) return;
-        setHome(feed);
-        setTopBanners(topBannersOf(feed));
-        setSelectedBanners(selectedBannersOf(feed));
-        setLoading(false);
-      },
-      (msg) => {
-        LogUtil.print('Home_index error:', msg);
-        if (mounted.current) setLoading(false);
-      },
-    );
-    void http.post(
-      Api.getNotice,
-      (data) => {
-        LogUtil.print('Home_notice data:', data);
-        const first = NotifyList.json(data).list?.[0];
-        if (first && mounted.current) setNotice(first);
-      },
-      (msg) => LogUtil.print('Home_notice error:', msg),
-    );
-  }, []);
+    void reloadFeed();
+    void reloadNotice();
+  }, [reloadFeed, reloadNotice]);
 
   useEffect(() => {
-    mounted.current = true;
-    void readLogin();
-    const subscription = eventBus.on(LoginEvent, () => void readLogin());
-    if (!started.current) {
-      started.current = true;
-      _reload();
-      void UpdateUtils.getInstance().checkUpdate();
-    }
-    return () => {
-      mounted.current = false;
-      subscription.cancel();
-    };
-  }, [_reload, readLogin]);
+    if (started.current) return;
+    started.current = true;
+    void UpdateUtils.getInstance().checkUpdate();
+  }, []);
 
-  const onHeaderTap = async () => {
-    if (!(await readLogin())) void NavigatorUtils.goLogin();
+  const onHeaderTap = () => {
+    if (!isLogin) void NavigatorUtils.goLogin();
   };
 
   const onSelectedTap = useCallback(
     (item: BannerItem) => {
       LogUtil.print('index:', item.id);
-      const course: Course | null = ListUtils.firstWhereOrNull(home?.selectedCourseVos, (c) => c.id === item.id);
+      const course: Course | null = ListUtils.firstWhereOrNull(
+        home?.selectedCourseVos,
+        (c) => c.id === item.id,
+      );
       if (course) void NavigatorUtils.goVideoPlay(course);
     },
     [home],
   );
 
-  let body: ReactElement;
-  if (isLoading) {
-    body = CommonUI.getLoading();
-  } else if (!home) {
-    body = CommonUI.getNoData({ reload: _reload });
-  } else {
+  const content = (home: HomeList) => {
     const width = ScreenAdapter.getScreenWith();
     const areas = home.functionArea ?? [];
     const teachers = home.recommendedTeacher ?? [];
     const courses = home.recommendedCourseVos ?? [];
-    const content = (
+    return (
       <div className="yx-home__column">
         <div className="yx-home__header">
-          <button type="button" className="yx-home__login" style={headerStyle} onClick={() => void onHeaderTap()}>
+          <button type="button" className="yx-home__login" style={headerStyle} onClick={onHeaderTap}>
             {isLogin ? '云岫书斋' : '登录/注册'}
           </button>
           <button
@@ -203,30 +158,15 @@ export function HomePage(): ReactElement {
             ))}
           </section>
         ) : null}
-
-        {goods.length > 0 ? (
-          <section data-testid="home-goods">
-            <HomeSectionTitle text="精品商品" />
-            <div className="yx-home__goods" style={{ '--yx-goods-gap': '12px' } as CSSProperties}>
-              {goods.map((item, index) => (
-                <HomeShopWidget key={index} goods={item} index={index} />
-              ))}
-            </div>
-          </section>
-        ) : null}
       </div>
     );
-    body = EasyRefreshUtils.getEasyRefresh(
-      content,
-      // The gesture ends at once; the sections change when the replies arrive.
-      _reload,
-      goods.length >= 20 ? { onLoad: () => setGoodsBusy(true) } : {},
-    );
-  }
+  };
 
   return (
     <IonContent className="yx-home" data-testid="home-page">
-      {body}
+      <ListStates loading={feed.loading} empty={!home} onRetry={_reload} onRefresh={_reload}>
+        {() => content(home!)}
+      </ListStates>
     </IonContent>
   );
 }

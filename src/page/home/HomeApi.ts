@@ -1,0 +1,42 @@
+import { Api } from '../../http/Api';
+import { CourseBanner } from '../../http/resp/CourseBanner';
+import { HomeList } from '../../http/resp/HomeList';
+import { listOf } from '../../http/resp/Json';
+import type { Notify } from '../../http/resp/Notify';
+import { NotifyList } from '../../http/resp/NotifyList';
+import { request } from '../../http/request';
+
+/** The calls of the start page and the home feed. */
+export class HomeApi {
+  /** The opening banners; the first is shown full screen by the splash. */
+  static openBanners(): Promise<CourseBanner[]> {
+    return request(Api.appOpenBanner, {}, (d) => listOf(d, CourseBanner.json, 'CourseBanner'), {
+      data: 'app_open_banner data:',
+      error: 'error:',
+    });
+  }
+
+  /** The home feed. */
+  static indexContent(): Promise<HomeList> {
+    return request(Api.indexContent, undefined, HomeList.json, {
+      data: 'Home_index data:',
+      error: 'Home_index error:',
+    });
+  }
+
+  /** The latest notice, if any. */
+  static notice(): Promise<Notify | undefined> {
+    return request(Api.getNotice, undefined, (d) => NotifyList.json(d).list?.[0], {
+      data: 'Home_notice data:',
+      error: 'Home_notice error:',
+    });
+  }
+
+  /** Tells the server a course or a material was viewed (`refId` "" when it has no id). */
+  static eventTracking(refId: string): Promise<unknown> {
+    return request(Api.eventTracking, { refId, type: '3' }, (d) => d, {
+      data: 'event_tracking data:',
+      error: 'event_tracking error:',
+    });
+  }
+}
