@@ -317,7 +317,6 @@ describe('request handling', () => {
     const bodies: Record<string, unknown> = {
       'index/event-tracking': { refId: '1', type: '3' },
       'check-version': { version: '1.0.0', os: 'android' },
-      'user/signoff': { name: '1' },
       'user/update': { name: '云岫学员' },
       'course/list': { page: '1', limit: 20 },
       'course/my-list': { page: '1', limit: 20 },
@@ -347,7 +346,17 @@ describe('request handling', () => {
         expect([path, reply.body.code]).toEqual([path, 0]);
       }
     }
-    // Logging out last, so the token served every call above.
+    // Filing a deletion ends the session, so it comes last, once at each base path.
+    for (const base of ['/tsapp', MOCK]) {
+      const query = base === MOCK ? `?apifoxToken=${'k'.repeat(32)}` : '';
+      const fresh = await api.login();
+      const signoff = await api.post(
+        `${base}/api/app/mini/user/signoff${query}`,
+        { name: '1' },
+        { 'KR-TOKEN': fresh },
+      );
+      expect(signoff.body.code).toBe(0);
+    }
     expect((await api.post('/api/app/mini/user/logout', undefined, { 'KR-TOKEN': token })).body.code).toBe(0);
   });
 

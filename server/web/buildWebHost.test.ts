@@ -32,8 +32,11 @@ describe('agreement web host', () => {
   });
 
   it('shows a back link on articles only without hideBack=true', async () => {
-    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('history.back()');
-    expect((await get('/tsm/article/detail?id=9')).html).toContain('history.back()');
+    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('id="back"');
+    const withBack = (await get('/tsm/article/detail?id=9')).html;
+    expect(withBack).toContain('<a href="#" id="back"');
+    const script = /<script src="([^"]+)"/.exec(withBack)?.[1] ?? '';
+    expect(await (await fetch(`${origin}${script}`)).text()).toContain('history.back()');
   });
 
   it('answers an unknown article or page with 404', async () => {
