@@ -134,6 +134,12 @@ function insideRoot(root: string, path: string): boolean {
   }
 }
 
+function guardReply(request: FastifyRequest, reply: FastifyReply) {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // Replies carry tokens and personal data; none of them belongs in a cache. Media may be cached.
+  if (!request.url.startsWith('/media/')) reply.header('Cache-Control', 'no-store');
+}
+
 function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError)
     return reply.code(error.httpStatus).send(envelope.fail(error.code, error.message));
@@ -201,6 +207,7 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     routerOptions: { ignoreDuplicateSlashes: true },
     // An address the router cannot decode (bad percent-encoding) gets the usual envelope.
     frameworkErrors: (error, request, reply) => {
+      guardReply(request, reply);
       replyError(error, request, reply);
     },
     ajv: {
@@ -221,10 +228,8 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   app.decorateRequest('caller', null);
   app.decorateRequest('tokenEnded', false);
   app.setErrorHandler(replyError);
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // Replies carry tokens and personal data; none of them belongs in a cache.
-    if (!request.url.startsWith('/media/')) reply.header('Cache-Control', 'no-store');
+  app.addHook('onSend', async (request, reply) => {
+    guardReply(request, reply);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope.fail(404, messages.notFound)));
 
