@@ -425,23 +425,23 @@ describe('the mock path', () => {
   it('shares each rate-limit budget with the production base path', async () => {
     const api = await startTestApi({
       mockToken: 'k'.repeat(32),
-      rateLimits: { login: { max: 3, timeWindow: 60_000 }, captcha: { max: 3, timeWindow: 60_000 } },
+      rateLimits: { login: { max: 3, timeWindow: 60_000 } },
     });
     try {
       const query = `?apifoxToken=${'k'.repeat(32)}`;
+      const bodies: Record<string, unknown> = {
+        code: { phone: '20240010001', password: 'bad000', platform: '2' },
+        phone: { phone: '13800138001', captcha: '0000', isRegister: false, platform: '2' },
+      };
       const attempt = (base: string, path: string) =>
-        api.post(`${base}/api/app/mini/${path}${base ? query : ''}`, {
-          phone: '20240010001',
-          password: 'bad000',
-          platform: '2',
-        });
-      // The two login routes draw on one budget too.
+        api.post(`${base}/api/app/mini/${path}${base ? query : ''}`, bodies[path]);
+      // Both login routes draw on the one login budget, whichever base path they come through.
       const statuses = [];
       for (const [base, path] of [
         ['', 'code'],
+        [MOCK, 'phone'],
         [MOCK, 'code'],
-        [MOCK, 'code'],
-        ['', 'code'],
+        ['', 'phone'],
         [MOCK, 'code'],
       ])
         statuses.push((await attempt(base, path)).status);
