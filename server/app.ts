@@ -177,6 +177,10 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     options.webHostOrigin ?? `http://127.0.0.1:${defaults.webHostPort}`,
   );
 
+  const mediaRoot = realpathSync(options.mediaRoot ?? mediaRootDefault);
+  // Made now, so the first unknown member number costs as much as every later one.
+  const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
+
   const db = openDatabase(options.dbPath);
   try {
     await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
@@ -196,9 +200,6 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     fixedCode: options.fixedCaptcha,
   });
   const passwordFailures = new FailureThrottle(clock, options.accountLogin ?? defaults.accountLogin);
-  // Made now, so the first unknown member number costs as much as every later one.
-  const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
-  const mediaRoot = realpathSync(options.mediaRoot ?? mediaRootDefault);
 
   const serverOptions: FastifyServerOptions = {
     logger: options.logger ? logging.options(options.logStream) : false,
