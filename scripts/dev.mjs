@@ -2,7 +2,13 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '5173';
-const env = { ...process.env, API_PORT: process.env.API_PORT ?? '3100', WEB_HOST_PORT: process.env.WEB_HOST_PORT ?? '3101' };
+const env = {
+  ...process.env,
+  API_PORT: process.env.API_PORT ?? '3100',
+  WEB_HOST_PORT: process.env.WEB_HOST_PORT ?? '3101',
+  // The agreement pages may be framed only by the app's own origin, on whatever port it runs.
+  APP_ORIGIN: process.env.APP_ORIGIN ?? `http://localhost:${port},http://127.0.0.1:${port}`,
+};
 const children = [];
 
 function run(name, command, args) {

@@ -19,6 +19,7 @@ const env = {
   // Many logins per minute from one address are normal in a test run.
   LOGIN_RATE_MAX: process.env.LOGIN_RATE_MAX ?? '1000',
   CAPTCHA_RATE_MAX: process.env.CAPTCHA_RATE_MAX ?? '1000',
+  TRACKING_RATE_MAX: process.env.TRACKING_RATE_MAX ?? '1000',
   LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
 };
 

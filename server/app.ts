@@ -9,9 +9,13 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Accounts } from './auth/Accounts.ts';
+import { FailureThrottle } from './auth/FailureThrottle.ts';
+import { passwords } from './auth/passwords.ts';
 import { SessionStore } from './auth/SessionStore.ts';
 import { SmsCodeStore } from './auth/SmsCodeStore.ts';
 import { systemClock } from './clock.ts';
@@ -27,7 +31,7 @@ import { Links } from './http/Links.ts';
 import { logging } from './http/logging.ts';
 import { messages } from './http/messages.ts';
 import { apiEndpoints } from './routes/apiEndpoints.ts';
-import type { Caller, Endpoint, VersionInfo } from './routes/apiEndpoints.ts';
+import type { Caller, Endpoint, RateLimitName, VersionInfo } from './routes/apiEndpoints.ts';
 
 export interface RateLimitSetting {
   max: number;
@@ -37,10 +41,20 @@ export interface RateLimitSetting {
 export interface ApiOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
+  /**
+   * Production mode: no mock path, no demo accounts, no development origins. Off by default;
+   * the start script turns it on for NODE_ENV=production.
+   */
+  production?: boolean;
   /** Every SMS code is this value when set. */
   fixedCaptcha?: string;
-  /** Access token of the mock environment's path. */
+  /** Access token of the mock environment's path; without one (and always in production) there is no mock path. */
   mockToken?: string;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of the server, whose
+   * X-Forwarded-For is believed; none by default, so the address is the connection's own.
+   */
+  trustProxy?: string[];
   clock?: Clock;
   /** Request logging (with secrets redacted); off by default. */
   logger?: boolean;
@@ -58,7 +72,10 @@ export interface ApiOptions {
   /** log2 of the scrypt cost for new password hashes; production keeps the default (2^17). */
   scryptLogN?: number;
   sessionTtlMs?: number;
-  rateLimits?: Partial<Record<'login' | 'captcha', RateLimitSetting>>;
+  rateLimits?: Partial<Record<RateLimitName, RateLimitSetting>>;
+  smsDailyLimits?: { sends: number; failures: number };
+  /** Wrong passwords per member number within the window before its password login pauses. */
+  accountLogin?: { maxFailures: number; windowMs: number };
   /** Receives each SMS code sent, in place of an SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
 }
@@ -73,7 +90,17 @@ export interface ApiServer {
 declare module 'fastify' {
   interface FastifyRequest {
     caller: Caller | null;
+    /** A token was presented but has ended, on a route that accepts that. */
+    tokenEnded: boolean;
   }
+  interface FastifyContextConfig {
+    acceptsEndedToken?: boolean;
+  }
+}
+
+/** Origins the app runs at: the native shells', the development server's outside production, and any configured. */
+export function appOrigins(production: boolean, extra: string[] = []): string[] {
+  return [...defaults.nativeOrigins, ...(production ? [] : defaults.devOrigins), ...extra];
 }
 
 const mediaRootDefault = fileURLToPath(new URL('./media/', import.meta.url));
@@ -95,6 +122,22 @@ function validationMessage(error: FastifyError): string {
     return `不支持的参数 ${String(params.additionalProperty).slice(0, 32)}`;
   if (field === '') return '请求内容必须是 JSON 对象';
   return `参数 ${field} 格式不正确`;
+}
+
+/** Inside the media root, once symbolic links are resolved; anything missing is simply not found. */
+function insideRoot(root: string, path: string): boolean {
+  try {
+    const real = realpathSync(join(root, path));
+    return real === root || real.startsWith(root + sep);
+  } catch {
+    return false;
+  }
+}
+
+function guardReply(request: FastifyRequest, reply: FastifyReply) {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // Replies carry tokens and personal data; none of them belongs in a cache. Media may be cached.
+  if (!request.url.startsWith('/media/')) reply.header('Cache-Control', 'no-store');
 }
 
 function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -119,12 +162,14 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 }
 
 /**
- * Builds the reference API server: every endpoint under the production base path and under
- * the mock environment's path, media under /media/, and GET /health. The caller listens.
+ * Builds the reference API server: every endpoint under the production base path (and under
+ * the mock environment's path when a mock token is set), media under /media/, and GET /health.
+ * The caller listens.
  */
 export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   const clock = options.clock ?? systemClock;
-  const mockToken = options.mockToken ?? defaults.mockToken;
+  const production = options.production ?? false;
+  const mockToken = production ? undefined : options.mockToken;
   const scryptLogN = options.scryptLogN ?? defaults.scryptLogN;
   const rateLimits = { ...defaults.rateLimits, ...options.rateLimits };
   const links = new Links(
@@ -132,9 +177,13 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     options.webHostOrigin ?? `http://127.0.0.1:${defaults.webHostPort}`,
   );
 
+  const mediaRoot = realpathSync(options.mediaRoot ?? mediaRootDefault);
+  // Made now, so the first unknown member number costs as much as every later one.
+  const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
+
   const db = openDatabase(options.dbPath);
   try {
-    await seedDatabase(db, { scryptLogN, now: clock.now() });
+    await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
   } catch (err) {
     db.close();
     throw err;
@@ -146,13 +195,22 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     ttlMs: defaults.smsCodeTtlMs,
     resendMs: defaults.smsResendMs,
     maxWrongTries: defaults.smsMaxWrongTries,
+    sendsPerDay: (options.smsDailyLimits ?? defaults.smsDailyLimits).sends,
+    failuresPerDay: (options.smsDailyLimits ?? defaults.smsDailyLimits).failures,
     fixedCode: options.fixedCaptcha,
   });
+  const passwordFailures = new FailureThrottle(clock, options.accountLogin ?? defaults.accountLogin);
 
   const serverOptions: FastifyServerOptions = {
     logger: options.logger ? logging.options(options.logStream) : false,
     bodyLimit: defaults.bodyLimit,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // An address the router cannot decode (bad percent-encoding) gets the usual envelope.
+    frameworkErrors: (error, request, reply) => {
+      guardReply(request, reply);
+      replyError(error, request, reply);
+    },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
     },
@@ -169,21 +227,31 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     else jsonParser(request, text, done);
   });
   app.decorateRequest('caller', null);
+  app.decorateRequest('tokenEnded', false);
   app.setErrorHandler(replyError);
+  app.addHook('onSend', async (request, reply) => {
+    guardReply(request, reply);
+  });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope.fail(404, messages.notFound)));
 
   await app.register(cors, {
-    origin: [...defaults.corsOrigins, ...(options.corsOrigins ?? [])],
+    origin: appOrigins(production, options.corsOrigins),
     methods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });
+  // One budget per kind and address, whichever base path the calls come through.
+  const limiters = Object.fromEntries(
+    Object.entries(rateLimits).map(([name, limit]) => [name, app.rateLimit({ ...limit })]),
+  ) as Record<RateLimitName, ReturnType<FastifyInstance['rateLimit']>>;
 
   app.get('/health', async () => ({ status: 'ok' }));
 
   await app.register(fastifyStatic, {
-    root: options.mediaRoot ?? mediaRootDefault,
+    root: mediaRoot,
     prefix: '/media/',
+    // A symbolic link inside the folder that leads out of it is not served.
+    allowedPath: (path) => insideRoot(mediaRoot, path),
     decorateReply: false,
     index: false,
     list: false,
@@ -200,14 +268,14 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     accounts,
     sessions,
     smsCodes,
+    passwordFailures,
     links,
     clock,
-    scryptLogN,
+    dummyHash,
     latestVersion: options.latestVersion ?? { ...defaults.latestVersion },
     onSmsCode: options.onSmsCode,
   });
 
-  const signInPaths = ['/api/app/mini/code', '/api/app/mini/phone', '/api/app/mini/captcha'];
   const registerEndpoints = (scope: FastifyInstance, list: Endpoint[]) => {
     scope.addHook('preValidation', async (request) => {
       if (request.body === undefined) request.body = {};
@@ -218,19 +286,24 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
       if (typeof token !== 'string' || token === '') return;
       const found = sessions.lookup(token);
       if (found.kind === 'invalid') {
-        // Signing in does not need the old session, so a stale token must not block it.
-        if (signInPaths.some((p) => request.url.split('?')[0].endsWith(p))) return;
+        if (request.routeOptions.config.acceptsEndedToken) {
+          request.tokenEnded = true;
+          return;
+        }
         return reply.code(200).send(envelope.fail(401, messages.sessionExpired));
       }
       request.caller = { userId: found.userId, tokenHash: found.tokenHash };
     });
     for (const endpoint of list) {
-      const limit = endpoint.rateLimit ? rateLimits[endpoint.rateLimit] : undefined;
       scope.post(
         endpoint.path,
-        { schema: { body: endpoint.schema }, config: limit ? { rateLimit: { ...limit } } : {} },
+        {
+          schema: { body: endpoint.schema },
+          config: { acceptsEndedToken: endpoint.acceptsEndedToken ?? false },
+          onRequest: endpoint.rateLimit ? [limiters[endpoint.rateLimit]] : [],
+        },
         async (request, reply) => {
-          if (endpoint.access === 'required' && !request.caller) {
+          if (endpoint.access === 'required' && !request.caller && !request.tokenEnded) {
             return reply.send(envelope.fail(403, messages.notLoggedIn));
           }
           const data = await endpoint.handle({
@@ -250,18 +323,20 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     },
     { prefix: defaults.apiPrefix },
   );
-  await app.register(
-    async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        const query = request.query as Record<string, unknown>;
-        if (!sameSecret(query.apifoxToken, mockToken)) {
-          return reply.code(200).send(envelope.fail(401, messages.mockTokenInvalid));
-        }
-      });
-      registerEndpoints(scope, endpoints);
-    },
-    { prefix: defaults.mockPrefix },
-  );
+  if (mockToken !== undefined) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request, reply) => {
+          const query = request.query as Record<string, unknown>;
+          if (!sameSecret(query.apifoxToken, mockToken)) {
+            return reply.code(200).send(envelope.fail(401, messages.mockTokenInvalid));
+          }
+        });
+        registerEndpoints(scope, endpoints);
+      },
+      { prefix: defaults.mockPrefix },
+    );
+  }
 
   await app.ready();
   return { app, db, catalogue, accounts };

@@ -60,9 +60,13 @@ export class Accounts {
     this.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, id);
   }
 
+  /** Files a deletion request; while one is pending, a repeat keeps the first and adds nothing. */
   recordSignoff(id: number, reason: string, now: number): void {
     this.db
-      .prepare('INSERT INTO signoff_requests (user_id, reason, created_at) VALUES (?, ?, ?)')
+      .prepare(
+        `INSERT INTO signoff_requests (user_id, reason, created_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO NOTHING`,
+      )
       .run(id, reason, now);
   }
 

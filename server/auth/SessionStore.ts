@@ -52,4 +52,9 @@ export class SessionStore {
   revoke(tokenHash: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
   }
+
+  /** Ends every session of the user, on every device. */
+  revokeAll(userId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
 }

@@ -6,12 +6,19 @@ export interface SmsCodeRules {
   ttlMs: number;
   resendMs: number;
   maxWrongTries: number;
+  /** Codes one phone may be sent within 24 hours. */
+  sendsPerDay: number;
+  /** Wrong codes one phone may try within 24 hours; then it is locked until the oldest of them ages out. */
+  failuresPerDay: number;
   /** When set, every code is this value (tests and demos). */
   fixedCode?: string;
 }
 
-export type SendResult = { kind: 'sent'; code: string } | { kind: 'tooOften' };
-export type CheckResult = 'ok' | 'wrong' | 'expired';
+export type SendResult =
+  { kind: 'sent'; code: string } | { kind: 'tooOften' } | { kind: 'dailyLimit' } | { kind: 'locked' };
+export type CheckResult = 'ok' | 'wrong' | 'expired' | 'locked';
+
+const DAY_MS = 24 * 3600 * 1000;
 
 interface CodeRow {
   id: number;
@@ -41,8 +48,21 @@ export class SmsCodeStore {
     return createHmac('sha256', this.key).update(`${phone}:${code}`, 'utf8').digest();
   }
 
+  /** Codes sent to the phone and wrong codes tried by it within the last 24 hours. */
+  private daily(phone: string, now: number): { sends: number; failures: number } {
+    return this.db
+      .prepare(
+        `SELECT COUNT(*) AS sends, COALESCE(SUM(wrong_tries), 0) AS failures
+           FROM sms_codes WHERE phone = ? AND created_at > ?`,
+      )
+      .get(phone, now - DAY_MS) as { sends: number; failures: number };
+  }
+
   send(phone: string): SendResult {
     const now = this.clock.now();
+    const daily = this.daily(phone, now);
+    if (daily.failures >= this.rules.failuresPerDay) return { kind: 'locked' };
+    if (daily.sends >= this.rules.sendsPerDay) return { kind: 'dailyLimit' };
     const last = this.db
       .prepare(
         'SELECT created_at AS createdAt FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
@@ -64,6 +84,8 @@ export class SmsCodeStore {
   /** Checks and, when it matches, spends the phone's current code. */
   check(phone: string, code: string): CheckResult {
     const now = this.clock.now();
+    // A locked phone is refused even the right code, or the lock would not stop guessing.
+    if (this.daily(phone, now).failures >= this.rules.failuresPerDay) return 'locked';
     const row = this.db
       .prepare(
         `SELECT id, code_hash AS codeHash, expires_at AS expiresAt, wrong_tries AS wrongTries, spent
@@ -82,6 +104,6 @@ export class SmsCodeStore {
     this.db
       .prepare('UPDATE sms_codes SET wrong_tries = ?, spent = ? WHERE id = ?')
       .run(tries, tries >= this.rules.maxWrongTries ? 1 : 0, row.id);
-    return 'wrong';
+    return this.daily(phone, now).failures >= this.rules.failuresPerDay ? 'locked' : 'wrong';
   }
 }

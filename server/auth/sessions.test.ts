@@ -269,3 +269,171 @@ describe('login limits and settings', () => {
     }
   });
 });
+
+describe('limits per phone and per account', () => {
+  const phoneLogin = (api: TestApi, phone: string, captcha: string) =>
+    api.post('/api/app/mini/phone', { phone, captcha, isRegister: false, platform: '2' });
+  const sendCode = (api: TestApi, phone: string) => api.post('/api/app/mini/captcha', { mobile: phone });
+  const lastCode = (api: TestApi, phone: string) => (api.smsCodes.get(phone) ?? []).at(-1) ?? '';
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+  const LOCKED = '验证码错误次数过多，该手机号已暂停验证码登录，请24小时后再试';
+
+  it('sends a phone at most 10 codes in 24 hours, then says so until the first one ages out', async () => {
+    const api = await startTestApi();
+    try {
+      const phone = '13600000001';
+      for (let i = 0; i < 10; i++) {
+        expect((await sendCode(api, phone)).body.code).toBe(0);
+        api.clock.advance(61_000);
+      }
+      expect((await sendCode(api, phone)).body).toEqual({
+        code: 2001,
+        msg: '该手机号今日获取验证码次数已达上限，请24小时后再试',
+        data: null,
+      });
+      expect((await sendCode(api, '13600000002')).body.code).toBe(0);
+      api.clock.advance(DAY - 10 * 61_000);
+      expect((await sendCode(api, phone)).body.code).toBe(0);
+      expect((await phoneLogin(api, phone, lastCode(api, phone))).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('locks a phone after 20 wrong codes in 24 hours: no code is sent and none is taken', async () => {
+    const api = await startTestApi();
+    try {
+      const phone = '13600000003';
+      const answers: string[] = [];
+      for (let round = 0; round < 4; round++) {
+        await sendCode(api, phone);
+        const wrong = wrongFor(lastCode(api, phone));
+        for (let i = 0; i < 5; i++) answers.push((await phoneLogin(api, phone, wrong)).body.msg);
+        api.clock.advance(61_000);
+      }
+      expect(answers.slice(0, 19).every((msg) => msg === '验证码错误')).toBe(true);
+      expect(answers[19]).toBe(LOCKED);
+      expect((await sendCode(api, phone)).body).toEqual({ code: 2001, msg: LOCKED, data: null });
+
+      api.clock.advance(DAY);
+      expect((await sendCode(api, phone)).body.code).toBe(0);
+      expect((await phoneLogin(api, phone, lastCode(api, phone))).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('refuses even the right code while the phone is locked', async () => {
+    const api = await startTestApi({ smsDailyLimits: { sends: 10, failures: 3 } });
+    try {
+      const phone = '13600000004';
+      await sendCode(api, phone);
+      const code = lastCode(api, phone);
+      for (let i = 0; i < 3; i++) await phoneLogin(api, phone, wrongFor(code));
+      expect((await phoneLogin(api, phone, code)).body).toEqual({ code: 2001, msg: LOCKED, data: null });
+    } finally {
+      await api.close();
+    }
+  });
+
+  it.each([
+    ['a demo account', '20240010001', 'yx8866'],
+    ['an unknown member number', '20249999999', undefined],
+  ])(
+    'pauses password login for %s after 3 wrong passwords, from any address',
+    async (_case, memberNo, password) => {
+      const api = await startTestApi({ accountLogin: { maxFailures: 3, windowMs: 15 * 60_000 } });
+      try {
+        const login = (pw: string) =>
+          api.post('/api/app/mini/code', { phone: memberNo, password: pw, platform: '2' });
+        for (let i = 0; i < 3; i++) expect((await login('wrong0')).body.msg).toBe('编号或密码错误');
+        const paused = {
+          code: 2001,
+          msg: '密码错误次数过多，该账号已暂停密码登录，请15分钟后再试',
+          data: null,
+        };
+        expect((await login(password ?? 'wrong0')).body).toEqual(paused);
+        // Another account from the same address is not held.
+        expect(
+          (await api.post('/api/app/mini/code', { phone: '20240010002', password: 'ys6688' })).body.code,
+        ).toBe(0);
+        api.clock.advance(15 * 60_000);
+        expect((await login(password ?? 'wrong0')).body.code).toBe(password ? 0 : 2001);
+      } finally {
+        await api.close();
+      }
+    },
+  );
+
+  it('forgets wrong passwords once the right one is given', async () => {
+    const api = await startTestApi({ accountLogin: { maxFailures: 3, windowMs: 15 * 60_000 } });
+    try {
+      const login = (pw: string) => api.post('/api/app/mini/code', { phone: '20240010001', password: pw });
+      const codes = [];
+      for (const pw of ['wrong0', 'wrong0', 'yx8866', 'wrong0', 'wrong0', 'yx8866'])
+        codes.push((await login(pw)).body.code);
+      expect(codes).toEqual([2001, 2001, 0, 2001, 2001, 0]);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it.each([
+    ['believes X-Forwarded-For from a configured proxy', ['127.0.0.1'], [200, 200, 429, 200, 200, 429]],
+    ['ignores X-Forwarded-For without one', [], [200, 200, 429, 429, 429, 429]],
+  ])('%s', async (_case, trustProxy, statuses) => {
+    const api = await startTestApi({ trustProxy, rateLimits: { login: { max: 2, timeWindow: 60_000 } } });
+    try {
+      const seen = [];
+      for (const client of [
+        '203.0.113.1',
+        '203.0.113.1',
+        '203.0.113.1',
+        '203.0.113.2',
+        '203.0.113.2',
+        '203.0.113.2',
+      ])
+        seen.push(
+          (
+            await api.post(
+              '/api/app/mini/code',
+              { phone: '20240010001', password: 'wrong0' },
+              { 'X-Forwarded-For': client },
+            )
+          ).status,
+        );
+      expect(seen).toEqual(statuses);
+    } finally {
+      await api.close();
+    }
+  });
+});
+
+describe('account deletion', () => {
+  it('ends every session of the account when filed, and keeps one pending request', async () => {
+    const api = await startTestApi();
+    try {
+      const phone = await api.login('20240010002', 'ys6688');
+      const tablet = await api.login('20240010002', 'ys6688');
+      const other = await api.login();
+      const info = (token: string) =>
+        api.post('/api/app/mini/account/info', undefined, { 'KR-TOKEN': token });
+      const signoff = (token: string) =>
+        api.post('/api/app/mini/user/signoff', { name: '1' }, { 'KR-TOKEN': token });
+
+      expect((await signoff(phone)).body.code).toBe(0);
+      expect((await info(phone)).body.code).toBe(401);
+      expect((await info(tablet)).body.code).toBe(401);
+      expect((await info(other)).body.code).toBe(0);
+      // The app logs out right after filing; that ended session is logged out already.
+      expect((await api.post('/api/app/mini/user/logout', undefined, { 'KR-TOKEN': phone })).body.code).toBe(
+        0,
+      );
+
+      expect((await signoff(await api.login('20240010002', 'ys6688'))).body.code).toBe(0);
+      expect(api.accounts.signoffRequests(10002)).toBe(1);
+    } finally {
+      await api.close();
+    }
+  });
+});

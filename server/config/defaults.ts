@@ -4,29 +4,29 @@ export const defaults = {
   webHostPort: 3101,
   host: '127.0.0.1',
   dbPath: '.data/yunxiu.sqlite',
-  /** The mock environment's access token; the app's configuration carries the same default. */
-  mockToken: 'yx0mock0token0for0reference0api1',
   /** Path of the mock environment in front of every endpoint path. */
   mockPrefix: '/m1/1000000-0-default',
   /** Production base path in front of every endpoint path. */
   apiPrefix: '/tsapp',
-  /** Origins the browser app is served from during development and inside the native shells. */
-  corsOrigins: [
-    'http://localhost:5173',
-    'http://127.0.0.1:5173',
-    'capacitor://localhost',
-    'https://localhost',
-  ],
+  /** Origins of the app inside the native shells (iOS, Android). */
+  nativeOrigins: ['capacitor://localhost', 'https://localhost'],
+  /** Origins of the app's development server; never allowed in production mode. */
+  devOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   /** log2 of the scrypt cost; 2^17 needs 128 MiB per hash. */
   scryptLogN: 17,
   sessionTtlMs: 30 * 24 * 3600 * 1000,
   smsCodeTtlMs: 5 * 60 * 1000,
   smsResendMs: 60 * 1000,
   smsMaxWrongTries: 5,
+  /** Per phone and rolling 24 hours: codes sent, and wrong codes tried, before the phone is locked. */
+  smsDailyLimits: { sends: 10, failures: 20 },
+  /** Wrong passwords per member number within the window before its password login pauses. */
+  accountLogin: { maxFailures: 10, windowMs: 15 * 60 * 1000 },
   bodyLimit: 64 * 1024,
   rateLimits: {
     login: { max: 30, timeWindow: 60_000 },
     captcha: { max: 20, timeWindow: 60_000 },
+    tracking: { max: 60, timeWindow: 60_000 },
   },
   /** Newest released version; equal to the app's own so no update prompt shows by default. */
   latestVersion: {

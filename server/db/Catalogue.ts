@@ -314,6 +314,17 @@ export class Catalogue {
     return row?.position;
   }
 
+  /** Whether the id names a course or a material, the things whose views are counted. */
+  viewable(refId: string): boolean {
+    if (!/^[0-9]{1,9}$/.test(refId)) return false;
+    const id = Number(refId);
+    return (
+      this.db
+        .prepare('SELECT 1 FROM courses WHERE id = ? UNION ALL SELECT 1 FROM materials WHERE pid = ?')
+        .get(id, id) !== undefined
+    );
+  }
+
   countView(type: string, refId: string): void {
     if (refId === '') return;
     this.db

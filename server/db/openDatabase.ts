@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -152,9 +152,25 @@ CREATE TABLE IF NOT EXISTS materials (
 CREATE INDEX IF NOT EXISTS materials_type ON materials(type, sort);
 `;
 
+// Version 2: one pending deletion request per account (earlier duplicates keep the first).
+const toVersion2 = `
+DELETE FROM signoff_requests WHERE id NOT IN (SELECT MIN(id) FROM signoff_requests GROUP BY user_id);
+CREATE UNIQUE INDEX IF NOT EXISTS signoff_requests_user ON signoff_requests(user_id);
+`;
+
+/** Creates the file readable by its owner only; SQLite gives its journal files the same mode. */
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(path, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+}
+
 /** Opens (and creates when missing) the server's SQLite file with its tables. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') createPrivately(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -165,6 +181,7 @@ export function openDatabase(path: string): Db {
     throw new Error(`database ${path} was written by a newer server (schema ${version})`);
   }
   db.exec(schema);
+  if (version < 2) db.transaction(() => db.exec(toVersion2))();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

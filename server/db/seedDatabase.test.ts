@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +48,38 @@ describe('seed content', () => {
       const second = await buildApi({ dbPath, scryptLogN: 10 });
       expect(count(second.db)).toEqual(before);
       await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the database file (and its journal) readable by the owner only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'data', 'db.sqlite');
+    try {
+      const server = await buildApi({ dbPath, scryptLogN: 10 });
+      for (const file of [dbPath, `${dbPath}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600);
+      expect(statSync(join(dir, 'data')).mode & 0o777).toBe(0o700);
+      await server.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('seeds the demo accounts only outside production', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'db.sqlite');
+    const users = (db: TestApi['db']) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    try {
+      const production = await buildApi({ dbPath, scryptLogN: 10, production: true });
+      expect(users(production.db)).toBe(0);
+      expect((production.db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number }).n).toBe(88);
+      await production.app.close();
+      // The same file started for development gets them then.
+      const development = await buildApi({ dbPath, scryptLogN: 10 });
+      expect(users(development.db)).toBe(2);
+      await development.app.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -196,6 +237,37 @@ describe('media', () => {
       const res = await fetch(`${api.origin}${path}`);
       expect(res.status).toBeGreaterThanOrEqual(400);
       expect(await res.text()).not.toContain('buildApi');
+    }
+  });
+
+  it('follows symbolic links only as far as the media folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-media-'));
+    const root = join(dir, 'media');
+    const outside = join(dir, 'outside');
+    mkdirSync(join(root, 'img'), { recursive: true });
+    mkdirSync(outside);
+    writeFileSync(join(root, 'img', 'inside.txt'), 'inside');
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    symlinkSync(join(root, 'img', 'inside.txt'), join(root, 'alias.txt'));
+    symlinkSync(join(outside, 'secret.txt'), join(root, 'img', 'leak.txt'));
+    symlinkSync(outside, join(root, 'outdir'));
+    symlinkSync('../outside/secret.txt', join(root, 'relative.txt'));
+    const linked = await startTestApi({ mediaRoot: root });
+    try {
+      const get = async (path: string) => {
+        const res = await fetch(`${linked.origin}/media/${path}`);
+        return [res.status, await res.text()];
+      };
+      expect(await get('img/inside.txt')).toEqual([200, 'inside']);
+      expect(await get('alias.txt')).toEqual([200, 'inside']);
+      for (const path of ['img/leak.txt', 'outdir/secret.txt', 'relative.txt']) {
+        const [status, text] = await get(path);
+        expect([path, status]).toEqual([path, 404]);
+        expect(text).not.toContain('secret');
+      }
+    } finally {
+      await linked.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -20,6 +20,7 @@ import {
 
 const SEED_KEY = 'seed_version';
 const SEED_VERSION = '1';
+const DEMO_KEY = 'demo_accounts';
 
 // Courses of the home feed, as [category value, position in that category].
 const selected: [string, number][] = [
@@ -217,29 +218,35 @@ function seedCatalogue(db: Db): void {
 }
 
 /**
- * Fills a new database with the catalogue and the two demo accounts; does nothing when
- * the database was seeded before.
+ * Fills a new database with the catalogue and, when asked (never in production), the two demo
+ * accounts; each part is seeded once, so later starts keep what is there.
  */
-export async function seedDatabase(db: Db, options: { scryptLogN: number; now: number }): Promise<boolean> {
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEED_KEY) as
-    { value: string } | undefined;
-  if (seeded) return false;
+export async function seedDatabase(
+  db: Db,
+  options: { scryptLogN: number; now: number; demoAccounts: boolean },
+): Promise<void> {
+  const done = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').get(key) !== undefined;
+  const mark = (key: string, value: string) =>
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, value);
 
+  db.transaction(() => {
+    if (done(SEED_KEY)) return;
+    seedCatalogue(db);
+    mark(SEED_KEY, SEED_VERSION);
+  })();
+
+  if (!options.demoAccounts || done(DEMO_KEY)) return;
   // Hash outside the transaction: scrypt is slow and asynchronous.
   const hashes = await Promise.all(demoAccounts.map((a) => passwords.hash(a.password, options.scryptLogN)));
-
-  const run = db.transaction(() => {
-    if (db.prepare('SELECT value FROM meta WHERE key = ?').get(SEED_KEY)) return false;
-    seedCatalogue(db);
+  db.transaction(() => {
+    if (done(DEMO_KEY)) return;
     const insertUser = db.prepare(
-      `INSERT INTO users (id, member_no, mobile, password_hash, nick_name, avatar, level, created_at)
+      `INSERT OR IGNORE INTO users (id, member_no, mobile, password_hash, nick_name, avatar, level, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     demoAccounts.forEach((a, i) =>
       insertUser.run(a.id, a.memberNo, a.mobile, hashes[i], a.nickName, a.avatar, a.level, options.now),
     );
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEED_KEY, SEED_VERSION);
-    return true;
-  });
-  return run();
+    mark(DEMO_KEY, '1');
+  })();
 }

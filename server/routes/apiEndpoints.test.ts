@@ -317,7 +317,6 @@ describe('request handling', () => {
     const bodies: Record<string, unknown> = {
       'index/event-tracking': { refId: '1', type: '3' },
       'check-version': { version: '1.0.0', os: 'android' },
-      'user/signoff': { name: '1' },
       'user/update': { name: '云岫学员' },
       'course/list': { page: '1', limit: 20 },
       'course/my-list': { page: '1', limit: 20 },
@@ -347,7 +346,17 @@ describe('request handling', () => {
         expect([path, reply.body.code]).toEqual([path, 0]);
       }
     }
-    // Logging out last, so the token served every call above.
+    // Filing a deletion ends the session, so it comes last, once at each base path.
+    for (const base of ['/tsapp', MOCK]) {
+      const query = base === MOCK ? `?apifoxToken=${'k'.repeat(32)}` : '';
+      const fresh = await api.login();
+      const signoff = await api.post(
+        `${base}/api/app/mini/user/signoff${query}`,
+        { name: '1' },
+        { 'KR-TOKEN': fresh },
+      );
+      expect(signoff.body.code).toBe(0);
+    }
     expect((await api.post('/api/app/mini/user/logout', undefined, { 'KR-TOKEN': token })).body.code).toBe(0);
   });
 
@@ -392,5 +401,180 @@ describe('request handling', () => {
       expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
     }
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the mock path', () => {
+  it.each([
+    ['without a mock token', {}, 404],
+    ['in production mode, even with a token', { mockToken: 'k'.repeat(32), production: true }, 404],
+    ['with a token outside production', { mockToken: 'k'.repeat(32) }, 0],
+  ])('%s answers %s', async (_case, options, code) => {
+    const api = await startTestApi(options);
+    try {
+      const reply = await api.post(
+        `${MOCK}/api/app/mini/course/classification?apifoxToken=${'k'.repeat(32)}`,
+      );
+      expect(reply.body.code).toBe(code);
+      expect((await api.post('/api/app/mini/course/classification')).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('shares each rate-limit budget with the production base path', async () => {
+    const api = await startTestApi({
+      mockToken: 'k'.repeat(32),
+      rateLimits: { login: { max: 3, timeWindow: 60_000 } },
+    });
+    try {
+      const query = `?apifoxToken=${'k'.repeat(32)}`;
+      const bodies: Record<string, unknown> = {
+        code: { phone: '20240010001', password: 'bad000', platform: '2' },
+        phone: { phone: '13800138001', captcha: '0000', isRegister: false, platform: '2' },
+      };
+      const attempt = (base: string, path: string) =>
+        api.post(`${base}/api/app/mini/${path}${base ? query : ''}`, bodies[path]);
+      // Both login routes draw on the one login budget, whichever base path they come through.
+      const statuses = [];
+      for (const [base, path] of [
+        ['', 'code'],
+        [MOCK, 'phone'],
+        [MOCK, 'code'],
+        ['', 'phone'],
+        [MOCK, 'code'],
+      ])
+        statuses.push((await attempt(base, path)).status);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    } finally {
+      await api.close();
+    }
+  });
+});
+
+describe('reply headers and odd requests', () => {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api.close();
+  });
+
+  it('marks every reply nosniff, and keeps API replies (tokens, personal data) out of caches', async () => {
+    const token = await api.login();
+    const login = await api.post('/api/app/mini/code', { phone: '20240010001', password: 'yx8866' });
+    const info = await api.post('/api/app/mini/account/info', undefined, { 'KR-TOKEN': token });
+    const refused = await api.post('/api/app/mini/code', { phone: '20240010001', password: 'nope00' });
+    const missing = await api.post('/tsapp/api/app/mini/nothing');
+    const media = await fetch(`${api.origin}/media/img/icon/shortcut-1.png`);
+    await media.arrayBuffer();
+    for (const reply of [login, info, refused, missing]) {
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+    }
+    expect(media.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(media.headers.get('cache-control')).not.toBe('no-store');
+  });
+
+  it.each([
+    ['an endpoint', 'POST', '/tsapp/api/app/mini/%zz', 200, 2001],
+    ['an endpoint, cut in a character', 'POST', '/tsapp/api/app/mini/index/get-notice%E0%A4%A', 200, 2001],
+    ['a media file', 'GET', '/media/video/%E0%A4%A.mp4', 400, 400],
+  ])('answers bad percent-encoding in %s with an envelope', async (_case, method, path, status, code) => {
+    const res = await fetch(`${api.origin}${path}`, { method });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await res.json()).toMatchObject({ code, data: null });
+  });
+
+  it.each([
+    ['a bidi override', '\u202e学员'],
+    ['a zero-width space', '云\u200b岫'],
+    ['a byte-order mark inside', '墨\ufeff香'],
+    ['a lone high surrogate', '墨\ud800香'],
+    ['a lone low surrogate', '\udc00墨香'],
+    ['a line separator', '墨\u2028香'],
+    ['a control character', 'a\u0007b'],
+  ])('refuses a nickname with %s', async (_case, name) => {
+    const token = await api.login();
+    const reply = await api.post('/api/app/mini/user/update', { name }, { 'KR-TOKEN': token });
+    expect(reply.body).toEqual({ code: 2001, msg: '昵称不能包含控制字符或不可见的格式字符', data: null });
+    expect(api.accounts.byId(10001)?.nickName).toBe('云岫学员');
+  });
+
+  it('accepts a nickname with characters beyond the basic plane', async () => {
+    const token = await api.login();
+    const update = (name: string) => api.post('/api/app/mini/user/update', { name }, { 'KR-TOKEN': token });
+    expect((await update('书斋🌸𠀋')).body.code).toBe(0);
+    expect(api.accounts.byId(10001)?.nickName).toBe('书斋🌸𠀋');
+    await update('云岫学员');
+  });
+
+  it.each([
+    ['an unknown type', { refId: '12', type: '4' }, '不支持的统计类型'],
+    ['an unknown course or material', { refId: '99999', type: '3' }, '统计的内容不存在'],
+    ['an id that is not a number', { refId: '12 OR 1', type: '3' }, '统计的内容不存在'],
+  ])('refuses event tracking with %s and counts nothing', async (_case, body, msg) => {
+    const before = api.db.prepare('SELECT COUNT(*) AS n FROM view_counts').get();
+    expect((await api.post('/api/app/mini/index/event-tracking', body)).body).toEqual({
+      code: 2001,
+      msg,
+      data: null,
+    });
+    expect(api.db.prepare('SELECT COUNT(*) AS n FROM view_counts').get()).toEqual(before);
+  });
+
+  it('counts views of materials as well as courses', async () => {
+    expect(
+      (await api.post('/api/app/mini/index/event-tracking', { refId: '5001', type: '3' })).body.code,
+    ).toBe(0);
+    expect(api.catalogue.views('3', '5001')).toBe(1);
+  });
+});
+
+describe('abuse limits', () => {
+  it('rate-limits event tracking per address', async () => {
+    const api = await startTestApi({ rateLimits: { tracking: { max: 3, timeWindow: 60_000 } } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push(
+          (await api.post('/api/app/mini/index/event-tracking', { refId: '1', type: '3' })).status,
+        );
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect(api.catalogue.views('3', '1')).toBe(3);
+    } finally {
+      await api.close();
+    }
+  });
+
+  const origins = [
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+    'capacitor://localhost',
+    'https://localhost',
+    'https://app.example',
+    'https://evil.example',
+  ];
+  it.each([
+    ['outside production', false, origins.slice(0, 5)],
+    ['in production, without the development origins', true, origins.slice(2, 5)],
+  ])('allows CORS %s', async (_case, production, allowed) => {
+    const api = await startTestApi({ production, corsOrigins: ['https://app.example'] });
+    try {
+      const allows = async (origin: string) => {
+        const res = await fetch(`${api.origin}/tsapp/api/app/mini/account/info`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+        return res.headers.get('access-control-allow-origin') === origin;
+      };
+      const answers = await Promise.all(origins.map(allows));
+      expect(origins.filter((_o, i) => answers[i])).toEqual(allowed);
+    } finally {
+      await api.close();
+    }
   });
 });

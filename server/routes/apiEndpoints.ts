@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Accounts, UserRow } from '../auth/Accounts.ts';
+import type { FailureThrottle } from '../auth/FailureThrottle.ts';
 import { passwords } from '../auth/passwords.ts';
 import type { SessionStore } from '../auth/SessionStore.ts';
 import type { SmsCodeStore } from '../auth/SmsCodeStore.ts';
@@ -13,6 +14,7 @@ import { messages } from '../http/messages.ts';
 import { schemas } from '../http/schemas.ts';
 
 export type Access = 'public' | 'optional' | 'required';
+export type RateLimitName = 'login' | 'captcha' | 'tracking';
 
 export interface Caller {
   userId: number;
@@ -30,7 +32,10 @@ export interface Endpoint {
   /** public: anyone; optional: anyone, but a signed-in caller gets their own data; required: 403 without a token. */
   access: Access;
   schema: Record<string, unknown>;
-  rateLimit?: 'login' | 'captcha';
+  /** Per-address request budget, shared by every base path. */
+  rateLimit?: RateLimitName;
+  /** A presented token that has ended lets the call through as anonymous instead of the usual 401. */
+  acceptsEndedToken?: boolean;
   handle(ctx: EndpointContext): unknown;
 }
 
@@ -46,9 +51,12 @@ export interface EndpointServices {
   accounts: Accounts;
   sessions: SessionStore;
   smsCodes: SmsCodeStore;
+  /** Wrong passwords per member number, beside the per-address limit. */
+  passwordFailures: FailureThrottle;
   links: Links;
   clock: Clock;
-  scryptLogN: number;
+  /** A hash of a random password, made at start-up: unknown member numbers are checked against it. */
+  dummyHash: string;
   latestVersion: VersionInfo;
   /** Hands a freshly sent SMS code to whoever plays the SMS gateway (development console). */
   onSmsCode?: (phone: string, code: string) => void;
@@ -56,6 +64,9 @@ export interface EndpointServices {
 
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const REFERRER = /^([0-9]{11})?$/;
+// Control and format characters (bidi overrides, zero-width marks), lone surrogates, line separators.
+const NOT_SHOWN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+const TRACKED_TYPES = new Set(['3']);
 
 function paging(body: Record<string, unknown>) {
   return { page: Number(body.page), limit: body.limit as number };
@@ -63,13 +74,6 @@ function paging(body: Record<string, unknown>) {
 
 /** Every endpoint of the app's API, by path below the base path. */
 export function apiEndpoints(s: EndpointServices): Endpoint[] {
-  let dummyHash: Promise<string> | undefined;
-  // Unknown member numbers still cost one scrypt run, so timing does not tell which numbers exist.
-  const burnPasswordCheck = async (password: string) => {
-    dummyHash ??= passwords.hash(randomBytes(8).toString('hex'), s.scryptLogN);
-    await passwords.verify(password, await dummyHash);
-  };
-
   const loginReply = (user: UserRow) => {
     const session = s.sessions.issue(user.id);
     return { token: { userId: session.userId, token: session.token, expireTime: session.expireTime } };
@@ -98,8 +102,15 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
       path: '/api/app/mini/index/event-tracking',
       access: 'public',
       schema: schemas.eventTracking,
+      rateLimit: 'tracking',
       handle: ({ body }) => {
-        s.catalogue.countView(body.type as string, body.refId as string);
+        const type = body.type as string;
+        const refId = body.refId as string;
+        if (!TRACKED_TYPES.has(type)) throw ApiError.refuse(messages.trackingType);
+        // The app sends "" when the item has no id: accepted, nothing to count.
+        if (refId === '') return null;
+        if (!s.catalogue.viewable(refId)) throw ApiError.refuse(messages.trackingItem);
+        s.catalogue.countView(type, refId);
         return null;
       },
     },
@@ -112,12 +123,16 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
     {
       path: '/api/app/mini/captcha',
       access: 'public',
+      // Signing in does not need the old session, so a stale token must not block it.
+      acceptsEndedToken: true,
       schema: schemas.captcha,
       rateLimit: 'captcha',
       handle: ({ body }) => {
         const mobile = body.mobile as string;
         if (!MOBILE.test(mobile)) throw ApiError.refuse(messages.badPhone);
         const sent = s.smsCodes.send(mobile);
+        if (sent.kind === 'locked') throw ApiError.refuse(messages.smsLocked);
+        if (sent.kind === 'dailyLimit') throw ApiError.refuse(messages.smsDailyLimit);
         if (sent.kind === 'tooOften') throw ApiError.refuse(messages.smsTooOften);
         s.onSmsCode?.(mobile, sent.code);
         return null;
@@ -126,6 +141,8 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
     {
       path: '/api/app/mini/phone',
       access: 'public',
+      // Signing in does not need the old session, so a stale token must not block it.
+      acceptsEndedToken: true,
       schema: schemas.phoneLogin,
       rateLimit: 'login',
       handle: ({ body }) => {
@@ -136,6 +153,7 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
         if (!MOBILE.test(phone)) throw ApiError.refuse(messages.badPhone);
         if (isRegister && !REFERRER.test(topCode)) throw ApiError.refuse(messages.badReferrer);
         const checked = s.smsCodes.check(phone, code);
+        if (checked === 'locked') throw ApiError.refuse(messages.smsLocked);
         if (checked === 'wrong') throw ApiError.refuse(messages.smsWrong);
         if (checked === 'expired') throw ApiError.refuse(messages.smsExpired);
         const existing = s.accounts.byMobile(phone);
@@ -149,18 +167,25 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
     {
       path: '/api/app/mini/code',
       access: 'public',
+      // Signing in does not need the old session, so a stale token must not block it.
+      acceptsEndedToken: true,
       schema: schemas.passwordLogin,
       rateLimit: 'login',
       handle: async ({ body }) => {
         const memberNo = body.phone as string;
         const password = body.password as string;
+        // Held before any hashing, for known and unknown numbers alike.
+        if (s.passwordFailures.blocked(memberNo)) throw ApiError.refuse(messages.loginLocked);
         const user = s.accounts.byMemberNo(memberNo);
-        if (!user || !user.passwordHash) {
-          await burnPasswordCheck(password);
+        let matches = false;
+        if (user?.passwordHash) matches = await passwords.verify(password, user.passwordHash);
+        // Unknown member numbers still cost one scrypt run, so timing does not tell which numbers exist.
+        else await passwords.verify(password, s.dummyHash);
+        if (!user || !matches) {
+          s.passwordFailures.fail(memberNo);
           throw ApiError.refuse(messages.wrongLogin);
         }
-        if (!(await passwords.verify(password, user.passwordHash)))
-          throw ApiError.refuse(messages.wrongLogin);
+        s.passwordFailures.clear(memberNo);
         return loginReply(user);
       },
     },
@@ -168,8 +193,10 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
       path: '/api/app/mini/user/logout',
       access: 'required',
       schema: schemas.empty,
+      // A token that has already ended (a deletion request ends them all) is logged out already.
+      acceptsEndedToken: true,
       handle: ({ caller }) => {
-        s.sessions.revoke(caller!.tokenHash);
+        if (caller) s.sessions.revoke(caller.tokenHash);
         return null;
       },
     },
@@ -179,6 +206,8 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
       schema: schemas.signoff,
       handle: ({ body, caller }) => {
         s.accounts.recordSignoff(caller!.userId, body.name as string, s.clock.now());
+        // The account is on its way out: no device stays signed in.
+        s.sessions.revokeAll(caller!.userId);
         return null;
       },
     },
@@ -190,7 +219,7 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
         const name = (body.name as string).trim();
         const length = [...name].length;
         if (length < 1 || length > 20) throw ApiError.refuse(messages.nicknameLength);
-        if (/\p{Cc}/u.test(name)) throw ApiError.refuse(messages.nicknameChars);
+        if (NOT_SHOWN.test(name)) throw ApiError.refuse(messages.nicknameChars);
         s.accounts.setNickname(caller!.userId, name);
         return null;
       },

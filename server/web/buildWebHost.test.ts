@@ -32,8 +32,11 @@ describe('agreement web host', () => {
   });
 
   it('shows a back link on articles only without hideBack=true', async () => {
-    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('history.back()');
-    expect((await get('/tsm/article/detail?id=9')).html).toContain('history.back()');
+    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('id="back"');
+    const withBack = (await get('/tsm/article/detail?id=9')).html;
+    expect(withBack).toContain('<a href="#" id="back"');
+    const script = /<script src="([^"]+)"/.exec(withBack)?.[1] ?? '';
+    expect(await (await fetch(`${origin}${script}`)).text()).toContain('history.back()');
   });
 
   it('answers an unknown article or page with 404', async () => {
@@ -66,5 +69,61 @@ describe('agreement web host', () => {
     const { html } = await get('/test/scheme');
     expect(html).toContain('href="weixin://dl/business"');
     expect(html).toContain('href="javascript:alert(1)"');
+  });
+});
+
+describe('agreement web host headers', () => {
+  const pages = [
+    '/tsm/article/detail?id=9',
+    '/chat',
+    '/chat/weixin',
+    '/about',
+    '/test/slow',
+    '/test/links/1',
+    '/test/scheme',
+    '/nowhere',
+  ];
+
+  it('lets only the app origins frame its pages, runs no inline script and marks every reply nosniff', async () => {
+    const web = await buildWebHost({ frameAncestors: ['capacitor://localhost', 'https://app.example'] });
+    const origin = await web.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      for (const path of pages) {
+        const res = await fetch(`${origin}${path}`);
+        const html = await res.text();
+        const csp = res.headers.get('content-security-policy') ?? '';
+        expect([path, res.headers.get('x-content-type-options')]).toEqual([path, 'nosniff']);
+        expect(csp).toContain('frame-ancestors capacitor://localhost https://app.example');
+        expect(csp).toMatch(/script-src 'self'(;|$)/);
+        // Every script comes from a file of the host, served as script.
+        expect(html).not.toMatch(/<script(?![^>]*\ssrc=)/);
+        for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
+          const script = await fetch(`${origin}${src}`);
+          expect([src, script.status, script.headers.get('content-type')]).toEqual([
+            src,
+            200,
+            'text/javascript; charset=utf-8',
+          ]);
+          expect(script.headers.get('x-content-type-options')).toBe('nosniff');
+        }
+      }
+      expect((await fetch(`${origin}/chat`)).headers.get('cache-control')).toBe('no-store');
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('answers an address it cannot decode with a page', async () => {
+    const web = await buildWebHost({ frameAncestors: [] });
+    const origin = await web.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const res = await fetch(`${origin}/tsm/article/%E0%A4%A`);
+      expect(res.status).toBe(400);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    } finally {
+      await web.close();
+    }
   });
 });

@@ -1,10 +1,23 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { logging } from '../http/logging.ts';
-import { about, chat, chatScript, page, privacyPolicy, userAgreement, weixinChat } from './pages.ts';
+import { defaults } from '../config/defaults.ts';
+import {
+  about,
+  backScript,
+  chat,
+  chatScript,
+  page,
+  privacyPolicy,
+  scriptPath,
+  userAgreement,
+  weixinChat,
+} from './pages.ts';
 
 export interface WebHostOptions {
   logger?: boolean;
+  /** Origins allowed to show the pages in a frame (the app's); the development and native origins by default. */
+  frameAncestors?: string[];
   /** How long "/test/slow" takes to finish loading, in milliseconds. */
   slowMs?: number;
 }
@@ -15,17 +28,17 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-const CSP =
-  "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:";
-
-function html(reply: FastifyReply, body: string, status = 200) {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', CSP)
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Cache-Control', 'no-store')
-    .send(body);
+function contentSecurityPolicy(frameAncestors: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${frameAncestors.length ? frameAncestors.join(' ') : "'none'"}`,
+  ].join('; ');
 }
 
 function delayFrom(query: unknown, fallback: number): number {
@@ -36,7 +49,7 @@ function delayFrom(query: unknown, fallback: number): number {
 
 // Inside the app's web page a frame may not leave for another app by itself: links of other
 // schemes are handed to the app, which passes them to the system.
-const schemeHandOffScript = `
+const schemeScript = `
 (function () {
   if (window.parent === window) return;
   document.addEventListener('click', function (e) {
@@ -67,9 +80,42 @@ const linkPage = (n: number) => {
  */
 export async function buildWebHost(options: WebHostOptions = {}): Promise<FastifyInstance> {
   const slowMs = options.slowMs ?? 1000;
+  const csp = contentSecurityPolicy(
+    options.frameAncestors ?? [...defaults.devOrigins, ...defaults.nativeOrigins],
+  );
+  const html = (reply: FastifyReply, body: string, status = 200) =>
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', csp)
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .send(body);
+
   const app = Fastify({
     logger: options.logger ? logging.options() : false,
+    // An address that cannot be decoded gets a page like every other answer, not the framework's JSON.
+    frameworkErrors: (_error, _request, reply) => {
+      html(
+        reply.header('X-Content-Type-Options', 'nosniff'),
+        page('地址有误', '<div class="card"><p>页面地址有误。</p></div>'),
+        400,
+      );
+    },
   });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const scripts: Record<string, string> = { back: backScript, chat: chatScript, scheme: schemeScript };
+  for (const [name, source] of Object.entries(scripts)) {
+    app.get(scriptPath(name), async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(source),
+    );
+  }
 
   app.get('/health', async () => ({ status: 'ok' }));
 
@@ -85,7 +131,7 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
     );
   });
 
-  app.get('/chat', async (_request, reply) => html(reply, page('在线客服', chat, { script: chatScript })));
+  app.get('/chat', async (_request, reply) => html(reply, page('在线客服', chat, { scripts: ['chat'] })));
   app.get('/chat/weixin', async (_request, reply) => html(reply, page('微信客服', weixinChat)));
   app.get('/about', async (_request, reply) => html(reply, page('关于云岫书斋', about)));
 
@@ -121,7 +167,7 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
 <a class="button" id="js" href="javascript:alert(1)">脚本链接</a>
 <a class="button" id="web" href="/test/links/1">普通网页链接</a>
 </div>`,
-        { script: schemeHandOffScript },
+        { scripts: ['scheme'] },
       ),
     ),
   );

@@ -21,9 +21,19 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** A whole page; `body` is trusted HTML written here, never request input. */
-export function page(title: string, body: string, options: { back?: boolean; script?: string } = {}): string {
-  const back = options.back ? '<a href="javascript:history.back()" aria-label="返回">‹ 返回</a>' : '';
+/**
+ * A whole page; `body` is trusted HTML written here, never request input. Scripts come from the
+ * host's own script files (`scripts` holds their names), never inline.
+ */
+export function page(
+  title: string,
+  body: string,
+  options: { back?: boolean; scripts?: string[] } = {},
+): string {
+  const back = options.back ? '<a href="#" id="back" aria-label="返回">‹ 返回</a>' : '';
+  const scripts = [...(options.back ? ['back'] : []), ...(options.scripts ?? [])]
+    .map((name) => `<script src="${scriptPath(name)}" defer></script>`)
+    .join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -37,7 +47,7 @@ export function page(title: string, body: string, options: { back?: boolean; scr
 <main>
 ${body}
 </main>
-${options.script ? `<script>${options.script}</script>` : ''}
+${scripts}
 </body>
 </html>`;
 }
@@ -123,6 +133,18 @@ export const chat = `
 <button type="submit" style="padding:8px 14px;border:0;border-radius:8px;background:#1c3a7f;color:#fff">发送</button>
 </form>
 <p class="muted">常见问题：如何续播课程？如何修改昵称？如何注销账号？</p>
+`;
+
+/** Where the host serves its script files; below "/tsm" so the app's development proxy reaches them too. */
+export function scriptPath(name: string): string {
+  return `/tsm/js/${name}.js`;
+}
+
+export const backScript = `
+document.getElementById('back').addEventListener('click', function (e) {
+  e.preventDefault();
+  history.back();
+});
 `;
 
 // Answers a few common questions on the page itself; the chat needs no server.
