@@ -194,6 +194,38 @@ describe('envelope judgement', () => {
     expect(err.mock.calls[0][0]).toMatch(/,\n /);
   });
 
+  it('refuses a reply larger than any the API sends, as a failure', async () => {
+    answer = (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      // No length declared: the limit has to hold while the body streams in.
+      const chunk = 'x'.repeat(1024 * 1024);
+      let sent = 0;
+      const more = () => {
+        while (sent < 12 && res.write(chunk)) sent++;
+        if (sent < 12) res.once('drain', more);
+        else res.end();
+      };
+      res.write('{"code":0,"data":"');
+      more();
+    };
+    const { ok, err } = await call();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(err.mock.calls[0][0]).toMatch(/maxContentLength/);
+  });
+
+  it('a connection cut in the middle of a body fails at once, not at the time-out', async () => {
+    answer = (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+      res.write('{"code":0,"data":[');
+      setTimeout(() => res.socket?.destroy(), 50);
+    };
+    const started = Date.now();
+    const { err } = await call();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('gives up after 15 seconds of silence, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -23,6 +23,8 @@ export type HttpOutcome =
   | { readonly ok: false; readonly message: string; readonly code: string };
 
 const timeoutMs = 15_000;
+/** Larger replies are refused as a network failure: no reply of the API comes near it. */
+const maxReplyBytes = 8 * 1024 * 1024;
 
 function envFromStored(value: unknown): Env {
   const n =
@@ -78,11 +80,16 @@ export class HttpGo {
       // An empty base would let axios take an absolute address as it is; "/" keeps every path on this origin.
       baseURL: HttpConstants.host || '/',
       timeout: timeoutMs,
+      // The fetch adapter streams the body and stops reading past the limit (XHR would load it all).
+      adapter: 'fetch',
+      maxContentLength: maxReplyBytes,
       // Session headers must never travel to another origin.
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json;charset=UTF-8', platform: 'android', version: '1.0.0' },
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
+      // Bodies are written as JSON text here; axios would quote an empty one.
+      transformRequest: [(d: unknown) => d],
     });
     // Axios runs request interceptors last-added first: the logger sees the request before the session headers.
     client.interceptors.request.use((c) => AppInterceptor.onRequest(c, this.session));
@@ -133,7 +140,8 @@ export class HttpGo {
       let reply: AxiosResponse<string> | undefined;
       let failureText: string;
       try {
-        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : undefined);
+        // A call without parameters still says it is JSON: an empty body (browsers drop the type without one).
+        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '');
         status = reply.status;
         failureText = `${status},${reply.data ?? ''}`;
       } catch (e) {
