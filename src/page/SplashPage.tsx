@@ -6,7 +6,7 @@ import { Api } from '../http/Api';
 import type { HttpGo } from '../http/HttpGo';
 import { CourseBanner } from '../http/resp/CourseBanner';
 import { JsonDecodeError, kindOf } from '../http/resp/Json';
-import { Routes } from '../routes';
+import { Consent } from '../utils/Consent';
 import { LogUtil } from '../utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { useDialogBack } from '../utils/dialog/useDialogBack';
@@ -122,7 +122,8 @@ export function SplashPage() {
     left.current = true;
     stopTimer();
     releaseWhenHidden();
-    NavigatorUtils.pushReplacementNamed();
+    // The tab shell, or the address a first start asked for before consent was given.
+    NavigatorUtils.pushReplacementNamed(NavigatorUtils.takeEntry());
   };
 
   const startCountdown = () => {
@@ -136,7 +137,7 @@ export function SplashPage() {
       }
     }, 1000);
     // The shell's code loads while the user looks at the splash.
-    Routes.preloadShell();
+    NavigatorUtils.preloadShell();
   };
 
   const goMain = async () => {
@@ -168,10 +169,10 @@ export function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     let consentDelay: ReturnType<typeof setTimeout> | undefined;
-    void SharepUtil.get('config_showPrivacy').then((value) => {
+    void SharepUtil.get(Consent.key).then((value) => {
       LogUtil.print('SplashPage showPrivacy:', value);
       if (!mounted.current) return;
-      if (value !== undefined && String(value) !== '') {
+      if (Consent.isGiven(value)) {
         void goMain();
       } else {
         consentDelay = setTimeout(() => {
