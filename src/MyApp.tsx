@@ -7,6 +7,7 @@ import { Routes } from './routes';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
+import { BackButton, BackButtonPriority } from './platform/BackButton';
 import { Orientation } from './platform/Orientation';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
 
@@ -21,6 +22,17 @@ function RouterBinder() {
   useEffect(() => {
     NavigatorUtils.onLocationChange(action);
   }, [location.key, action]);
+  useEffect(
+    () =>
+      // Just above the router's own pop, which would walk the window's history out of the app when
+      // the page was opened directly (a reload, a link); the start page and the shell keep theirs.
+      BackButton.onBack(BackButtonPriority.ROUTER + 1, (next) => {
+        const path = window.location.pathname;
+        if (NavigatorUtils.canGoBack() || path === '/' || path === NavigatorUtils.paths.homeRoot) next();
+        else NavigatorUtils.goBack();
+      }),
+    [],
+  );
   return null;
 }
 
