@@ -1,9 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { devRouteTable } from './routeTable';
 import { Consent } from './utils/Consent';
 import { LogUtil } from './utils/LogUtil';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 
 const start = '/';
+
+/** The start page asks for consent itself; the development pages are no part of the app. */
+function asksNothing(path: string): boolean {
+  return path === start || devRouteTable.some((e) => e.path === path);
+}
 
 /**
  * Consent comes first, whatever the entry: a first start at another address (a link, a reload on a
@@ -11,8 +17,7 @@ const start = '/';
  * sends a request, and the address opens once the start page is done.
  */
 export function ConsentGate({ children }: { children: ReactNode }) {
-  // The start page asks for consent itself; only other entries wait for the stored answer.
-  const [ready, setReady] = useState(() => window.location.pathname === start);
+  const [ready, setReady] = useState(() => asksNothing(window.location.pathname));
   useEffect(() => {
     if (ready) return;
     let live = true;

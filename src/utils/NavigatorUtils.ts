@@ -87,9 +87,16 @@ export class NavigatorUtils {
     if (top) top.result = result;
     const router = NavigatorUtils.router;
     if (router?.canGoBack()) router.goBack();
-    // Opened directly (a reload, a link): nothing to pop, and the window's history would leave the
-    // app, so back lands on the tab shell instead.
-    else router?.push(NavigatorUtils.paths.homeRoot, 'back', 'replace');
+    // Opened directly (a link, a new window): the window's history would leave the app, so back
+    // lands on the tab shell instead.
+    else if (NavigatorUtils.isFirstEntry()) router?.push(NavigatorUtils.paths.homeRoot, 'back', 'replace');
+    else window.history.back();
+  }
+
+  /** Nothing of the app lies before this entry of the window's history (the router numbers its entries from 0). */
+  private static isFirstEntry(): boolean {
+    const state: unknown = window.history.state;
+    return typeof state === 'object' && state !== null && (state as { idx?: unknown }).idx === 0;
   }
 
   static canGoBack(): boolean {
