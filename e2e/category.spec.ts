@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withConsent } from './helpers';
 
 // The reference server's categories, in server order, and a course of each that the tests look for.
 const CATEGORIES = ['国学经典', '书法艺术', '古琴雅乐', '茶道花艺', '国画丹青', '诗词写作', '历史人文', '太极养生'];
@@ -17,7 +18,7 @@ async function open(page: Page): Promise<ListRequest[]> {
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/app/mini/course/list')) asked.push(r.postDataJSON() as ListRequest);
   });
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+  await withConsent(page);
   await page.goto('/CourseBarPage');
   await expect(page.getByRole('tab')).toHaveCount(CATEGORIES.length);
   await expect(rows(page).first()).toBeVisible();

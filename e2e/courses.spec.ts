@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openShell, withConsent } from './helpers';
 
 const LIST = '/api/app/mini/course/list';
 const shots = process.env.E2E_SHOTS;
@@ -17,10 +18,6 @@ interface ListBody {
   keywords?: string;
 }
 
-async function withConsent(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
-}
-
 /** Records the bodies of the course-list requests. */
 function recordList(page: Page): ListBody[] {
   const seen: ListBody[] = [];
@@ -28,14 +25,6 @@ function recordList(page: Page): ListBody[] {
     if (r.method() === 'POST' && r.url().endsWith(LIST)) seen.push(r.postDataJSON() as ListBody);
   });
   return seen;
-}
-
-/** Starts the app, skips the splash and waits for the tab shell. */
-async function openShell(page: Page) {
-  await withConsent(page);
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
 }
 
 /** Wheels the page's list to its end, as a finger pulling it up would. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { openShell, withConsent } from './helpers';
 
 const FEED = '/api/app/mini/index/index-content';
 const NOTICE = '/api/app/mini/index/get-notice';
@@ -25,11 +26,8 @@ const isFeed = (r: Response) => r.request().method() === 'POST' && r.url().endsW
 
 /** Starts the app with consent given, skips the splash and waits for the home feed in the tab shell. */
 async function openHome(page: Page): Promise<Feed> {
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
   const reply = page.waitForResponse(isFeed);
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  await openShell(page);
   const feed = ((await (await reply).json()) as { data: Feed }).data;
   await expect(home(page).getByTestId('home-courses')).toBeVisible();
   return feed;
@@ -180,7 +178,7 @@ test.describe('home feed', () => {
 
 test.describe('home feed states', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
+    await withConsent(page);
   });
 
   test('a feed that cannot load shows the empty state; tapping it loads the feed', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openShell } from './helpers';
 
 /** A finger dragging from (x0, y) to (x1, y) in small steps, through the DevTools touch input. */
 async function swipe(page: Page, x0: number, x1: number, y: number) {
@@ -15,9 +16,7 @@ async function swipe(page: Page, x0: number, x1: number, y: number) {
 }
 
 test('a pushed page swipes back from the left edge to the page below, whose state is kept', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
+  await openShell(page);
   const home = page.getByTestId('tab-page-0');
   await expect(home.getByTestId('home-courses')).toBeVisible();
 

@@ -1,11 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { consentKey, pressBack, tabBar, testHooks, withConsent } from './helpers';
 
-const consentKey = 'yx.config_showPrivacy';
 const bannerPath = '**/api/app/mini/index/app-open-banner';
 
 const skip = (page: Page) => page.getByTestId('splash-skip');
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议' });
-const shell = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 
 const start = new Date('2026-03-02T09:00:00+08:00').getTime();
 
@@ -24,8 +23,8 @@ async function stopClockNow(page: Page): Promise<void> {
 /** The shell is on top and takes taps. */
 async function shellTakesTaps(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/homeRootPage$/);
-  await shell(page).getByRole('tab', { name: '分类' }).click();
-  await expect(shell(page).getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+  await tabBar(page).getByRole('tab', { name: '分类' }).click();
+  await expect(tabBar(page).getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The consent dialog opens on timers of its own (its delay, the loaded code taking over): the stopped clock has to move. */
@@ -36,10 +35,6 @@ async function consentShows(page: Page): Promise<void> {
       return consentDialog(page).count();
     })
     .toBe(1);
-}
-
-async function withConsent(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, 'config_showPrivacy'), consentKey);
 }
 
 test.describe('first start', () => {
@@ -121,12 +116,12 @@ test.describe('first start', () => {
     await consentShows(page);
     // The app starts listening for the system back action when the browser is idle.
     await page.clock.runFor(500);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(consentDialog(page)).toHaveCount(0);
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     await page.clock.runFor(8000);
     await expect(page.getByTestId('splash-logo')).toBeVisible();
-    await expect(shell(page)).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), consentKey)).toBeNull();
   });
 });
@@ -193,7 +188,7 @@ test.describe('later starts', () => {
     await shellTakesTaps(page);
 
     // A page above the shell would be replaced if the countdown were still running.
-    await page.waitForFunction(() => window.__yx !== undefined);
+    await testHooks(page);
     await page.evaluate(() => window.__yx?.goWeb('about:blank', '空白页'));
     await expect(page.getByRole('heading', { name: '空白页' })).toBeVisible();
     await page.clock.runFor(6000);

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openShell, pressBack, tabBar, testHooks } from './helpers';
 import { appOrigin, webHostOrigin } from './ports';
 
-const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 const frame = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
 const progress = (page: Page) => page.getByTestId('web-progress');
 const titleBack = (page: Page) => page.getByRole('button', { name: '返回' });
-
-/** Starts with consent given and skips the splash into the tab shell. */
-async function openShell(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('yx.config_showPrivacy', 'config_showPrivacy'));
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  await expect(tabBar(page)).toBeVisible();
-  await page.waitForFunction(() => window.__yx !== undefined);
-}
 
 async function openWeb(page: Page, address: string, title: string): Promise<void> {
   await page.evaluate(([a, t]) => window.__yx!.goWeb(a, t), [address, title] as const);
@@ -24,6 +15,7 @@ async function openWeb(page: Page, address: string, title: string): Promise<void
 test.describe('web page', () => {
   test.beforeEach(async ({ page }) => {
     await openShell(page);
+    await testHooks(page);
   });
 
   test('a page that loads in about 1 s shows the bar at about 20 % and then hides it', async ({ page }) => {
@@ -67,7 +59,7 @@ test.describe('web page', () => {
       const back = () =>
         how === 'title-bar back'
           ? titleBack(page).click()
-          : page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+          : pressBack(page);
       await openWeb(page, `${webHostOrigin}/test/links/1`, '链接测试');
       await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
       await frame(page).getByRole('link', { name: '前往第2页' }).click();

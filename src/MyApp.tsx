@@ -2,14 +2,15 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
-import { pageElement, Routes } from './routes';
+import { ConsentGate } from './ConsentGate';
+import { Routes } from './routes';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './vn_common/utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
 import { SessionProvider } from './utils/session/SessionProvider';
+import { BackButton, BackButtonPriority } from './platform/BackButton';
 import { Orientation } from './platform/Orientation';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
-
 
 /** Gives the navigation helpers the app's router and tells them about every location change. */
 function RouterBinder() {
@@ -22,35 +23,25 @@ function RouterBinder() {
   useEffect(() => {
     NavigatorUtils.onLocationChange(action);
   }, [location.key, action]);
+  useEffect(
+    () =>
+      // Just above the router's own pop, which would walk the window's history out of the app when
+      // the page was opened directly (a reload, a link); the start page and the shell keep theirs.
+      BackButton.onBack(BackButtonPriority.ROUTER + 1, (next) => {
+        const path = window.location.pathname;
+        if (NavigatorUtils.canGoBack() || path === '/' || path === NavigatorUtils.paths.homeRoot) next();
+        else NavigatorUtils.goBack();
+      }),
+    [],
+  );
   return null;
 }
 
 function NotFoundRoute() {
   const location = useLocation();
   useEffect(() => LogUtil.print(location.pathname), [location.pathname]);
-  return pageElement(Routes.modules.notFound);
+  return Routes.notFound();
 }
-
-const p = NavigatorUtils.paths;
-const argumentPages: [string, keyof typeof Routes.modules][] = [
-  [p.courseSearch, 'courseSearch'],
-  [p.videoPlay, 'videoPlay'],
-  [p.courseList, 'courseList'],
-  [p.shopList, 'shopList'],
-  [p.shopDetail, 'shopDetail'],
-  [p.logOff, 'logOff'],
-  [p.web, 'web'],
-  [p.complaint, 'complaint'],
-];
-
-// Kept as a plain list: a `cond && <Route/>` child leaves `false` among the outlet's children, which
-// the router cannot read (a white screen in production, where the dev pages are absent).
-const devPages = Routes.devModules
-  ? ([
-      ['/__dev/gallery', Routes.devModules.gallery],
-      ['/__dev/player-lab', Routes.devModules.playerLab],
-    ] as const)
-  : [];
 
 // Recorded before any page draws, so a page opened directly (a reload on a pushed page) has a
 // screen size even though the splash never ran; the splash records it again on every draw.
@@ -63,21 +54,23 @@ export function MyApp() {
   return (
     <IonApp>
       <SessionProvider>
-      <IonReactRouter>
-        <RouterBinder />
-        <IonRouterOutlet animated>
-          {[...Routes.routes].map(([name, build]) => (
-            <Route key={name} path={name} element={build()} />
-          ))}
-          {argumentPages.map(([path, module]) => (
-            <Route key={path} path={path} element={pageElement(Routes.modules[module])} />
-          ))}
-          {devPages.map(([path, load]) => (
-            <Route key={path} path={path} element={pageElement(load)} />
-          ))}
-          <Route path="*" element={<NotFoundRoute />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+        <ConsentGate>
+          <IonReactRouter>
+            <RouterBinder />
+            {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
+                which the router cannot read (a white screen where the dev pages are absent). Matching
+                is case-sensitive: the names' mixed capitals are the contract. */}
+            <IonRouterOutlet animated>
+              {[...Routes.routes].map(([name, build]) => (
+                <Route key={name} path={name} caseSensitive element={build()} />
+              ))}
+              {[...Routes.argumentPages, ...Routes.devPages].map(([path, element]) => (
+                <Route key={path} path={path} caseSensitive element={element} />
+              ))}
+              <Route path="*" element={<NotFoundRoute />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </ConsentGate>
       </SessionProvider>
       <ToastHost />
     </IonApp>

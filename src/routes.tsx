@@ -1,41 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { SplashPage } from './page/SplashPage';
-
-type PageModule = () => Promise<{ default: ComponentType }>;
-
-function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageModule {
-  return () => load().then((m) => ({ default: m[name] }));
-}
-
-const modules = {
-  homeRoot: page(() => import('./page/HomeRootPage'), 'HomeRootPage'),
-  aboutUs: page(() => import('./page/mine/AboutUsPage'), 'AboutUsPage'),
-  home: page(() => import('./page/home/HomePage'), 'HomePage'),
-  mine: page(() => import('./page/mine/MinePage'), 'MinePage'),
-  setting: page(() => import('./page/mine/SettingPage'), 'SettingPage'),
-  mineInfo: page(() => import('./page/mine/MineInfoPage'), 'MineInfoPage'),
-  login: page(() => import('./page/login/LoginPage'), 'LoginPage'),
-  courseBar: page(() => import('./page/course/CourseBarPage'), 'CourseBarPage'),
-  courseSearch: page(() => import('./page/course/CourseSearchPage'), 'CourseSearchPage'),
-  videoPlay: page(() => import('./page/palyer/VideoPlayPage'), 'VideoPlayPage'),
-  courseList: page(() => import('./page/course/CourseListPage'), 'CourseListPage'),
-  shopList: page(() => import('./page/shop/ShopListPage'), 'ShopListPage'),
-  shopDetail: page(() => import('./page/shop/ShopDetailNewPage'), 'ShopDetailNewPage'),
-  logOff: page(() => import('./page/mine/LogOffPage'), 'LogOffPage'),
-  web: page(() => import('./page/web/WebViewPage'), 'WebViewPage'),
-  complaint: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage'),
-  notFound: page(() => import('./page/NotFoundPage'), 'NotFoundPage'),
-};
-
-// Development pages; production builds drop them together with their chunks.
-const devModules =
-  import.meta.env.MODE !== 'production'
-    ? {
-        gallery: page(() => import('./dev/GalleryPage'), 'default'),
-        playerLab: page(() => import('./video_player/lab/PlayerLabPage'), 'default'),
-      }
-    : undefined;
+import { devRouteTable, routeTable, type PageModule, type RouteEntry } from './routeTable';
 
 const lazyPages = new Map<PageModule, LazyExoticComponent<ComponentType>>();
 
@@ -55,37 +21,42 @@ export function pageElement(load: PageModule): ReactElement {
   );
 }
 
-/** The named routes, exactly these nine, in this order. */
+/** The element of a table entry; the start page is part of the first bundle. */
+function entryElement(entry: RouteEntry): ReactElement {
+  if (!entry.load) {
+    return (
+      <IonPage>
+        <SplashPage />
+      </IonPage>
+    );
+  }
+  return pageElement(entry.load);
+}
+
+/** The routes of the table, derived once. */
 export class Routes {
   private static table: Map<string, () => ReactElement> | undefined;
 
+  /** The named routes, exactly these nine, in this order. */
   static get routes(): Map<string, () => ReactElement> {
-    Routes.table ??= new Map<string, () => ReactElement>([
-      [
-        '/',
-        () => (
-          <IonPage>
-            <SplashPage />
-          </IonPage>
-        ),
-      ],
-      ['/homeRootPage', () => pageElement(modules.homeRoot)],
-      ['/AboutUsPage', () => pageElement(modules.aboutUs)],
-      ['/homePage', () => pageElement(modules.home)],
-      ['/minePage', () => pageElement(modules.mine)],
-      ['/SettingPage', () => pageElement(modules.setting)],
-      ['/MineInfoPage', () => pageElement(modules.mineInfo)],
-      ['/LoginPage', () => pageElement(modules.login)],
-      ['/CourseBarPage', () => pageElement(modules.courseBar)],
-    ]);
+    Routes.table ??= new Map(
+      routeTable.filter((e) => e.named).map((e): [string, () => ReactElement] => [e.path, () => entryElement(e)]),
+    );
     return Routes.table;
   }
 
-  static readonly modules = modules;
-  static readonly devModules = devModules;
+  /** Pages opened with arguments (or without a name): path and element. */
+  static get argumentPages(): [string, ReactElement][] {
+    return routeTable.filter((e) => !e.named && e.path !== '*').map((e) => [e.path, entryElement(e)]);
+  }
 
-  /** Starts loading the tab shell while the splash counts down. */
-  static preloadShell(): void {
-    void modules.homeRoot().catch(() => undefined);
+  /** Development pages; none in production builds. */
+  static get devPages(): [string, ReactElement][] {
+    return devRouteTable.map((e) => [e.path, entryElement(e)]);
+  }
+
+  /** The page for addresses that match no route. */
+  static notFound(): ReactElement {
+    return entryElement(routeTable.find((e) => e.path === '*')!);
   }
 }

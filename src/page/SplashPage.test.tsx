@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { Env } from '../http/Env';
 import { HttpConstants } from '../http/HttpConstants';
 import { HttpGo } from '../http/HttpGo';
-import { Routes } from '../routes';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
@@ -60,7 +59,7 @@ function setup({ consent }: { consent: string | undefined }) {
     canGoBack: () => false,
   } as unknown as UseIonRouterResult);
   LogUtil.sink = (line) => lines.push(line);
-  vi.spyOn(Routes, 'preloadShell').mockImplementation(() => undefined);
+  vi.spyOn(NavigatorUtils, 'preloadShell').mockImplementation(() => undefined);
   // Only the countdown's clock is faked: requests and the dialog's delay run for real.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   return render(<SplashPage />);

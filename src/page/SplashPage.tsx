@@ -1,10 +1,9 @@
-import { PrefKeys } from '../config/PrefKeys';
 import { IonContent, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { Settings } from '../config/Settings';
 import type { CourseBanner } from '../http/resp/CourseBanner';
-import { Routes } from '../routes';
+import { Consent } from '../utils/Consent';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { useDialogBack } from '../utils/dialog/useDialogBack';
@@ -114,7 +113,8 @@ export function SplashPage() {
     left.current = true;
     stopTimer();
     releaseWhenHidden();
-    NavigatorUtils.pushReplacementNamed();
+    // The tab shell, or the address a first start asked for before consent was given.
+    NavigatorUtils.pushReplacementNamed(NavigatorUtils.takeEntry());
   };
 
   const startCountdown = () => {
@@ -128,7 +128,7 @@ export function SplashPage() {
       }
     }, 1000);
     // The shell's code loads while the user looks at the splash.
-    Routes.preloadShell();
+    NavigatorUtils.preloadShell();
   };
 
   const goMain = async () => {
@@ -157,10 +157,10 @@ export function SplashPage() {
   useEffect(() => {
     mounted.current = true;
     let consentDelay: ReturnType<typeof setTimeout> | undefined;
-    void SharepUtil.get(PrefKeys.showPrivacy).then((value) => {
+    void SharepUtil.get(Consent.key).then((value) => {
       LogUtil.print('SplashPage showPrivacy:', value);
       if (!mounted.current) return;
-      if (value !== undefined && String(value) !== '') {
+      if (Consent.isGiven(value)) {
         void goMain();
       } else {
         consentDelay = setTimeout(() => {

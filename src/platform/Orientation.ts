@@ -87,15 +87,56 @@ const browserOrientation = {
   },
 } satisfies OrientationApi;
 
+async function deviceLock(orientation: OrientationLock): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation });
+  } catch (e) {
+    LogUtil.print('Orientation lock error:', e);
+  }
+}
+
+type PortraitSide = 'portrait-primary' | 'portrait-secondary';
+
+/** How far the device's top edge points up (1) or down (-1); undefined while the sensor has no reading. */
+function topEdgeUp(event: DeviceOrientationEvent): number | undefined {
+  return event.beta === null || event.beta === undefined ? undefined : Math.sin((event.beta * Math.PI) / 180);
+}
+
+/**
+ * The device layer locks one side at a time ("portrait" is the upright side only), so portrait both
+ * ways follows the motion sensor: the side the device is held the right way up for is locked. A
+ * device lying flat keeps the side it has.
+ */
+function followPortrait(): () => void {
+  let side: PortraitSide = 'portrait-primary';
+  const onTilt = (event: DeviceOrientationEvent) => {
+    const up = topEdgeUp(event);
+    if (up === undefined) return;
+    const next: PortraitSide = up <= -0.7 ? 'portrait-secondary' : up >= 0.7 ? 'portrait-primary' : side;
+    if (next === side) return;
+    side = next;
+    void deviceLock(side);
+  };
+  window.addEventListener('deviceorientation', onTilt);
+  void deviceLock(side);
+  return () => window.removeEventListener('deviceorientation', onTilt);
+}
+
+let stopFollowing: (() => void) | undefined;
+
+function stopFollowingPortrait(): void {
+  stopFollowing?.();
+  stopFollowing = undefined;
+}
+
 const deviceOrientation = {
   async lock(orientation: OrientationLock) {
-    try {
-      await ScreenOrientation.lock({ orientation });
-    } catch (e) {
-      LogUtil.print('Orientation lock error:', e);
-    }
+    stopFollowingPortrait();
+    if (orientation === 'portrait') stopFollowing = followPortrait();
+    else await deviceLock(orientation);
   },
   async unlock() {
+    stopFollowingPortrait();
     try {
       await ScreenOrientation.unlock();
     } catch (e) {
@@ -135,6 +176,7 @@ let current: OrientationApi = platformDefault();
 
 export const Orientation = {
   lock: (orientation: OrientationLock): Promise<void> => current.lock(orientation),
+  /** Portrait, upright or upside down. */
   lockPortrait: (): Promise<void> => current.lock('portrait'),
   lockLandscape: (): Promise<void> => current.lock('landscape'),
   unlock: (): Promise<void> => current.unlock(),

@@ -1,6 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
+import { routeEntry, routePaths } from '../routeTable';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** The fields of a course that the video page needs to open it. */
@@ -45,21 +46,13 @@ function withQuery(path: string, query: Record<string, string | undefined>): str
  * Pushes resolve with the value the opened page closes with (`goBack(result)`), or undefined.
  */
 export class NavigatorUtils {
-  /** Paths of the pages that are opened with arguments (or without a named route). */
-  static readonly paths = {
-    courseSearch: '/CourseSearchPage',
-    videoPlay: '/VideoPlayPage/:id',
-    courseList: '/CourseListPage',
-    shopList: '/ShopListPage',
-    shopDetail: '/ShopDetailNewPage',
-    logOff: '/LogOffPage',
-    web: '/WebViewPage',
-    complaint: '/ComplaintPage',
-  } as const;
+  /** The route paths of every page, by page name. */
+  static readonly paths = routePaths;
 
   private static router: UseIonRouterResult | undefined;
   private static depth = 0;
   private static pending: Pending[] = [];
+  private static deferredEntry: string | undefined;
   static lastLoginOpening: number | undefined;
   /** The clock of the login throttle (tests replace it). */
   static now: () => number = () => Date.now();
@@ -84,6 +77,7 @@ export class NavigatorUtils {
     NavigatorUtils.depth = 0;
     NavigatorUtils.pending = [];
     NavigatorUtils.lastLoginOpening = undefined;
+    NavigatorUtils.deferredEntry = undefined;
     NavigatorUtils.now = () => Date.now();
   }
 
@@ -93,15 +87,41 @@ export class NavigatorUtils {
     if (top) top.result = result;
     const router = NavigatorUtils.router;
     if (router?.canGoBack()) router.goBack();
+    // Opened directly (a link, a new window): the window's history would leave the app, so back
+    // lands on the tab shell instead.
+    else if (NavigatorUtils.isFirstEntry()) router?.push(NavigatorUtils.paths.homeRoot, 'back', 'replace');
     else window.history.back();
+  }
+
+  /** Nothing of the app lies before this entry of the window's history (the router numbers its entries from 0). */
+  private static isFirstEntry(): boolean {
+    const state: unknown = window.history.state;
+    return typeof state === 'object' && state !== null && (state as { idx?: unknown }).idx === 0;
   }
 
   static canGoBack(): boolean {
     return NavigatorUtils.router?.canGoBack() ?? false;
   }
 
-  static pushReplacementNamed(name = '/homeRootPage'): void {
+  static pushReplacementNamed(name: string = NavigatorUtils.paths.homeRoot): void {
     NavigatorUtils.router?.push(name, 'none', 'replace');
+  }
+
+  /** Remembers the address a first start asked for, to open once the start page is done. */
+  static deferEntry(path: string): void {
+    NavigatorUtils.deferredEntry = path;
+  }
+
+  /** Where the start page goes when it is done: the deferred address once, else the tab shell. */
+  static takeEntry(): string {
+    const entry = NavigatorUtils.deferredEntry ?? NavigatorUtils.paths.homeRoot;
+    NavigatorUtils.deferredEntry = undefined;
+    return entry;
+  }
+
+  /** Starts loading the tab shell's code while the start page shows. */
+  static preloadShell(): void {
+    void routeEntry('homeRoot').load?.().catch(() => undefined);
   }
 
   /** Pushes a page path with the slide-in transition. */
@@ -123,7 +143,7 @@ export class NavigatorUtils {
   }
 
   static goLogin(): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('/LoginPage');
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.login);
   }
 
   /** `goLogin`, at most once per 2 seconds. */
@@ -144,7 +164,8 @@ export class NavigatorUtils {
   }
 
   static videoPlayPath(course: CourseRef): string {
-    return withQuery(`/VideoPlayPage/${encodeURIComponent(course.id ?? '')}`, { title: course.title });
+    const base = NavigatorUtils.paths.videoPlay.split('/:')[0];
+    return withQuery(`${base}/${encodeURIComponent(course.id ?? '')}`, { title: course.title });
   }
 
   static goVideoPlay(course: CourseRef): Promise<unknown> {
@@ -176,11 +197,11 @@ export class NavigatorUtils {
   }
 
   static goSetting(): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('/SettingPage');
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.setting);
   }
 
   static goAbout(): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('/AboutUsPage');
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.aboutUs);
   }
 
   static goLogOff(): Promise<unknown> {
@@ -188,7 +209,7 @@ export class NavigatorUtils {
   }
 
   static goMineInfo(): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('/MineInfoPage');
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.mineInfo);
   }
 
   static goComplaint(): Promise<unknown> {

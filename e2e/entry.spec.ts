@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pressBack, tabBar, withConsent } from './helpers';
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议' });
+const notFound = (page: Page) => page.getByText('路由不存在');
+
+/** Records every request to the API. */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tsapp/')) seen.push(r.url());
+  });
+  return seen;
+}
+
+test.describe('a first start at another address', () => {
+  test('asks for consent first and sends nothing before it; then the shell opens', { tag: '@smoke' }, async ({ page }) => {
+    const requests = apiRequests(page);
+    await page.goto('/homeRootPage');
+    const dialog = consentDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(tabBar(page)).toHaveCount(0);
+
+    // The agreement pages still open from the dialog, and close back to it.
+    await dialog.getByRole('button', { name: '“用户协议”' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(requests).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    await page.getByTestId('splash-skip').click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('opens the address it asked for once consent is given', async ({ page }) => {
+    const requests = apiRequests(page);
+    await page.goto('/CourseSearchPage?from=link');
+    await expect(consentDialog(page)).toBeVisible();
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    expect(requests).toEqual([]);
+    await consentDialog(page).getByRole('button', { name: '同意' }).click();
+    await page.getByTestId('splash-skip').click();
+    await expect(page).toHaveURL(/\/CourseSearchPage\?from=link$/);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('textbox')).toBeVisible();
+  });
+});
+
+test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {
+  await withConsent(page);
+  for (const path of ['/homerootpage', '/LOGINPAGE', '/coursesearchpage', '/videoplaypage/1']) {
+    await page.goto(path);
+    await expect(notFound(page)).toBeVisible();
+    await expect(page.getByText('404 not found ! !')).toBeVisible();
+  }
+  await page.goto('/homeRootPage');
+  await expect(tabBar(page)).toBeVisible();
+  await expect(notFound(page)).toHaveCount(0);
+});
+
+test('a course without an id opens the course page', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B');
+  await expect(page.getByRole('heading', { name: '课程' })).toBeVisible();
+  await expect(notFound(page)).toHaveCount(0);
+});
+
+test.describe('back on a page opened directly', () => {
+  test.beforeEach(async ({ page }) => {
+    await withConsent(page);
+    await page.goto('/CourseSearchPage');
+    await expect(page.getByRole('textbox')).toBeVisible();
+  });
+
+  test('the back button goes to the tab shell', async ({ page }) => {
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('the system back action goes to the tab shell', async ({ page }) => {
+    // The app starts listening for the system back action when the browser is idle.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+});
