@@ -102,9 +102,9 @@ export class HttpGo {
     url: string,
     success: SuccessCallback,
     error: ErrorCallback,
-    opts: { params?: Record<string, unknown> } = {},
+    opts: { params?: Record<string, unknown>; quiet?: boolean } = {},
   ): Promise<unknown> {
-    return this._requstHttp(url, success, opts.params, error);
+    return this._requstHttp(url, success, opts.params, error, opts.quiet);
   }
 
   async _requstHttp(
@@ -112,8 +112,9 @@ export class HttpGo {
     success: SuccessCallback,
     params: Record<string, unknown> | undefined,
     error: ErrorCallback,
+    quiet = false,
   ): Promise<unknown> {
-    const outcome = await this.send(url, params);
+    const outcome = await this.send(url, params, { quiet });
     if (!outcome.ok) {
       this._error(error, outcome.message, outcome.code);
       return undefined;
@@ -128,8 +129,15 @@ export class HttpGo {
     }
   }
 
-  /** Posts `params` as JSON to `url` and judges the envelope; never rejects. */
-  async send(url: string, params: Record<string, unknown> | undefined): Promise<HttpOutcome> {
+  /**
+   * Posts `params` as JSON to `url` and judges the envelope; never rejects. `quiet` leaves out the
+   * failure toasts (500, 2001) for calls whose failure the user must not see; the session reactions stay.
+   */
+  async send(
+    url: string,
+    params: Record<string, unknown> | undefined,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<HttpOutcome> {
     let status: number | undefined;
     const fail = (message: string, code: string): HttpOutcome => ({ ok: false, message, code });
     try {
@@ -150,7 +158,7 @@ export class HttpGo {
         failureText = e.response ? bodyText(e.response.data) : stackText(e);
         if (status === 500) {
           LogUtil.print('error =================500 ===================');
-          Toast.error('网络异常请稍后重试');
+          if (!quiet) Toast.error('网络异常请稍后重试');
           LogUtil.print(url);
           LogUtil.print('error =================500 =================== end ');
         }
@@ -176,7 +184,7 @@ export class HttpGo {
         this.session.expired();
       } else if (code === 403) {
         this.session.loginRequired();
-      } else if (code === 2001) {
+      } else if (code === 2001 && !quiet) {
         Toast.error(msgValue);
       }
       return fail(msgValue, code === undefined || code === null ? '' : String(code));

@@ -3,8 +3,9 @@ import { Api } from '../http/Api';
 import type { Update } from '../http/resp/Update';
 import type { PlatformName } from '../platform/AppInfo';
 import { LogUtil } from '../vn_common/utils/LogUtil';
+import { LoopbackApi } from '../test/LoopbackApi';
 import { Toast } from './Toast';
-import { isNewerVersion, UpdateUtils, versionNumber } from './UpdateUtils';
+import { isNewerVersion, UpdateUtils, versionParts } from './UpdateUtils';
 import type { Poster } from './UpdateUtils';
 
 const originalSink = LogUtil.sink;
@@ -15,30 +16,31 @@ afterEach(() => {
   Toast.reset();
 });
 
-describe('version number rule', () => {
+describe('version rule', () => {
   it.each([
-    ['1.0.0', 100],
-    ['1.2.3', 123],
-    ['1.0.10', 1010],
-    ['1.1.0', 110],
-    ['10', 10],
-    ['null', 0],
-    ['abc', 0],
-    ['1.0.0-beta', 0],
-    ['', 0],
-    [undefined, 0],
-    [null, 0],
-  ])('%s counts as %d', (name, expected) => {
-    expect(versionNumber(name)).toBe(expected);
+    ['1.0.0', [1, 0, 0]],
+    ['1.0.10', [1, 0, 10]],
+    ['10', [10]],
+    ['null', [0]],
+    ['1.0.0-beta', [0]],
+    ['', [0]],
+    [undefined, [0]],
+    [null, [0]],
+  ])('%s reads as %j', (name, expected) => {
+    expect(versionParts(name)).toEqual(expected);
   });
 
   it.each([
     ['1.0.0', '1.0.1', true],
-    ['1.0.10', '1.1.0', false],
+    // Part by part: joining the digits would call 1.0.10 (1010) newer than 1.1.0 (110).
+    ['1.0.10', '1.1.0', true],
+    ['1.1.0', '1.0.10', false],
+    ['1.10.0', '2.0.0', true],
+    ['1.9', '1.10', true],
+    ['1.0', '1.0.0', false],
     ['1.0.0', '1.0.0', false],
     ['1.0.1', '1.0.0', false],
     ['1.0.0', 'null', false],
-    ['1.0.0', 'abc', false],
     ['abc', '1.0.0', true],
   ])('installed %s, server %s: newer is %s', (installed, server, expected) => {
     expect(isNewerVersion(installed, server)).toBe(expected);
@@ -104,7 +106,7 @@ describe('checkUpdate', () => {
 
   it.each([
     ['the same version', release({ version: '1.0.0' })],
-    ['an older-numbered version (1.1.0 against 1.0.10)', release({ version: '1.1.0' })],
+    ['an older version (1.0.9 against 1.0.10)', release({ version: '1.0.9' })],
     ['no version', release({ description: 'x' })],
     ['no data', { ok: null }],
     ['data without a result', { ok: {} }],
@@ -115,13 +117,36 @@ describe('checkUpdate', () => {
     expect(prompts).toEqual([]);
   });
 
-  it('prints a failure and shows nothing to the user', async () => {
-    const { utils, prompts, lines } = setup({ fail: '网络异常' });
-    await utils.checkUpdate();
-    expect(prompts).toEqual([]);
-    expect(Toast.current().toast).toBeUndefined();
-    expect(lines).toContain('error:网络异常');
-  });
+  it.each([
+    ['a 500', { status: 500 }, 'failed'],
+    ['a refusal (2001)', { code: 2001, msg: '版本服务维护中' }, '版本服务维护中'],
+    ['another code', { code: 7, msg: '服务繁忙' }, '服务繁忙'],
+  ] as const)(
+    'prints %s through the real client and shows nothing to the user',
+    async (_what, answer, printed) => {
+      const api = await LoopbackApi.start();
+      try {
+        await api.connect();
+        api.on(Api.checkVersion, () => answer);
+        const lines: string[] = [];
+        LogUtil.sink = (line) => lines.push(line);
+        const shown: string[] = [];
+        const stop = Toast.subscribe((s) => s.toast && shown.push(s.toast.text));
+        const prompts: Update[] = [];
+        await new UpdateUtils({
+          versionName: async () => '1.0.0',
+          prompt: async (u) => void prompts.push(u),
+        }).checkUpdate();
+        stop();
+        expect(api.requestsTo(Api.checkVersion)).toHaveLength(1);
+        expect(prompts).toEqual([]);
+        expect(shown).toEqual([]);
+        expect(lines).toContain('error:' + printed);
+      } finally {
+        await api.close();
+      }
+    },
+  );
 
   it('resolves when posting throws', async () => {
     const { utils, prompts } = setup({ throws: new Error('boom') });

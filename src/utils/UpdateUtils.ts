@@ -10,7 +10,7 @@ export type Poster = (
   url: string,
   success: (data: unknown) => void,
   error: (msg: string) => void,
-  opts?: { params?: Record<string, unknown> },
+  opts?: { params?: Record<string, unknown>; quiet?: boolean },
 ) => Promise<unknown>;
 
 export interface UpdateUtilsDeps {
@@ -22,23 +22,28 @@ export interface UpdateUtilsDeps {
 }
 
 /**
- * A version name as a number: every "." removed and the rest read as a decimal integer
- * ("1.0.10" → 1010); anything that does not read that way is 0.
+ * A version name as its numeric parts ("1.0.10" → [1, 0, 10]); a name that is not dot-separated
+ * decimal numbers counts as version 0.
  */
-export function versionNumber(name: string | null | undefined): number {
-  if (typeof name !== 'string') return 0;
-  const digits = name.split('.').join('').trim();
-  if (!/^[+-]?\d+$/.test(digits)) return 0;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : 0;
+export function versionParts(name: string | null | undefined): number[] {
+  const text = typeof name === 'string' ? name.trim() : '';
+  if (!/^\d+(\.\d+)*$/.test(text)) return [0];
+  return text.split('.').map((part) => Math.min(Number(part), Number.MAX_SAFE_INTEGER));
 }
 
-/** Whether the server's version is newer than the installed one under the number rule. */
+/** Whether the server's version is newer than the installed one, compared part by part (1.0.10 < 1.1.0). */
 export function isNewerVersion(
   installed: string | null | undefined,
   server: string | null | undefined,
 ): boolean {
-  return versionNumber(installed) < versionNumber(server);
+  const a = versionParts(installed);
+  const b = versionParts(server);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
+  }
+  return false;
 }
 
 const defaultDeps: UpdateUtilsDeps = {
@@ -82,7 +87,8 @@ export class UpdateUtils {
         Api.checkVersion,
         (data) => this.onReply(data),
         (msg) => LogUtil.print('error:', msg),
-        { params: { version: this.versionName, os } },
+        // A failed check is only printed: no toast of the client's either.
+        { params: { version: this.versionName, os }, quiet: true },
       );
     } catch (e) {
       LogUtil.print('error:', e);
