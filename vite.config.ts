@@ -1,8 +1,17 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+/** VITE_* settings given in the environment of the build (they win over .env files, as in the app). */
+function pickViteEnv(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined),
+  ) as Record<string, string>;
+}
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 const apiPort = process.env.API_PORT ?? '3100';
 const webPort = process.env.WEB_HOST_PORT ?? '3101';
 
@@ -26,8 +35,60 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), stylesAfterSplash()],
+/** The origin of a host setting ("api.example.com" → https://api.example.com), or null when unset. */
+function originOf(host: string | undefined): string | null {
+  const text = (host ?? '').trim();
+  if (text === '') return null;
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's content policy, for builds (the dev server's module loader needs inline script). Only
+ * the app's own code runs; the API, media and agreement hosts of the build's settings are allowed
+ * beside its own origin.
+ */
+function contentPolicy(env: Record<string, string>): Plugin {
+  const hosts = ['VITE_PRO_API_HOST', 'VITE_DEV_API_HOST', 'VITE_MOCK_API_HOST', 'VITE_MEDIA_HOST']
+    .map((k) => originOf(env[k]))
+    .filter((o): o is string => o !== null);
+  const agreement = originOf(env.VITE_AGREEMENT_HOST ?? 'http://127.0.0.1:3101');
+  const list = (...items: (string | null)[]) => [...new Set(items.filter(Boolean))].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', ...hosts)}`,
+    `media-src ${list("'self'", 'blob:', 'https:', ...hosts)}`,
+    `connect-src ${list("'self'", 'https:', ...hosts)}`,
+    "worker-src 'self' blob:",
+    `frame-src ${list(agreement, 'https:')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    stylesAfterSplash(),
+    contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -60,4 +121,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -30,3 +30,18 @@ export async function testHooks(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** Collects what the app's content policy blocks; read it with `blockedByPolicy`. */
+export async function watchContentPolicy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __blocked: string[] }).__blocked = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+}
+
+export function blockedByPolicy(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __blocked?: string[] }).__blocked ?? []);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { openShell, withConsent } from './helpers';
+import { openShell, withConsent, watchContentPolicy, blockedByPolicy } from './helpers';
 
 const FEED = '/api/app/mini/index/index-content';
 const NOTICE = '/api/app/mini/index/get-notice';
@@ -57,40 +57,48 @@ async function pullDown(page: Page) {
 }
 
 test.describe('home feed', () => {
-  test('shows every section of the server feed, in order, with its labels', { tag: '@smoke' }, async ({ page }) => {
-    const feed = await openHome(page);
-    const h = home(page);
-    await expect(h.getByRole('button', { name: '登录/注册' })).toBeVisible();
-    await expect(h.getByRole('button', { name: '搜索课程' })).toBeVisible();
-    await expect(h.getByTestId('home-area')).toHaveText(feed.functionArea.map((a) => a.name));
-    await expect(h.getByTestId('home-top').getByTestId('banner-page')).toHaveCount(feed.topPictrue.length);
-    await expect(h.getByTestId('home-notice')).toContainText('暑期研学营报名开启');
-    // 2024-06-18 20:00 in UTC+8 (the browser runs in Asia/Shanghai).
-    await expect(h.getByTestId('home-notice')).toContainText('20:00');
-    await expect(h.getByTestId('home-notice')).toContainText('2024-06-18');
-    await expect(h.getByRole('heading', { level: 2 })).toHaveText([
-      feed.selectedLabelStr ?? '精选课程',
-      feed.recommendedTeacherLabelStr ?? '推荐导师',
-      feed.recommendedLabelStr ?? '推荐课程',
-    ]);
-    await expect(h.getByTestId('home-selected').getByTestId('banner-page')).toHaveCount(
-      feed.selectedCourseVos.length,
-    );
-    await expect(h.getByTestId('teacher-cell')).toHaveCount(feed.recommendedTeacher.length);
-    const cells = h.getByTestId('home-courses').getByTestId('course-cell');
-    await expect(cells).toHaveCount(feed.recommendedCourseVos.length);
-    await expect(cells.first()).toContainText(feed.recommendedCourseVos[0].title ?? '');
-    await expect(cells.first().getByRole('button', { name: '观看' })).toBeVisible();
-    // The goods section has nothing to show.
-    await expect(h.getByTestId('home-goods')).toHaveCount(0);
-    await expect(h).not.toContainText(/null|undefined|NaN/);
+  test(
+    'shows every section of the server feed, in order, with its labels',
+    { tag: '@smoke' },
+    async ({ page }) => {
+      await watchContentPolicy(page);
+      const feed = await openHome(page);
+      // The build ships its content policy, and the feed needs nothing it forbids.
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+      const h = home(page);
+      await expect(h.getByRole('button', { name: '登录/注册' })).toBeVisible();
+      await expect(h.getByRole('button', { name: '搜索课程' })).toBeVisible();
+      await expect(h.getByTestId('home-area')).toHaveText(feed.functionArea.map((a) => a.name));
+      await expect(h.getByTestId('home-top').getByTestId('banner-page')).toHaveCount(feed.topPictrue.length);
+      await expect(h.getByTestId('home-notice')).toContainText('暑期研学营报名开启');
+      // 2024-06-18 20:00 in UTC+8 (the browser runs in Asia/Shanghai).
+      await expect(h.getByTestId('home-notice')).toContainText('20:00');
+      await expect(h.getByTestId('home-notice')).toContainText('2024-06-18');
+      await expect(h.getByRole('heading', { level: 2 })).toHaveText([
+        feed.selectedLabelStr ?? '精选课程',
+        feed.recommendedTeacherLabelStr ?? '推荐导师',
+        feed.recommendedLabelStr ?? '推荐课程',
+      ]);
+      await expect(h.getByTestId('home-selected').getByTestId('banner-page')).toHaveCount(
+        feed.selectedCourseVos.length,
+      );
+      await expect(h.getByTestId('teacher-cell')).toHaveCount(feed.recommendedTeacher.length);
+      const cells = h.getByTestId('home-courses').getByTestId('course-cell');
+      await expect(cells).toHaveCount(feed.recommendedCourseVos.length);
+      await expect(cells.first()).toContainText(feed.recommendedCourseVos[0].title ?? '');
+      await expect(cells.first().getByRole('button', { name: '观看' })).toBeVisible();
+      // The goods section has nothing to show.
+      await expect(h.getByTestId('home-goods')).toHaveCount(0);
+      await expect(h).not.toContainText(/null|undefined|NaN/);
+      expect(await blockedByPolicy(page)).toEqual([]);
 
-    if (shots) {
-      await page.screenshot({ path: `${shots}/home-content.png` });
-      await h.getByTestId('home-teachers').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${shots}/home-teachers.png` });
-    }
-  });
+      if (shots) {
+        await page.screenshot({ path: `${shots}/home-content.png` });
+        await h.getByTestId('home-teachers').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${shots}/home-teachers.png` });
+      }
+    },
+  );
 
   test('two pull-to-refreshes in a row leave one copy of each banner', async ({ page }) => {
     const feed = await openHome(page);

@@ -25,8 +25,13 @@ test.describe('web page', () => {
       (window as unknown as { __bar: number[] }).__bar = seen;
       new MutationObserver(() => {
         const bar = document.querySelector('[data-testid="web-progress"]');
-        if (bar && !bar.classList.contains('yx-web__progress--done')) seen.push(Number(bar.getAttribute('aria-valuenow')));
-      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow', 'class'] });
+        if (bar && !bar.classList.contains('yx-web__progress--done'))
+          seen.push(Number(bar.getAttribute('aria-valuenow')));
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow', 'class'],
+      });
     });
     await openWeb(page, `${webHostOrigin}/test/slow`, '慢速页面');
     await expect(progress(page)).toBeVisible();
@@ -55,11 +60,10 @@ test.describe('web page', () => {
   });
 
   for (const how of ['title-bar back', 'system back'] as const) {
-    test(`after two links inside the page, ${how} walks back twice and then closes the page`, async ({ page }) => {
-      const back = () =>
-        how === 'title-bar back'
-          ? titleBack(page).click()
-          : pressBack(page);
+    test(`after two links inside the page, ${how} walks back twice and then closes the page`, async ({
+      page,
+    }) => {
+      const back = () => (how === 'title-bar back' ? titleBack(page).click() : pressBack(page));
       await openWeb(page, `${webHostOrigin}/test/links/1`, '链接测试');
       await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
       await frame(page).getByRole('link', { name: '前往第2页' }).click();
@@ -83,7 +87,9 @@ test.describe('web page', () => {
   test('a link of another scheme goes to the link opener and the page stays', async ({ page }) => {
     await openWeb(page, `${webHostOrigin}/test/scheme`, '外部链接');
     await frame(page).getByRole('link', { name: '打开微信' }).click();
-    await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/business']);
+    await expect
+      .poll(() => page.evaluate(() => window.__linkOpenerLog ?? []))
+      .toEqual(['weixin://dl/business']);
     await expect(page).toHaveURL(/\/WebViewPage\?/);
     await expect(frame(page).getByRole('link', { name: '打开微信' })).toBeVisible();
   });
@@ -107,9 +113,31 @@ test.describe('web page', () => {
 
   test('an address of another scheme is handed to the link opener instead of loading', async ({ page }) => {
     await openWeb(page, 'weixin://dl/business', '微信');
-    await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/business']);
-    await expect(page.getByText('无法打开此页面')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__linkOpenerLog ?? []))
+      .toEqual(['weixin://dl/business']);
+    // Handed over is not a failure: the page stays as it was.
+    await expect(page.getByText('无法打开此页面')).toHaveCount(0);
     await expect(page).toHaveURL(/\/WebViewPage\?/);
+  });
+
+  test('a scheme outside the allowed ones goes nowhere and says so', async ({ page }) => {
+    await openWeb(page, 'intent://scan/#Intent;scheme=zxing;package=com.example;end', '扫一扫');
+    await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
+    await expect(page.getByText('无法打开此页面')).toBeVisible();
+    expect(await page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual([]);
+  });
+
+  test("someone else's page shows its host under the caller's title; the agreement pages do not", async ({
+    page,
+  }) => {
+    await openWeb(page, `${appOrigin}/static/images/ic_launcher.png`, '官方登录');
+    await expect(page.getByTestId('web-host')).toHaveText(`网页由 ${new URL(appOrigin).host} 提供`);
+    await titleBack(page).click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await openWeb(page, `${webHostOrigin}/tsm/article/detail?id=9&hideBack=true`, '用户协议');
+    await expect(frame(page).getByRole('heading').first()).toBeVisible();
+    await expect(page.getByTestId('web-host')).toHaveCount(0);
   });
 
   test("a page of the app's own origin runs without the app's origin", async ({ page }) => {

@@ -17,4 +17,8 @@ export const AppTexts = {
   /** The web page when its address cannot or may not be shown. */
   webUnavailable: '无法打开此页面',
   webOpening: '正在打开网页…',
+  /** A link of a scheme the app never hands over. */
+  linkRefused: '无法打开此链接',
+  /** Under the web page's title: the host of a page that is not the app's own. */
+  webHost: '网页由 %s 提供',
 } as const;

@@ -17,8 +17,22 @@ declare global {
   }
 }
 
-// Schemes that would run script or read local data in whatever opens them: never handed over.
-const refusedSchemes = new Set(['javascript', 'data', 'blob', 'file', 'filesystem', 'about', 'vbscript']);
+/**
+ * The only schemes handed to the system: the web, mail, phone and text messages, WeChat, the app
+ * stores and the app's own. Anything else (Android `intent:` links that could start any activity,
+ * script or local addresses) goes nowhere.
+ */
+export const allowedSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'tel',
+  'mailto',
+  'sms',
+  'weixin',
+  'market',
+  'itms-apps',
+  'tamsel',
+]);
 
 /** The lower-case scheme of an absolute address, or null when it does not parse. */
 export function schemeOf(url: string): string | null {
@@ -31,12 +45,12 @@ export function schemeOf(url: string): string | null {
 
 /**
  * What the browser build may hand over. A page cannot learn whether some app handles a custom
- * scheme (market:, weixin:, itms-apps: …), so every parsable address of a scheme that is not
- * refused counts as openable; the browser forwards it to the system's protocol handler or ignores it.
+ * scheme (market:, weixin:, itms-apps: …), so every parsable address of an allowed scheme counts as
+ * openable; the browser forwards it to the system's protocol handler or ignores it.
  */
 export function browserCanOpen(url: string): boolean {
   const scheme = schemeOf(url);
-  return scheme !== null && !refusedSchemes.has(scheme);
+  return scheme !== null && allowedSchemes.has(scheme);
 }
 
 const browserLinkOpener = {
@@ -51,13 +65,16 @@ const browserLinkOpener = {
         // A new browsing context that cannot reach back into the app.
         window.open(url, '_blank', 'noopener,noreferrer');
       } else {
-        // mailto:, tel:, app schemes go to the system through a throwaway frame: navigating the
-        // app's own window to them would leave a stuck navigation behind in Chromium.
-        const frame = document.createElement('iframe');
-        frame.style.display = 'none';
-        frame.src = url;
-        document.body.appendChild(frame);
-        setTimeout(() => frame.remove(), 1000);
+        // mailto:, tel:, app schemes go to the system through a link of their own: the browser hands
+        // external schemes over without leaving the page (a hidden frame would be refused by the
+        // app's content policy, and assigning the window's location leaves a stuck navigation).
+        const link = document.createElement('a');
+        link.href = url;
+        link.rel = 'noopener noreferrer';
+        link.style.display = 'none';
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
       }
       return true;
     } catch (e) {

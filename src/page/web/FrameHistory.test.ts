@@ -15,7 +15,15 @@ function run(steps: Step[]): number[] {
 describe('FrameHistory', () => {
   it.each<[string, Step[], number[]]>([
     ['the first load is the page itself', [['load', 5]], [0]],
-    ['each link followed is one step deeper', [['load', 5], ['load', 6], ['load', 7]], [0, 1, 2]],
+    [
+      'each link followed is one step deeper',
+      [
+        ['load', 5],
+        ['load', 6],
+        ['load', 7],
+      ],
+      [0, 1, 2],
+    ],
     [
       'going back waits for its own load and does not count it as a new page',
       [['load', 5], ['load', 6], ['load', 7], ['back'], ['load', 7], ['back'], ['load', 7]],
@@ -33,7 +41,11 @@ describe('FrameHistory', () => {
     ],
     [
       'with the history length capped, a load still counts one deeper',
-      [['load', 50], ['load', 50], ['load', 50]],
+      [
+        ['load', 50],
+        ['load', 50],
+        ['load', 50],
+      ],
       [0, 1, 2],
     ],
   ])('%s', (_name, steps, depths) => {

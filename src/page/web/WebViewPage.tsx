@@ -4,9 +4,10 @@ import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
 import { Settings } from '../../config/Settings';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
-import { LinkOpener, schemeOf } from '../../platform/LinkOpener';
+import { allowedSchemes, LinkOpener, schemeOf } from '../../platform/LinkOpener';
 import { CommonUI } from '../../utils/CommonUI';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { Toast } from '../../utils/Toast';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useVNBasePageState } from '../../vn_common/base/vn_base_page_state';
 import { InAppWebView } from '../../platform/InAppWebView';
@@ -35,7 +36,22 @@ async function overrideUrlLoading(url: string): Promise<void> {
   const scheme = schemeOf(url);
   LogUtil.print('shouldOverrideUrlLoading uri :', scheme ?? '');
   if (scheme === null || webSchemes.has(scheme)) return;
+  if (!allowedSchemes.has(scheme)) {
+    Toast.error(AppTexts.linkRefused);
+    return;
+  }
   if (await LinkOpener.canOpen(url)) await LinkOpener.open(url);
+}
+
+/** The host of a web page that is not served by the agreement host, else null. */
+function foreignHostOf(src: string): string | null {
+  try {
+    const url = new URL(src);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin === originOf(Settings.agreementHost) ? null : url.host;
+  } catch {
+    return null;
+  }
 }
 
 type OutletElement = HTMLElement & { swipeGesture?: boolean };
@@ -96,6 +112,10 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
   // The first address: a web address loads below; others are never loaded.
   useEffect(() => {
     LogUtil.print('shouldOverrideUrlLoading uri :', plan.scheme ?? '');
+    if (plan.kind === 'refused') {
+      if (plan.scheme !== null) Toast.error(AppTexts.linkRefused);
+      return;
+    }
     if (plan.kind !== 'handOff') return;
     void (async () => {
       if (await LinkOpener.canOpen(plan.url)) await LinkOpener.open(plan.url);
@@ -181,20 +201,29 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
     setLoading(false);
   };
 
+  // A caller's title over someone else's page could pass for the app's own: the host says whose it is.
+  const foreignHost = plan.kind === 'frame' ? foreignHostOf(plan.src) : null;
   const progress = (
-    <div className="yx-web__progress-slot">
-      <div
-        className={loading ? 'yx-web__progress' : 'yx-web__progress yx-web__progress--done'}
-        role="progressbar"
-        aria-label={AppTexts.webProgress}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={loading ? counter : 100}
-        data-testid="web-progress"
-      >
-        <div className="yx-web__progress-value" style={{ width: `${loading ? counter : 100}%` }} />
+    <>
+      {foreignHost ? (
+        <div className="yx-web__host" data-testid="web-host">
+          {AppTexts.webHost.replace('%s', foreignHost)}
+        </div>
+      ) : null}
+      <div className="yx-web__progress-slot">
+        <div
+          className={loading ? 'yx-web__progress' : 'yx-web__progress yx-web__progress--done'}
+          role="progressbar"
+          aria-label={AppTexts.webProgress}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={loading ? counter : 100}
+          data-testid="web-progress"
+        >
+          <div className="yx-web__progress-value" style={{ width: `${loading ? counter : 100}%` }} />
+        </div>
       </div>
-    </div>
+    </>
   );
 
   return (
@@ -214,9 +243,10 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
               onLoad={onLoad}
               data-testid="web-frame"
             />
-          ) : (
+          ) : plan.kind === 'refused' ? (
             CommonUI.getNoData({ hit: AppTexts.webUnavailable })
-          )}
+          ) : // Handed to the system: the page stays as it was, empty under its title.
+          null}
         </div>
       </IonContent>
     </>

@@ -32,14 +32,19 @@ describe('framePlan', () => {
     [''],
     ['not an address'],
     ['http://'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['someapp://open'],
   ])('never loads %j', (address) => {
     expect(framePlan(address, app).kind).toBe('refused');
   });
 
-  it.each([['weixin://dl/business'], ['market://details?id=com.tamsel.yunxiu'], ['tel:4008601688'], ['mailto:a@b.c']])(
-    'hands %s to the system',
-    (address) => {
-      expect(framePlan(address, app)).toEqual({ kind: 'handOff', scheme: address.split(':')[0], url: address });
-    },
-  );
+  it.each([
+    ['weixin://dl/business'],
+    ['market://details?id=com.tamsel.yunxiu'],
+    ['tel:4008601688'],
+    ['mailto:a@b.c'],
+    ['sms:10086'],
+  ])('hands %s to the system', (address) => {
+    expect(framePlan(address, app)).toEqual({ kind: 'handOff', scheme: address.split(':')[0], url: address });
+  });
 });

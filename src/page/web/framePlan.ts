@@ -1,4 +1,4 @@
-import { schemeOf } from '../../platform/LinkOpener';
+import { allowedSchemes, schemeOf } from '../../platform/LinkOpener';
 
 /** What web content may do inside the frame: run its own script, send forms, open windows. */
 export const frameSandbox = 'allow-scripts allow-forms allow-popups';
@@ -8,11 +8,21 @@ export type FramePlan =
   | { kind: 'frame'; scheme: string; src: string; sandbox: string }
   /** Not a web address: hand it to the system's link opener and show nothing. */
   | { kind: 'handOff'; scheme: string; url: string }
-  /** Never loaded (script, data or local addresses, or nothing that parses). */
+  /** Never loaded nor handed over (script, data or local addresses, schemes not allowed, nothing that parses). */
   | { kind: 'refused'; scheme: string | null };
 
 // Addresses that would run code or read local data with the app's rights: never loaded, never handed over.
-const refused = new Set(['javascript', 'data', 'file', 'chrome', 'blob', 'filesystem', 'vbscript', 'about', 'view-source']);
+const refused = new Set([
+  'javascript',
+  'data',
+  'file',
+  'chrome',
+  'blob',
+  'filesystem',
+  'vbscript',
+  'about',
+  'view-source',
+]);
 
 /**
  * How the web page shows an address. Web addresses load in a frame whose content cannot reach
@@ -38,6 +48,6 @@ export function framePlan(address: string, appOrigin: string): FramePlan {
       ? { kind: 'frame', scheme, src: 'about:blank', sandbox: frameSandbox }
       : { kind: 'refused', scheme };
   }
-  if (refused.has(scheme)) return { kind: 'refused', scheme };
+  if (refused.has(scheme) || !allowedSchemes.has(scheme)) return { kind: 'refused', scheme };
   return { kind: 'handOff', scheme, url: text };
 }
