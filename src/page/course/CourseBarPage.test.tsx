@@ -4,30 +4,12 @@ import { LoginResp } from '../../http/resp/LoginResp';
 import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
 import { Api } from '../../http/Api';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+
 import { CourseBarPage } from './CourseBarPage';
-import { held, LoopbackApi, ok, refused, type Reply } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
+import { held, ok, refused, type Reply } from '../../test/LoopbackApi';
 
-let api: LoopbackApi;
-let lines: string[];
-
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.reset();
-  lines = [];
-  LogUtil.sink = (l) => lines.push(l);
-  // Not initialised, as when the page is opened by its route name.
-  await api.connect({ init: false });
-  const error = console.error.bind(console);
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('slot="fixed"')) error(...args);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const t = pageTests({ init: false });
 
 const CATEGORIES = [
   { id: 1, name: '国学经典', value: '101' },
@@ -42,7 +24,7 @@ const BANNERS = [
 
 /** Each category lists two courses titled after its value. */
 function serveLists() {
-  api.on(Api.courseList, (body) => {
+  t.api.on(Api.courseList, (body) => {
     const type = String(body.type);
     return ok({
       hasMore: false,
@@ -60,7 +42,7 @@ function serve({
   categories = ok(CATEGORIES),
   banners = ok(BANNERS),
 }: { categories?: Reply | Promise<Reply>; banners?: Reply } = {}) {
-  api.on(Api.courseClassification, () => categories).on(Api.courseAdMaterial, () => banners);
+  t.api.on(Api.courseClassification, () => categories).on(Api.courseAdMaterial, () => banners);
   serveLists();
 }
 
@@ -71,7 +53,7 @@ const listTypes = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="course-bar-right-list"]')].map(
     (e) => e.dataset.type,
   );
-const typesAsked = () => api.requestsTo(Api.courseList).map((b) => b.type);
+const typesAsked = () => t.api.requestsTo(Api.courseList).map((b) => b.type);
 
 async function shown() {
   await waitFor(() => expect(tabNames()).toHaveLength(CATEGORIES.length));
@@ -85,8 +67,8 @@ describe('CourseBarPage', () => {
     serve({ categories: categories.reply });
     render(<CourseBarPage />);
     expect(screen.getByTestId('loading')).toBeInTheDocument();
-    await api.waitFor(Api.courseAdMaterial);
-    await api.waitFor(Api.courseClassification);
+    await t.api.waitFor(Api.courseAdMaterial);
+    await t.api.waitFor(Api.courseClassification);
     categories.release(ok(CATEGORIES));
 
     await shown();
@@ -98,13 +80,13 @@ describe('CourseBarPage', () => {
         .getAllByTestId('course-banner-page')
         .map((p) => p.dataset.bannerId),
     ).toEqual(['7', '8']);
-    expect(api.requestsTo(Api.courseList)).toEqual([{ page: '1', limit: 20, type: '101' }]);
+    expect(t.api.requestsTo(Api.courseList)).toEqual([{ page: '1', limit: 20, type: '101' }]);
     expect(listTypes()).toEqual(['101']);
     expect(screen.getByText('101-课程1')).toBeInTheDocument();
     // No back button on this page.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(lines.some((l) => l.startsWith('course_classification data:'))).toBe(true);
-    expect(lines.some((l) => l.startsWith('course_ad_material data:'))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('course_classification data:'))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('course_ad_material data:'))).toBe(true);
   });
 
   it.each([
@@ -116,7 +98,7 @@ describe('CourseBarPage', () => {
     render(<CourseBarPage />);
     await shown();
     expect(screen.queryByTestId('course-banner')).toBeNull();
-    expect(lines.some((l) => l.startsWith(logged))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith(logged))).toBe(true);
   });
 
   it.each([
@@ -130,19 +112,19 @@ describe('CourseBarPage', () => {
       const second = held();
       let n = 0;
       serve();
-      api.on(Api.courseClassification, () => (n++ === 0 ? first : second.reply));
+      t.api.on(Api.courseClassification, () => (n++ === 0 ? first : second.reply));
       render(<CourseBarPage />);
       await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
       expect(tabNames()).toEqual([]);
-      expect(lines.some((l) => l.startsWith(logged))).toBe(true);
+      expect(t.lines.some((l) => l.startsWith(logged))).toBe(true);
 
       fireEvent.click(screen.getByTestId('no-data'));
-      await api.waitFor(Api.courseClassification, 2);
+      await t.api.waitFor(Api.courseClassification, 2);
       expect(screen.queryByTestId('loading')).toBeNull();
       expect(screen.getByTestId('no-data')).toBeInTheDocument();
       second.release(ok(CATEGORIES));
       await shown();
-      expect(api.requestsTo(Api.courseClassification)).toHaveLength(2);
+      expect(t.api.requestsTo(Api.courseClassification)).toHaveLength(2);
     },
   );
 
@@ -176,7 +158,7 @@ describe('CourseBarPage', () => {
     );
     await shown();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    const asked = api.seen.length;
+    const asked = t.api.seen.length;
     const before = commits;
 
     await act(async () => {
@@ -190,7 +172,7 @@ describe('CourseBarPage', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(commits).toBeGreaterThan(afterLogin);
-    expect(api.seen.length).toBe(asked);
+    expect(t.api.seen.length).toBe(asked);
     expect(tabNames()).toHaveLength(CATEGORIES.length);
     expect(screen.getByText('101-课程1')).toBeInTheDocument();
 

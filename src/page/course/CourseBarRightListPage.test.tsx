@@ -1,28 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Api } from '../../http/Api';
 import { HttpGo } from '../../http/HttpGo';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+
 import { CourseBarRightListPage } from './CourseBarRightListPage';
 import { ListGestures } from '../../test/ListGestures';
-import { held, LoopbackApi, ok, refused, type Reply } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
+import { held, ok, refused, type Reply } from '../../test/LoopbackApi';
 
-let api: LoopbackApi;
-let lines: string[];
-
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.reset();
-  lines = [];
-  LogUtil.sink = (l) => lines.push(l);
-  // Not initialised: the list must work with the client as a page opened by its route name finds it.
-  await api.connect({ init: false });
-  ListGestures.quietSlotWarning();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = pageTests({ init: false });
 
 const courses = (type: string, from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -37,14 +22,14 @@ const courses = (type: string, from: number, n: number) =>
 /** Answers the course list page by page from `pages` (a reply per request, in order). */
 function serveInOrder(pages: (Reply | Promise<Reply>)[]) {
   let n = 0;
-  api.on(Api.courseList, () => pages[n++] ?? ok({ hasMore: false, data: [] }));
+  t.api.on(Api.courseList, () => pages[n++] ?? ok({ hasMore: false, data: [] }));
 }
 
 const list = (type: string, from: number, n: number, hasMore = n === 20) =>
   ok({ hasMore, data: courses(type, from, n) });
 const rows = () => screen.queryAllByTestId('course-row');
 const footer = () => screen.getByTestId('refresh-footer');
-const pages = () => api.requestsTo(Api.courseList).map((b) => b.page);
+const pages = () => t.api.requestsTo(Api.courseList).map((b) => b.page);
 
 describe('CourseBarRightListPage', () => {
   it('asks for page 1 of its category with the loading view, then shows one row per course in order', async () => {
@@ -54,10 +39,10 @@ describe('CourseBarRightListPage', () => {
     expect(screen.getByTestId('loading')).toBeInTheDocument();
 
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(api.requestsTo(Api.courseList)).toEqual([{ page: '1', limit: 20, type: '105' }]);
+    expect(t.api.requestsTo(Api.courseList)).toEqual([{ page: '1', limit: 20, type: '105' }]);
     expect(rows().map((r) => r.dataset.courseId)).toEqual(['1051', '1052', '1053']);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(lines.some((l) => l.startsWith('course_list data:') && l.includes('105-课程1'))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('course_list data:') && l.includes('105-课程1'))).toBe(true);
     // Fewer than a page: nothing more to ask for.
     expect(footer()).toHaveTextContent('没有更多');
   });
@@ -96,7 +81,7 @@ describe('CourseBarRightListPage', () => {
     await ListGestures.pullUp();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(pages()).toEqual(asked);
-    expect(api.requestsTo(Api.courseList).every((b) => b.type === '101' && b.limit === 20)).toBe(true);
+    expect(t.api.requestsTo(Api.courseList).every((b) => b.type === '101' && b.limit === 20)).toBe(true);
   });
 
   it('keeps the list after a failed load-more and asks for the same page again', async () => {
@@ -107,7 +92,7 @@ describe('CourseBarRightListPage', () => {
     await ListGestures.pullUp();
     await waitFor(() => expect(footer()).toHaveTextContent('加载失败'));
     expect(rows()).toHaveLength(20);
-    expect(lines).toContain('error:网络开小差');
+    expect(t.lines).toContain('error:网络开小差');
 
     fireEvent.click(footer());
     await waitFor(() => expect(rows()).toHaveLength(22));
@@ -123,7 +108,7 @@ describe('CourseBarRightListPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(40));
 
     const { complete, closed } = await ListGestures.startPullDown();
-    await api.waitFor(Api.courseList, 3);
+    await t.api.waitFor(Api.courseList, 3);
     expect(pages()).toEqual(['1', '2', '1']);
     expect(rows()).toHaveLength(40);
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -155,7 +140,7 @@ describe('CourseBarRightListPage', () => {
       expect(screen.getByText('暂无数据')).toBeInTheDocument();
 
       fireEvent.click(screen.getByTestId('no-data'));
-      await api.waitFor(Api.courseList, 2);
+      await t.api.waitFor(Api.courseList, 2);
       expect(screen.queryByTestId('loading')).toBeNull();
       second.release(list('108', 1, 1));
       await waitFor(() => expect(rows()).toHaveLength(1));

@@ -1,35 +1,20 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { describe, expect, it } from 'vitest';
+
 import { CourseListPage } from './CourseListPage';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
-import { recordPushes } from '../../test/recordPushes';
-import { LoopbackApi } from '../../test/LoopbackApi';
+
+import { pageTests } from '../../test/pageTests';
 
 const LIST = '/api/app/mini/course/list';
-let api: LoopbackApi;
-let pushes: string[];
-
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-afterEach(() => vi.restoreAllMocks());
-
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
-  ListGestures.quietSlotWarning();
-});
+const t = pageTests();
 
 /** 45 courses of type 101, served 20 at a time. */
 function serveCatalogue(total = 45) {
   const all = courseMaps(total);
-  api.on(LIST, (b) => {
+  t.api.on(LIST, (b) => {
     const page = Number(b.page);
     const limit = Number(b.limit);
     return { code: 0, data: { hasMore: true, data: all.slice((page - 1) * limit, page * limit) } };
@@ -45,7 +30,7 @@ function open(query: string) {
 }
 
 const cells = () => screen.queryAllByTestId('course-cell');
-const listRequests = () => api.seen.filter((r) => r.path === LIST).map((r) => r.body);
+const listRequests = () => t.api.seen.filter((r) => r.path === LIST).map((r) => r.body);
 
 describe('CourseListPage', () => {
   it.each([
@@ -91,19 +76,19 @@ describe('CourseListPage', () => {
     serveCatalogue(45);
     open('type=101&title=x');
     await waitFor(() => expect(cells()).toHaveLength(20));
-    const serve = api.handlers.get(LIST)!;
-    api.on(LIST, () => ({ status: 500 }));
+    const serve = t.api.handlers.get(LIST)!;
+    t.api.on(LIST, () => ({ status: 500 }));
     await ListGestures.pullUp();
     await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载失败'));
     expect(cells()).toHaveLength(20);
-    api.on(LIST, serve);
+    t.api.on(LIST, serve);
     fireEvent.click(screen.getByTestId('refresh-footer'));
     await waitFor(() => expect(cells()).toHaveLength(40));
     expect(listRequests().map((b) => b.page)).toEqual(['1', '2', '2']);
   });
 
   it('an empty list shows the empty view, whose reload asks for the page again', async () => {
-    api.on(LIST, () => ({ code: 0, data: { data: [] } }));
+    t.api.on(LIST, () => ({ code: 0, data: { data: [] } }));
     open('type=999&title=x');
     await waitFor(() => expect(screen.getByTestId('no-data')).toHaveTextContent('暂无数据'));
     serveCatalogue(2);
@@ -113,7 +98,7 @@ describe('CourseListPage', () => {
   });
 
   it('a first load that fails shows the empty view', async () => {
-    api.on(LIST, () => ({ code: 2001, msg: '参数错误' }));
+    t.api.on(LIST, () => ({ code: 2001, msg: '参数错误' }));
     open('type=1&title=x');
     await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
     expect(cells()).toHaveLength(0);
@@ -124,6 +109,6 @@ describe('CourseListPage', () => {
     open('type=101&title=x');
     await waitFor(() => expect(cells()).toHaveLength(2));
     fireEvent.click(cells()[1]);
-    expect(pushes).toEqual(['/VideoPlayPage/2?title=%E8%AF%BE%E7%A8%8B+2']);
+    expect(t.pushes).toEqual(['/VideoPlayPage/2?title=%E8%AF%BE%E7%A8%8B+2']);
   });
 });

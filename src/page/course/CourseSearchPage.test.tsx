@@ -1,42 +1,30 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { CourseSearchPage } from './CourseSearchPage';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
-import { recordPushes } from '../../test/recordPushes';
-import { LoopbackApi } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 
 const LIST = '/api/app/mini/course/list';
-let api: LoopbackApi;
+const t = pageTests();
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
+beforeEach(async () => {
+  gate = Promise.resolve();
+  results(3);
 });
-afterAll(() => api.close());
-afterEach(() => vi.restoreAllMocks());
 
 /** `total` results for every keyword except "无", served 20 at a time; each reply waits for `gate`. */
 let gate: Promise<void>;
 function results(total: number) {
-  api.on(LIST, async (b) => {
+  t.api.on(LIST, async (b) => {
     await gate;
     const page = Number(b.page);
     const all = b.keywords === '无' ? [] : courseMaps(total, b.keywords === '二' ? 100 : 1);
     return { code: 0, data: { hasMore: true, data: all.slice((page - 1) * 20, page * 20) } };
   });
 }
-
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  recordPushes();
-  ListGestures.quietSlotWarning();
-  gate = Promise.resolve();
-  results(3);
-});
 
 function setup() {
   const user = userEvent.setup();
@@ -47,7 +35,7 @@ function setup() {
 }
 
 const cells = () => screen.queryAllByTestId('course-cell');
-const requests = () => api.seen.filter((r) => r.path === LIST).map((r) => r.body);
+const requests = () => t.api.seen.filter((r) => r.path === LIST).map((r) => r.body);
 const bodyIsEmpty = () => expect(screen.getByTestId('search-body')).toBeEmptyDOMElement();
 
 describe('CourseSearchPage', () => {
@@ -168,8 +156,8 @@ describe('CourseSearchPage', () => {
     await user.type(field, '一');
     await search();
     await waitFor(() => expect(cells()).toHaveLength(20));
-    const served = api.handlers.get(LIST)!;
-    api.on(LIST, (b) => (b.keywords === '二' ? { code: 7, msg: '服务繁忙' } : served(b)));
+    const served = t.api.handlers.get(LIST)!;
+    t.api.on(LIST, (b) => (b.keywords === '二' ? { code: 7, msg: '服务繁忙' } : served(b)));
     await user.clear(field);
     await user.type(field, '二');
     await search();

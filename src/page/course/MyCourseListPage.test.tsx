@@ -1,41 +1,29 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
 import { LoginResp } from '../../http/resp/LoginResp';
 import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+
 import { MyCourseListPage } from './MyCourseListPage';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
-import { recordPushes } from '../../test/recordPushes';
-import { LoopbackApi } from '../../test/LoopbackApi';
+
+import { pageTests } from '../../test/pageTests';
 
 const MY_LIST = '/api/app/mini/course/my-list';
 const BANNERS = '/api/app/mini/course/ad-my-material';
-let api: LoopbackApi;
-let pushes: string[];
-
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-afterEach(() => vi.restoreAllMocks());
+const t = pageTests();
 
 beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
-  ListGestures.quietSlotWarning();
-  api.on(BANNERS, () => ({ code: 0, data: [{ id: 1, img: '/media/img/banner/my-1.jpg' }, { id: 2 }] }));
+  t.api.on(BANNERS, () => ({ code: 0, data: [{ id: 1, img: '/media/img/banner/my-1.jpg' }, { id: 2 }] }));
 });
 
 function watched(count: number) {
   const all = courseMaps(count);
-  api.on(MY_LIST, (b) => {
+  t.api.on(MY_LIST, (b) => {
     const page = Number(b.page);
     return { code: 0, data: { hasMore: false, data: all.slice((page - 1) * 20, page * 20) } };
   });
@@ -50,13 +38,13 @@ describe('MyCourseListPage', () => {
     expect(screen.getByTestId('loading')).toBeInTheDocument();
     await waitFor(() => expect(cells()).toHaveLength(3));
     // Both go out at once; which arrives first is up to the network.
-    expect(api.seen.map((r) => [r.path, r.body])).toEqual(
+    expect(t.api.seen.map((r) => [r.path, r.body])).toEqual(
       expect.arrayContaining([
         [BANNERS, {}],
         [MY_LIST, { page: '1', limit: 20 }],
       ]),
     );
-    expect(api.seen).toHaveLength(2);
+    expect(t.api.seen).toHaveLength(2);
     expect(screen.getByRole('heading', { name: '看过的视频' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: '继续学习' })).toHaveLength(3);
     await waitFor(() =>
@@ -67,7 +55,7 @@ describe('MyCourseListPage', () => {
   });
 
   it('without banners there is no carousel', async () => {
-    api.on(BANNERS, () => ({ code: 0, data: null }));
+    t.api.on(BANNERS, () => ({ code: 0, data: null }));
     watched(1);
     render(<MyCourseListPage />);
     await waitFor(() => expect(cells()).toHaveLength(1));
@@ -84,9 +72,9 @@ describe('MyCourseListPage', () => {
     fireEvent.click(within(empty).getByRole('button', { name: '去学习' }));
     await waitFor(() => expect(tabs).toEqual([1]));
     sub.cancel();
-    expect(pushes).toEqual([]);
+    expect(t.pushes).toEqual([]);
     // The button does not also reload the list.
-    expect(api.seen.filter((r) => r.path === MY_LIST)).toHaveLength(1);
+    expect(t.api.seen.filter((r) => r.path === MY_LIST)).toHaveLength(1);
   });
 
   it('pull to refresh keeps the list until page 1 replaces it', async () => {
@@ -99,7 +87,7 @@ describe('MyCourseListPage', () => {
     await ListGestures.pullDown();
     expect(screen.queryByTestId('loading')).toBeNull();
     await waitFor(() => expect(cells()).toHaveLength(2));
-    expect(api.seen.filter((r) => r.path === MY_LIST).map((r) => r.body.page)).toEqual(['1', '2', '1']);
+    expect(t.api.seen.filter((r) => r.path === MY_LIST).map((r) => r.body.page)).toEqual(['1', '2', '1']);
   });
 
   it('a login or logout fetches the list again for whoever is signed in now', async () => {
@@ -112,7 +100,7 @@ describe('MyCourseListPage', () => {
     watched(0);
     UserUtils.loginOutLocal();
     await screen.findByTestId('no-data');
-    expect(api.requestsTo(MY_LIST)).toHaveLength(3);
+    expect(t.api.requestsTo(MY_LIST)).toHaveLength(3);
   });
 
   it('a session event that changes nothing asks nothing', async () => {
@@ -122,17 +110,17 @@ describe('MyCourseListPage', () => {
     eventBus.post(new LoginEvent(false));
     eventBus.post(new LoginEvent(true));
     await new Promise((r) => setTimeout(r, 200));
-    expect(api.requestsTo(MY_LIST)).toHaveLength(1);
+    expect(t.api.requestsTo(MY_LIST)).toHaveLength(1);
   });
 
   it('a server that refuses every token with 401 gets a handful of requests, not a storm', async () => {
     await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'stale', expireTime: '' }));
-    for (const path of [MY_LIST, BANNERS]) api.on(path, () => ({ code: 401, msg: 'expired' }));
+    for (const path of [MY_LIST, BANNERS]) t.api.on(path, () => ({ code: 401, msg: 'expired' }));
     render(<MyCourseListPage />);
-    await api.waitFor(MY_LIST);
+    await t.api.waitFor(MY_LIST);
     await new Promise((r) => setTimeout(r, 1500));
     // The first reply ends the session (one more ask, now signed out); nothing after that.
-    expect(api.requestsTo(MY_LIST).length).toBeLessThanOrEqual(2);
+    expect(t.api.requestsTo(MY_LIST).length).toBeLessThanOrEqual(2);
     expect(await UserUtils.isLogin()).toBe(false);
   });
 });

@@ -1,29 +1,32 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
-import { recordPushes } from '../../test/recordPushes';
-import { LoopbackApi, type Reply } from '../../test/LoopbackApi';
+
+import { pageTests } from '../../test/pageTests';
+import { type Reply } from '../../test/LoopbackApi';
 import { areaColumns, HomePage } from './HomePage';
 
 const FEED = '/api/app/mini/index/index-content';
 const NOTICE = '/api/app/mini/index/get-notice';
 const VERSION = '/api/app/mini/check-version';
-let api: LoopbackApi;
-let pushes: string[];
-let lines: string[];
+const t = pageTests();
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
+beforeEach(async () => {
+  // The app records the screen size at start; the page is rendered here without the app.
+  ScreenAdapter.init();
+  UpdateUtils.reset();
+  t.api.on(VERSION, () => ({ code: 0, data: { result: null } }));
+  serve({ code: 0, data: feed() });
 });
-afterAll(() => api.close());
+
 afterEach(() => {
   vi.restoreAllMocks();
   PlatformInfo.setSource(null);
@@ -61,25 +64,11 @@ const notice = {
 };
 
 function serve(feedAnswer: Reply, noticeAnswer: Reply = { code: 0, data: { list: [notice] } }) {
-  api.on(FEED, () => feedAnswer);
-  api.on(NOTICE, () => noticeAnswer);
+  t.api.on(FEED, () => feedAnswer);
+  t.api.on(NOTICE, () => noticeAnswer);
 }
 
-beforeEach(async () => {
-  // The app records the screen size at start; the page is rendered here without the app.
-  ScreenAdapter.init();
-  api.reset();
-  await api.connect();
-  lines = [];
-  LogUtil.sink = (l) => lines.push(l);
-  pushes = recordPushes();
-  ListGestures.quietSlotWarning();
-  UpdateUtils.reset();
-  api.on(VERSION, () => ({ code: 0, data: { result: null } }));
-  serve({ code: 0, data: feed() });
-});
-
-const count = (path: string) => api.seen.filter((r) => r.path === path).length;
+const count = (path: string) => t.api.seen.filter((r) => r.path === path).length;
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const content = () => screen.findByTestId('home-courses');
 
@@ -99,10 +88,12 @@ describe('HomePage', () => {
     expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
     expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
     expect(screen.getAllByTestId('teacher-cell')).toHaveLength(2);
-    expect(within(screen.getByTestId('home-courses')).getAllByRole('button', { name: '观看' })).toHaveLength(3);
+    expect(within(screen.getByTestId('home-courses')).getAllByRole('button', { name: '观看' })).toHaveLength(
+      3,
+    );
     expect(screen.queryByTestId('home-goods')).toBeNull();
-    expect(lines.some((l) => l.startsWith('Home_index data:'))).toBe(true);
-    await waitFor(() => expect(lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
+    expect(t.lines.some((l) => l.startsWith('Home_index data:'))).toBe(true);
+    await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
     expect([count(FEED), count(NOTICE)]).toEqual([1, 1]);
   });
 
@@ -167,7 +158,10 @@ describe('HomePage', () => {
   });
 
   it('a notice without a usable time shows without time and date, and no placeholder words', async () => {
-    serve({ code: 0, data: feed() }, { code: 0, data: { list: [{ title: '通知', createTime: 'soon' }, notice] } });
+    serve(
+      { code: 0, data: feed() },
+      { code: 0, data: { list: [{ title: '通知', createTime: 'soon' }, notice] } },
+    );
     render(<HomePage />);
     const card = await screen.findByTestId('home-notice');
     expect(card.textContent).toBe('通知');
@@ -177,7 +171,7 @@ describe('HomePage', () => {
     serve({ status: 500 }, { code: 0, data: {} });
     render(<HomePage />);
     const empty = await screen.findByTestId('no-data');
-    await waitFor(() => expect(lines.some((l) => l.startsWith('Home_index error:'))).toBe(true));
+    await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_index error:'))).toBe(true));
     serve({ code: 0, data: feed() });
     fireEvent.click(empty);
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -207,14 +201,20 @@ describe('HomePage', () => {
 
   it('a selected-course banner opens the first course with its id; a course without id has the id ""', async () => {
     const [a, b] = courseMaps(2, 10);
-    serve({ code: 0, data: feed({ selectedCourseVos: [{ ...a, id: undefined }, b, { ...b, title: '另一门' }] }) });
+    serve({
+      code: 0,
+      data: feed({ selectedCourseVos: [{ ...a, id: undefined }, b, { ...b, title: '另一门' }] }),
+    });
     render(<HomePage />);
     await content();
     const pages = within(screen.getByTestId('home-selected')).getAllByTestId('banner-page');
     fireEvent.click(pages[2]);
     fireEvent.click(pages[0]);
-    expect(pushes).toEqual(['/VideoPlayPage/11?title=%E8%AF%BE%E7%A8%8B+11', '/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B+10']);
-    expect(lines).toContain('index:11');
+    expect(t.pushes).toEqual([
+      '/VideoPlayPage/11?title=%E8%AF%BE%E7%A8%8B+11',
+      '/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B+10',
+    ]);
+    expect(t.lines).toContain('index:11');
   });
 
   it('the header reads the login flag: 登录/注册 opens the login page; 云岫书斋 after a login', async () => {
@@ -222,16 +222,16 @@ describe('HomePage', () => {
     await content();
     const header = screen.getByRole('button', { name: '登录/注册' });
     fireEvent.click(header);
-    await waitFor(() => expect(pushes).toEqual(['/LoginPage']));
+    await waitFor(() => expect(t.pushes).toEqual(['/LoginPage']));
 
     await SharepUtil.save('user_login', true);
     eventBus.post(new LoginEvent(true));
     const named = await screen.findByRole('button', { name: '云岫书斋' });
     fireEvent.click(named);
     await new Promise((r) => setTimeout(r, 20));
-    expect(pushes).toEqual(['/LoginPage']);
+    expect(t.pushes).toEqual(['/LoginPage']);
 
     fireEvent.click(screen.getByRole('button', { name: '搜索课程' }));
-    expect(pushes.at(-1)).toBe('/CourseSearchPage');
+    expect(t.pushes.at(-1)).toBe('/CourseSearchPage');
   });
 });
