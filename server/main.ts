@@ -80,7 +80,9 @@ async function main() {
       ...(trackingMax ? { tracking: { max: trackingMax, timeWindow: 60_000 } } : {}),
     },
     // Stands in for an SMS gateway during development; never through the request logger.
-    onSmsCode: devSms ? (phone, code) => console.log(`[dev sms] ${phone}: ${code}`) : undefined,
+    onSmsCode: devSms
+      ? (phone, code) => console.log(`\n${process.stdout.isTTY ? '\x1b[1;33m' : ''}[dev sms] ${phone}: ${code}${process.stdout.isTTY ? '\x1b[0m' : ''}\n`)
+      : undefined,
   };
 
   const { app: api } = await buildApi(options);

@@ -47,6 +47,9 @@ function NotFoundRoute() {
 // screen size even though the splash never ran; the splash records it again on every draw.
 ScreenAdapter.init();
 
+// React Router 7's behaviour now (and no warning about it on every start).
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export function MyApp() {
   useEffect(() => {
     void Orientation.lockPortrait();
@@ -55,7 +58,7 @@ export function MyApp() {
     <IonApp>
       <SessionProvider>
         <ConsentGate>
-          <IonReactRouter>
+          <IonReactRouter future={routerFuture}>
             <RouterBinder />
             {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
                 which the router cannot read (a white screen where the dev pages are absent). Matching
