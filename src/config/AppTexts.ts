@@ -17,4 +17,9 @@ export const AppTexts = {
   /** The web page when its address cannot or may not be shown. */
   webUnavailable: '无法打开此页面',
   webOpening: '正在打开网页…',
+  // Materials
+  /** A copy button of a material without that text. */
+  copyNothing: '暂无可复制的内容',
+  /** The platform did not take the text. */
+  copyFailed: '复制失败，请重试',
 } as const;
