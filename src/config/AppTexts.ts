@@ -21,4 +21,9 @@ export const AppTexts = {
   linkRefused: '无法打开此链接',
   /** Under the web page's title: the host of a page that is not the app's own. */
   webHost: '网页由 %s 提供',
+  // Materials
+  /** A copy button of a material without that text. */
+  copyNothing: '暂无可复制的内容',
+  /** The platform did not take the text. */
+  copyFailed: '复制失败，请重试',
 } as const;

@@ -1,5 +1,138 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useSearchParams } from 'react-router-dom';
+import { AppTexts } from '../../config/AppTexts';
+import { VNStyle } from '../../constants/VNStyle';
+import { Clipboard } from '../../platform/Clipboard';
+import { CommonUI } from '../../utils/CommonUI';
+import { ListStates } from '../../utils/ListStates';
+import { Toast } from '../../utils/Toast';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useOpeningKey } from '../../utils/useOpeningKey';
+import { useRequest } from '../../utils/useRequest';
+import { BtnType, CommonBtn } from '../../widget/CommonBtn';
+import { FadeCacheImage } from '../../widget/FadeCacheImage';
+import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
+import { HomeApi } from '../home/HomeApi';
+import type { GoodsDetail } from './model/GoodsDetail';
+import { ShopApi } from './ShopApi';
+import './ShopDetailNewPage.css';
 
-export function ShopDetailNewPage() {
-  return <PlaceholderPage title="素材详情" />;
+const titleStyle = VNStyle.mainTextStyleBold(14);
+const textStyle = VNStyle.grey2TextStyle(12);
+const headingStyle = VNStyle.mainTextStyleBold(16);
+const copyLabelStyle = VNStyle.grayTextStyle(14);
+
+/**
+ * Puts a material's text on the clipboard and says how it went. An absent or blank text is not
+ * copied (the clipboard keeps what it had), and a copy the platform refuses is not reported as done.
+ */
+function copy(text: string | undefined): void {
+  const value = text ?? '';
+  if (value.trim() === '') {
+    Toast.error(AppTexts.copyNothing);
+    return;
+  }
+  void Clipboard.write(value).then((ok) => {
+    if (ok) Toast.success('复制成功');
+    else Toast.error(AppTexts.copyFailed);
+  });
+}
+
+type CopyField = 'title' | 'promotion' | 'videoUrl' | 'url';
+
+const outlinedCopies: readonly [string, CopyField][] = [
+  ['复制标题', 'title'],
+  ['复制文案', 'promotion'],
+  ['复制视频', 'videoUrl'],
+];
+
+function content(detail: GoodsDetail | undefined): ReactElement {
+  const images = detail?.images ?? [];
+  return (
+    <div className="yx-shop-detail__body" data-testid="shop-detail">
+      <div className="yx-shop-detail__goods">
+        <div className="yx-shop-detail__title" style={titleStyle} data-testid="shop-detail-title">
+          {detail?.title ?? ''}
+        </div>
+        <div style={textStyle} data-testid="shop-detail-time">
+          {detail?.addTime ?? ''}
+        </div>
+        <div className="yx-shop-detail__promotion" style={textStyle} data-testid="shop-detail-promotion">
+          {detail?.promotion ?? ''}
+        </div>
+      </div>
+      {images.length > 0 ? (
+        <section className="yx-shop-detail__pictures" data-testid="shop-pictures">
+          <div style={headingStyle}>商品详情</div>
+          {images.map((image, index) => (
+            <div key={index} className="yx-shop-detail__picture">
+              {FadeCacheImage.buildRadiusImg(image)}
+            </div>
+          ))}
+        </section>
+      ) : null}
+    </div>
+  );
+}
+
+/** One opening of the detail: its own request, view report and state. */
+function ShopDetail(): ReactElement {
+  const [query] = useSearchParams();
+  // Kept from the opening; an item without a pid still opens, and asks with "".
+  const [pid] = useState(() => query.get('pid') ?? '');
+  const detail = useRequest(() => ShopApi.detail(pid));
+  const reported = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, not per refresh (refs survive a development remount).
+    if (reported.current) return;
+    reported.current = true;
+    HomeApi.eventTracking(pid).catch(() => undefined);
+  }, [pid]);
+
+  const field = (name: CopyField) => detail.data?.[name];
+
+  return (
+    <>
+      {CommonUI.getAppBarAllForColor('')}
+      <IonContent className="yx-shop-detail">
+        <ListStates loading={detail.loading} empty={false} onRefresh={detail.reload}>
+          {() => content(detail.data)}
+        </ListStates>
+      </IonContent>
+      {detail.loading ? null : (
+        <div className="yx-shop-detail__bar" data-testid="copy-bar">
+          <div className="yx-shop-detail__copies">
+            {outlinedCopies.map(([label, name]) => (
+              <button
+                key={name}
+                type="button"
+                className="yx-shop-detail__copy"
+                style={copyLabelStyle}
+                onClick={() => copy(field(name))}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <CommonBtn
+            text="复制链接"
+            btnType={BtnType.fullApptheme}
+            height={64}
+            width={ScreenAdapter.getScreenWith() - 60}
+            fontSize={14}
+            radius={0}
+            onPressed={() => copy(field('url'))}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** One material in full, with buttons that copy its title, copy, video address and link. */
+export function ShopDetailNewPage(): ReactElement {
+  const opening = useOpeningKey(NavigatorUtils.paths.shopDetail);
+  return <ShopDetail key={opening} />;
 }

@@ -1,5 +1,53 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { IonContent } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { useSearchParams } from 'react-router-dom';
+import { CommonUI } from '../../utils/CommonUI';
+import { ListStates, pagedStates } from '../../utils/ListStates';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useOpeningKey } from '../../utils/useOpeningKey';
+import { usePagedList } from '../../utils/usePagedList';
+import type { GoodsItem } from './model/GoodsItem';
+import { ShopApi } from './ShopApi';
+import { ShopItemWidget } from './widget/ShopItemWidget';
+import './ShopListPage.css';
 
-export function ShopListPage() {
-  return <PlaceholderPage title="素材" />;
+interface ShopListArgs {
+  type: string;
+  title: string;
+}
+
+/** The list's arguments, read from the address it was opened with. */
+function argsOf(query: URLSearchParams): ShopListArgs {
+  return { type: query.get('type') ?? '', title: query.get('title') ?? '' };
+}
+
+/** One opening of the list: its own arguments and pages. */
+function ShopList(): ReactElement {
+  const [query] = useSearchParams();
+  // Kept from the opening: the address changes when the detail is pushed above this page.
+  const [args] = useState(() => argsOf(query));
+  const list = usePagedList<GoodsItem>((page, limit) => ShopApi.list({ page, limit, type: args.type }));
+
+  return (
+    <>
+      {CommonUI.getAppBarAllForColor(args.title)}
+      <IonContent className="yx-shop-list">
+        <ListStates {...pagedStates(list)}>
+          {() => (
+            <div className="yx-shop-list__items" data-testid="shop-list">
+              {list.items.map((goods, index) => (
+                <ShopItemWidget key={index} goods={goods} index={index} />
+              ))}
+            </div>
+          )}
+        </ListStates>
+      </IonContent>
+    </>
+  );
+}
+
+/** The materials of one type, 20 at a time, under an app bar with the title. */
+export function ShopListPage(): ReactElement {
+  const opening = useOpeningKey(NavigatorUtils.paths.shopList);
+  return <ShopList key={opening} />;
 }
