@@ -60,13 +60,33 @@ test.describe('course list by type', () => {
         await expect(cells(page)).toHaveCount(shown, { timeout: 1000 });
       }).toPass();
     }
-    const footer = page.locator('ion-content', { has: page.getByTestId('course-list') }).getByTestId('refresh-footer');
+    const footer = page
+      .locator('ion-content', { has: page.getByTestId('course-list') })
+      .getByTestId('refresh-footer');
     await expect(footer).toHaveText('没有更多');
     await scrollToEnd(page);
     await page.waitForTimeout(500);
     await expect(cells(page)).toHaveCount(45);
     expect(seen.list.map((b) => b.page)).toEqual(['1', '2', '3']);
     if (shots) await page.screenshot({ path: `${shots}/list-end.png` });
+  });
+
+  test('each opening of the list shows its own courses, also after the list was closed', async ({ page }) => {
+    const all = recordList(page);
+    await openShell(page);
+    const home = page.getByTestId('tab-page-0');
+    await home.getByTestId('home-area').filter({ hasText: '国学经典' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: '国学经典' })).toBeVisible();
+    await expect(cells(page)).toHaveCount(20);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    // A teacher's list is the same page with other arguments.
+    const teacher = home.getByTestId('teacher-cell').first();
+    const name = (await teacher.innerText()).split('\n')[0]!.trim();
+    await teacher.click();
+    await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: '国学经典' })).toHaveCount(0);
+    await expect.poll(() => all.filter((b) => 'publisherId' in b && b.publisherId !== '').length).toBe(1);
   });
 });
 

@@ -1,12 +1,32 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { SplashPage } from './page/SplashPage';
 import { devRouteTable, routeTable, type PageModule, type RouteEntry } from './routeTable';
+import { useOpeningKey } from './utils/useOpeningKey';
 
 const lazyPages = new Map<PageModule, LazyExoticComponent<ComponentType>>();
 
-/** A page inside the outlet's page frame; pages other than the splash load on demand. */
-export function pageElement(load: PageModule): ReactElement {
+/**
+ * Fresh state for every opening of a page whose path carries no parameter: the outlet keeps a closed
+ * page alive and would show it again, with its old arguments, when the route is pushed anew.
+ */
+function EachOpening({ path, children }: { path: string; children: ReactNode }) {
+  return <Fragment key={useOpeningKey(path)}>{children}</Fragment>;
+}
+
+/**
+ * A page inside the outlet's page frame; pages other than the splash load on demand. With
+ * `eachOpening` (the page's path) every opening gets fresh state.
+ */
+export function pageElement(load: PageModule, eachOpening?: string): ReactElement {
   let Page = lazyPages.get(load);
   if (!Page) {
     Page = lazy(load);
@@ -15,7 +35,13 @@ export function pageElement(load: PageModule): ReactElement {
   return (
     <IonPage>
       <Suspense fallback={<div className="yx-page-fallback" />}>
-        <Page />
+        {eachOpening ? (
+          <EachOpening path={eachOpening}>
+            <Page />
+          </EachOpening>
+        ) : (
+          <Page />
+        )}
       </Suspense>
     </IonPage>
   );
@@ -40,14 +66,24 @@ export class Routes {
   /** The named routes, exactly these nine, in this order. */
   static get routes(): Map<string, () => ReactElement> {
     Routes.table ??= new Map(
-      routeTable.filter((e) => e.named).map((e): [string, () => ReactElement] => [e.path, () => entryElement(e)]),
+      routeTable
+        .filter((e) => e.named)
+        .map((e): [string, () => ReactElement] => [e.path, () => entryElement(e)]),
     );
     return Routes.table;
   }
 
   /** Pages opened with arguments (or without a name): path and element. */
   static get argumentPages(): [string, ReactElement][] {
-    return routeTable.filter((e) => !e.named && e.path !== '*').map((e) => [e.path, entryElement(e)]);
+    return routeTable
+      .filter((e) => !e.named && e.path !== '*')
+      .map((e): [string, ReactElement] => {
+        const entry: RouteEntry = e;
+        return [
+          entry.path,
+          entry.load && !entry.path.includes(':') ? pageElement(entry.load, entry.path) : entryElement(entry),
+        ];
+      });
   }
 
   /** Development pages; none in production builds. */

@@ -7,8 +7,6 @@ import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates } from '../../utils/ListStates';
 import { Toast } from '../../utils/Toast';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
-import { useOpeningKey } from '../../utils/useOpeningKey';
 import { useRequest } from '../../utils/useRequest';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
@@ -76,8 +74,8 @@ function content(detail: GoodsDetail | undefined): ReactElement {
   );
 }
 
-/** One opening of the detail: its own request, view report and state. */
-function ShopDetail(): ReactElement {
+/** One material in full, with buttons that copy its title, copy, video address and link. */
+export function ShopDetailNewPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening; an item without a pid still opens, and asks with "".
   const [pid] = useState(() => query.get('pid') ?? '');
@@ -129,10 +127,4 @@ function ShopDetail(): ReactElement {
       )}
     </>
   );
-}
-
-/** One material in full, with buttons that copy its title, copy, video address and link. */
-export function ShopDetailNewPage(): ReactElement {
-  const opening = useOpeningKey(NavigatorUtils.paths.shopDetail);
-  return <ShopDetail key={opening} />;
 }

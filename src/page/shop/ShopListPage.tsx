@@ -3,8 +3,6 @@ import { useState, type ReactElement } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
-import { useOpeningKey } from '../../utils/useOpeningKey';
 import { usePagedList } from '../../utils/usePagedList';
 import type { GoodsItem } from './model/GoodsItem';
 import { ShopApi } from './ShopApi';
@@ -21,8 +19,8 @@ function argsOf(query: URLSearchParams): ShopListArgs {
   return { type: query.get('type') ?? '', title: query.get('title') ?? '' };
 }
 
-/** One opening of the list: its own arguments and pages. */
-function ShopList(): ReactElement {
+/** The materials of one type, 20 at a time, under an app bar with the title. */
+export function ShopListPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening: the address changes when the detail is pushed above this page.
   const [args] = useState(() => argsOf(query));
@@ -44,10 +42,4 @@ function ShopList(): ReactElement {
       </IonContent>
     </>
   );
-}
-
-/** The materials of one type, 20 at a time, under an app bar with the title. */
-export function ShopListPage(): ReactElement {
-  const opening = useOpeningKey(NavigatorUtils.paths.shopList);
-  return <ShopList key={opening} />;
 }
