@@ -5,9 +5,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const platformOnly = { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Go through src/platform/.' };
-// Outside the player only its public face may be imported: src/video_player/index.ts.
+// Outside the player only its public face may be imported: src/video_player/index.ts (and paths.ts, which
+// the route table reads without loading the player).
 const playerFaceOnly = {
-  group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts'],
+  group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts', '!**/video_player/paths'],
   message: 'Import the player from src/video_player (its index) only.',
 };
 

@@ -7,6 +7,7 @@ import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
 import { Orientation } from './platform/Orientation';
+import { VIDEO_PLAYER_FULL_SCREEN_PATH } from './video_player/paths';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
 
 
@@ -40,6 +41,8 @@ const argumentPages: [string, keyof typeof Routes.modules][] = [
   [p.logOff, 'logOff'],
   [p.web, 'web'],
   [p.complaint, 'complaint'],
+  // The player's full-screen page (its path is the player's own).
+  [VIDEO_PLAYER_FULL_SCREEN_PATH, 'videoPlayerFullScreen'],
 ];
 
 // Kept as a plain list: a `cond && <Route/>` child leaves `false` among the outlet's children, which

@@ -26,6 +26,8 @@ const modules = {
   web: page(() => import('./page/web/WebViewPage'), 'WebViewPage'),
   complaint: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage'),
   notFound: page(() => import('./page/NotFoundPage'), 'NotFoundPage'),
+  // The player's full-screen page, pushed by the player view over the page that holds it.
+  videoPlayerFullScreen: page(() => import('./video_player/ui/VideoPlayerFullScreenView'), 'VideoPlayerFullScreenView'),
 };
 
 // Development pages; production builds drop them together with their chunks.

@@ -12,3 +12,6 @@ export { VideoPlayerType, videoPlayerTypeText } from './model/VideoPlayerType';
 export { VideoQuality } from './model/VideoQuality';
 export { PlayImageSpriteInfo } from './model/PlayImageSpriteInfo';
 export { PlayKeyFrameDescInfo } from './model/PlayKeyFrameDescInfo';
+export { VideoPlayerView, type VideoPlayerViewProps } from './ui/VideoPlayerView';
+export { VideoPlayerFullScreenView } from './ui/VideoPlayerFullScreenView';
+export { VIDEO_PLAYER_FULL_SCREEN_PATH } from './paths';

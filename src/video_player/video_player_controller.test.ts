@@ -196,6 +196,19 @@ describe('VideoPlayerController', () => {
     expect(controller.qualityList).toEqual([]);
   });
 
+  it('empties the quality list a view holds when the player is reset', async () => {
+    const { controller, vod, play } = setup();
+    vod.bitrates = [{ index: 0, width: 640, height: 360, bitrate: 800 }];
+    vod.bitrateIndex = 0;
+    await play('/media/hls/lesson-hls/master.m3u8');
+    vod.emit({ event: 2013 });
+    await flush();
+    const held = controller.qualityList;
+    expect(held).toHaveLength(1);
+    await controller.resetPlayer();
+    expect(held).toEqual([]);
+  });
+
   it('switches an on-demand quality by its bitrate index', async () => {
     const { controller, vod, obs, play } = setup();
     await play('/media/hls/lesson-hls/master.m3u8');

@@ -287,7 +287,8 @@ export class VideoPlayerController {
     this.videoDuration = 0;
     this.playableDuration = 0;
     this.currentQuality = null;
-    if (this.qualityList) this.qualityList = [];
+    // Emptied in place: a view holding the list sees it empty too.
+    if (this.qualityList) this.qualityList.length = 0;
     this.playInfo = null;
     this._cancel(this.vodSubscriptions);
     this._cancel(this.liveSubscriptions);
