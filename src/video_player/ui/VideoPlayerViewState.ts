@@ -156,6 +156,7 @@ export class VideoPlayerViewState {
     ];
     this._registerObserver();
     this._initPlayerState();
+    this.rebuild();
     return () => this.end();
   }
 
