@@ -100,7 +100,8 @@ test.describe('player view on a phone', () => {
     await page.clock.fastForward(6500);
     await expect(bottomBar(page)).toBeVisible();
     await page.clock.fastForward(700);
-    await expect(bottomBar(page)).toHaveCount(0);
+    // Checked at once: the installed clock keeps running meanwhile.
+    await expect(bottomBar(page)).toHaveCount(0, { timeout: 1000 });
 
     await doubleTapPicture(page);
     await expect.poll(() => state(page)).toBe('PAUSE');
@@ -272,6 +273,14 @@ test.describe('player view on a phone', () => {
     await expect(bottomBar(page)).toBeVisible();
     await page.getByTestId('start-button').tap();
     await expect.poll(() => state(page)).toBe('PLAYING');
+  });
+
+  test('picture-in-picture started by the browser itself is followed', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await page.evaluate(() => document.querySelector('video')?.requestPictureInPicture());
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(2);
+    await page.evaluate(() => document.exitPictureInPicture());
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
   });
 
   test('texts show no null, undefined or NaN and every control has a name', async ({ page }) => {

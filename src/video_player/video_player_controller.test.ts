@@ -288,6 +288,21 @@ describe('VideoPlayerController', () => {
     expect([controller.videoWidth, controller.videoHeight]).toEqual([480, 270]);
   });
 
+  it('keeps the decoder setting without a reload where the engine cannot switch decoders', async () => {
+    const { controller, vod, play } = setup();
+    vod.decoderSwitchable = false;
+    await play('/media/video/lesson-01.mp4');
+    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    await flush();
+    vod.calls.length = 0;
+    await controller.enableHardwareDecode(false);
+    await flush();
+    expect(controller.isHardwareDecode).toBe(false);
+    expect(vod.calls.map((c) => c[0])).toEqual(['enableHardwareDecode']);
+    expect(controller.needSeekOnFirstFrame).toBe(false);
+    expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
+  });
+
   it('switching the decoder with nothing playing leaves the next start time alone', async () => {
     const { controller, vod, play } = setup();
     vod.playbackTime = 0;

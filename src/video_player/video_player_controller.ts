@@ -252,9 +252,10 @@ export class VideoPlayerController {
   async enableHardwareDecode(enable: boolean): Promise<void> {
     this.isHardwareDecode = enable;
     this._changed();
-    await this._vodPlayerController.enableHardwareDecode(enable);
+    const honoured = await this._vodPlayerController.enableHardwareDecode(enable);
     if (this.playerType === VideoPlayerType.VOD) {
-      if (this.playerState === VideoPlayerState.END) return;
+      // An engine that cannot change decoders keeps the setting without reloading the video for nothing.
+      if (this.playerState === VideoPlayerState.END || !honoured) return;
       // The decoder changes only at a new start: restart and seek back once the first picture is shown.
       this.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
       const url = this.playerModel?.videoURL ?? '';

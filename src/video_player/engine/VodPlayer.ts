@@ -242,9 +242,10 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     this.host.video.loop = loop;
   }
 
+  // A browser picks its decoder itself: the setting is kept, and reloading the video would change nothing.
   async enableHardwareDecode(enable: boolean): Promise<boolean> {
     this.hardwareDecode = enable;
-    return true;
+    return false;
   }
 
   get isHardwareDecode(): boolean {

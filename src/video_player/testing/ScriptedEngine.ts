@@ -97,9 +97,11 @@ export class ScriptedVod extends ScriptedPlayer implements OnDemandPlayer {
   async setMute(m: boolean) {
     this.record('setMute', m);
   }
+  /** False: an engine that cannot change decoders. */
+  decoderSwitchable = true;
   async enableHardwareDecode(e: boolean) {
     this.record('enableHardwareDecode', e);
-    return true;
+    return this.decoderSwitchable;
   }
   async setImageSprite(vtt: string | null, images: string[] | null) {
     this.record('setImageSprite', vtt, images);

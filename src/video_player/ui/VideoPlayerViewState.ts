@@ -154,6 +154,8 @@ export class VideoPlayerViewState {
         this.redraw();
       }),
     ];
+    const unfollow = [plugin.pip.follow(c._vodPlayerController), plugin.pip.follow(c._livePlayerController)];
+    this.subscriptions.push({ cancel: () => unfollow.forEach((stop) => stop()) });
     this._registerObserver();
     this._initPlayerState();
     this.rebuild();
