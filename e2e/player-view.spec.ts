@@ -275,6 +275,30 @@ test.describe('player view on a phone', () => {
     await expect.poll(() => state(page)).toBe('PLAYING');
   });
 
+  test('turning the phone to landscape enters full screen and turning it back leaves it', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    const tilt = (x: number, y: number) =>
+      page.evaluate(([gx, gy]) => {
+        const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+        Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
+        window.dispatchEvent(event);
+      }, [x, y] as const);
+    await tilt(6.9, 6.9);
+    await page.clock.fastForward(300);
+    expect(await lab(page, 'uiStatus')).toBe(0);
+    await tilt(9.8, 0);
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
+    // The page transition ends before the phone turns back.
+    await page.clock.fastForward(1000);
+    await tilt(0, 9.8);
+    await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+    await page.clock.fastForward(1000);
+    await expect(page.getByTestId('video-player-view')).toHaveCount(1);
+    expect(await state(page)).toBe('PLAYING');
+  });
+
   test('picture-in-picture started by the browser itself is followed', async ({ page }) => {
     await startAndPlay(page, LONG_MP4);
     await page.evaluate(() => document.querySelector('video')?.requestPictureInPicture());

@@ -194,13 +194,16 @@ export default function PlayerLabPage() {
     const subscriptions: Subscription[] = [];
     window.__playerLab = makeHandle(c, refresh, subscriptions);
     setController(c);
+    // As the course page does: turning the phone enters and leaves full screen.
+    if (withView) PlayerPlugin.instance.startVideoOrientationService();
     return () => {
+      if (withView) PlayerPlugin.instance.orientation.stop();
       for (const sub of subscriptions) sub.cancel();
       cancelAnimationFrame(frame);
       delete window.__playerLab;
       void c.releasePlayer();
     };
-  }, []);
+  }, [withView]);
 
   const handle = typeof window !== 'undefined' ? window.__playerLab : undefined;
   const recent = handle?.events.filter((e) => e.name !== 'onProgress').slice(-12) ?? [];
