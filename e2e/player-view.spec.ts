@@ -322,3 +322,75 @@ test.describe('player view on a phone', () => {
     expect(unnamed).toEqual([]);
   });
 });
+
+test.describe('player view lifetime', () => {
+  test('opening and closing the view 20 times leaves no video, timer or hls.js instance and no heap growth', async ({ page }) => {
+    test.setTimeout(180_000);
+    // Counts the page's live intervals and pending timeouts.
+    await page.addInitScript(() => {
+      const live = new Set<unknown>();
+      const w = window as unknown as { __liveTimers: () => number };
+      const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+        const id = si(fn, ms, ...a);
+        live.add(id);
+        return id;
+      }) as typeof setInterval;
+      window.clearInterval = ((id?: number) => {
+        live.delete(id);
+        ci(id);
+      }) as typeof clearInterval;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+        const id: number = st(
+          (...args: unknown[]) => {
+            live.delete(id);
+            if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...args);
+          },
+          ms,
+          ...a,
+        );
+        live.add(id);
+        return id;
+      }) as typeof setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        live.delete(id);
+        ct(id);
+      }) as typeof clearTimeout;
+      w.__liveTimers = () => live.size;
+    });
+    await page.goto(LAB);
+    await page.waitForFunction(() => window.__playerLab !== undefined);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const cycle = async (i: number) => {
+      await page.evaluate(() => window.__playerLabView?.open());
+      await page.waitForFunction(() => window.__playerLab !== undefined);
+      await lab(page, 'start', `${i % 2 === 0 ? HLS : LONG_MP4}?n=${i}`, 0);
+      await expect.poll(() => state(page), { timeout: 15_000 }).toBe('PLAYING');
+      await showBars(page);
+      await page.evaluate(() => window.__playerLabView?.close());
+      await expect(page.getByTestId('video-player-view')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    };
+    // Warm up: the first cycle loads hls.js and the chunks.
+    await page.evaluate(() => window.__playerLabView?.close());
+    await cycle(0);
+    await page.waitForTimeout(1000);
+    const timersBefore = await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers());
+    const before = await heap();
+    for (let i = 1; i <= 20; i++) await cycle(i);
+    await page.waitForTimeout(1000);
+    const after = await heap();
+    const growth = (after - before) / 1024 / 1024;
+    console.log(`player view open/close x20: JS heap ${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`);
+    expect(growth).toBeLessThan(2);
+    expect(await page.evaluate(() => window.__playerLabView?.hlsInstances())).toBe(0);
+    expect(await page.evaluate(() => window.__playerLabView?.mpegtsInstances())).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers())).toBeLessThanOrEqual(timersBefore);
+    await cdp.detach();
+  });
+});

@@ -69,9 +69,19 @@ export interface PlayerLabHandle {
   setKeyFrames(frames: { time: number; content: string }[]): void;
 }
 
+/** Opens and closes the whole player (view and controller) on the lab page, for leak checks. */
+export interface PlayerLabViewSwitch {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  hlsInstances(): number;
+  mpegtsInstances(): number;
+}
+
 declare global {
   interface Window {
     __playerLab?: PlayerLabHandle;
+    __playerLabView?: PlayerLabViewSwitch;
   }
 }
 
@@ -180,8 +190,24 @@ export default function PlayerLabPage() {
   const [withView] = useState(() => new URLSearchParams(window.location.search).get('view') === '1');
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [, setTick] = useState(0);
+  const [open, setOpen] = useState(true);
 
   useEffect(() => {
+    if (!withView) return;
+    window.__playerLabView = {
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+      isOpen: () => window.__playerLab !== undefined,
+      hlsInstances: () => EngineInstances.count('hls'),
+      mpegtsInstances: () => EngineInstances.count('mpegts'),
+    };
+    return () => {
+      delete window.__playerLabView;
+    };
+  }, [withView]);
+
+  useEffect(() => {
+    if (!open) return;
     const c = new VideoPlayerController();
     let frame = 0;
     const refresh = () => {
@@ -201,9 +227,10 @@ export default function PlayerLabPage() {
       for (const sub of subscriptions) sub.cancel();
       cancelAnimationFrame(frame);
       delete window.__playerLab;
+      setController(null);
       void c.releasePlayer();
     };
-  }, [withView]);
+  }, [withView, open]);
 
   const handle = typeof window !== 'undefined' ? window.__playerLab : undefined;
   const recent = handle?.events.filter((e) => e.name !== 'onProgress').slice(-12) ?? [];
