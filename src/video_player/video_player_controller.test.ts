@@ -288,6 +288,20 @@ describe('VideoPlayerController', () => {
     expect([controller.videoWidth, controller.videoHeight]).toEqual([480, 270]);
   });
 
+  it('retries a failed on-demand video from where it was', async () => {
+    const { controller, vod, play } = setup();
+    await play('/media/hls/lesson-hls/master.m3u8');
+    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 8, EVT_PLAY_DURATION: 20 });
+    vod.emit({ event: -2301, EVT_MSG: 'lost' });
+    await flush();
+    vod.calls.length = 0;
+    await controller.retryAfterError();
+    expect(vod.named('startVodPlay')).toEqual([['startVodPlay', '/media/hls/lesson-hls/master.m3u8']]);
+    vod.emit({ event: 2003, EVT_WIDTH: 640, EVT_HEIGHT: 360 });
+    await flush();
+    expect(vod.named('seek')).toEqual([['seek', 8]]);
+  });
+
   it('keeps the decoder setting without a reload where the engine cannot switch decoders', async () => {
     const { controller, vod, play } = setup();
     vod.decoderSwitchable = false;

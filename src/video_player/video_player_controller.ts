@@ -208,6 +208,15 @@ export class VideoPlayerController {
     }
   }
 
+  /** Plays the current address again after a failure, on demand from where it was. */
+  async retryAfterError(): Promise<void> {
+    if (this.playerType === VideoPlayerType.VOD && this.currentPosition > 0) {
+      this.restartSeekPosition = this.currentPosition;
+      this.needSeekOnFirstFrame = true;
+    }
+    await this.reStart();
+  }
+
   async seek(seconds: number): Promise<void> {
     if (this.playerType === VideoPlayerType.VOD) {
       this.isPaused = false;

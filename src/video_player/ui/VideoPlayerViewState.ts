@@ -362,7 +362,7 @@ export class VideoPlayerViewState {
       // Retry the same lesson from where it was.
       this.hasPlayError = false;
       this.isLoading = true;
-      void c.reStart();
+      void c.retryAfterError();
       return;
     }
     switch (c.playerState) {
