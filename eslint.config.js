@@ -6,6 +6,14 @@ import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+const platformOnly = { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Go through src/platform/.' };
+// Outside the player only its public face may be imported: src/video_player/index.ts (and paths.ts, which
+// the route table reads without loading the player).
+const playerFaceOnly = {
+  group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts', '!**/video_player/paths'],
+  message: 'Import the player from src/video_player (its index) only.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'bench/.cells-build', 'test-results*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
   js.configs.recommended,
@@ -26,12 +34,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/video_player/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Go through src/platform/.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformOnly, playerFaceOnly] }],
+    },
+  },
+  {
+    // The player's own files (its dev lab included) may reach its internals.
+    files: ['src/video_player/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformOnly] }],
     },
   },
   {

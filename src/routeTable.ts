@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { VIDEO_PLAYER_FULL_SCREEN_PATH } from './video_player/paths';
 
 /** Loads a page's code on demand. */
 export type PageModule = () => Promise<{ default: ComponentType }>;
@@ -41,6 +42,13 @@ export const routeTable = [
   { name: 'logOff', path: '/LogOffPage', named: false, load: page(() => import('./page/mine/LogOffPage'), 'LogOffPage') },
   { name: 'web', path: '/WebViewPage', named: false, load: page(() => import('./page/web/WebViewPage'), 'WebViewPage') },
   { name: 'complaint', path: '/ComplaintPage', named: false, load: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage') },
+  // The player's full-screen page, pushed by the player view over the page that holds it.
+  {
+    name: 'videoPlayerFullScreen',
+    path: VIDEO_PLAYER_FULL_SCREEN_PATH,
+    named: false,
+    load: page(() => import('./video_player/ui/VideoPlayerFullScreenView'), 'VideoPlayerFullScreenView'),
+  },
   { name: 'notFound', path: '*', named: false, load: page(() => import('./page/NotFoundPage'), 'NotFoundPage') },
 ] as const satisfies readonly RouteEntry[];
 

@@ -1,6 +1,5 @@
-import { Broadcast } from './engine/Broadcast';
-import type { EngineEventMap, NetStatusMap } from './engine/EngineEvent';
-import type { LivePlayConfig, LivePlayer, OnDemandPlayer, PlayerEngine, VodPlayConfig } from './engine/EnginePlayer';
+import type { PlayerEngine } from './engine/EnginePlayer';
+import { ScriptedLive, ScriptedVod, type Call } from './testing/ScriptedEngine';
 import type { PlayerNotice } from './engine/PlayerNotice';
 import { VideoLog, type VideoLogLevel } from './engine/VideoLog';
 import { VideoPlayerModel } from './model/VideoPlayerModel';
@@ -9,135 +8,6 @@ import { VideoPlayerType } from './model/VideoPlayerType';
 import { VideoQuality } from './model/VideoQuality';
 import { VideoPlayerController, type SimpleEvent } from './video_player_controller';
 import type { _VideoPlayerObserver } from './video_player_observer';
-
-type Call = [string, ...unknown[]];
-
-/** An engine player that records every call and emits what the test scripts. */
-class ScriptedPlayer {
-  readonly calls: Call[] = [];
-  readonly events = new Broadcast<EngineEventMap>();
-  readonly netStatus = new Broadcast<NetStatusMap>();
-  readonly onPlayerEventBroadcast = this.events.view();
-  readonly onPlayerNetStatusBroadcast = this.netStatus.view();
-  readonly videoElement = null;
-
-  protected record(name: string, ...args: unknown[]): void {
-    this.calls.push([name, ...args]);
-  }
-  emit(map: EngineEventMap): void {
-    this.events.add(map);
-  }
-  named(name: string): Call[] {
-    return this.calls.filter((c) => c[0] === name);
-  }
-  async initialize() {}
-  attachSurface() {
-    return () => undefined;
-  }
-  async pause() {
-    this.record('pause');
-  }
-  async resume() {
-    this.record('resume');
-  }
-  async stop() {
-    this.record('stop');
-  }
-  async dispose() {
-    this.record('dispose');
-  }
-}
-
-class ScriptedVod extends ScriptedPlayer implements OnDemandPlayer {
-  readonly kind = 'vod' as const;
-  bitrates: Record<string, unknown>[] = [];
-  bitrateIndex = -1;
-  playbackTime = 0;
-  playable = 0;
-  playing = true;
-  /** While set, the bitrate and playable-position answers wait for it. */
-  gate: Promise<void> | null = null;
-  async setStartTime(s: number) {
-    this.record('setStartTime', s);
-  }
-  async setAutoPlay(a: boolean) {
-    this.record('setAutoPlay', a);
-  }
-  async setToken(t: string | null) {
-    this.record('setToken', t);
-  }
-  async startVodPlay(url: string) {
-    this.record('startVodPlay', url);
-    return true;
-  }
-  async seek(s: number) {
-    this.record('seek', s);
-  }
-  async isPlaying() {
-    return this.playing;
-  }
-  async getCurrentPlaybackTime() {
-    return this.playbackTime;
-  }
-  async getPlayableDuration() {
-    await this.gate;
-    return this.playable;
-  }
-  async getDuration() {
-    return 0;
-  }
-  async getSupportedBitrates() {
-    await this.gate;
-    return this.bitrates;
-  }
-  async getBitrateIndex() {
-    return this.bitrateIndex;
-  }
-  async setBitrateIndex(i: number) {
-    this.record('setBitrateIndex', i);
-  }
-  async setRate(r: number) {
-    this.record('setRate', r);
-  }
-  async setLoop(l: boolean) {
-    this.record('setLoop', l);
-  }
-  async setMute(m: boolean) {
-    this.record('setMute', m);
-  }
-  async enableHardwareDecode(e: boolean) {
-    this.record('enableHardwareDecode', e);
-    return true;
-  }
-  async setImageSprite(vtt: string | null, images: string[] | null) {
-    this.record('setImageSprite', vtt, images);
-  }
-  async getImageSprite() {
-    return null;
-  }
-  async setConfig(c: VodPlayConfig) {
-    this.record('setConfig', c);
-  }
-}
-
-class ScriptedLive extends ScriptedPlayer implements LivePlayer {
-  readonly kind = 'live' as const;
-  startResult = true;
-  async setConfig(c: LivePlayConfig) {
-    this.record('setConfig', { ...c });
-  }
-  async startLivePlay(url: string, type: number) {
-    this.record('startLivePlay', url, type);
-    return this.startResult;
-  }
-  async switchStream(url: string) {
-    this.record('switchStream', url);
-    return 0;
-  }
-  async setMute(m: boolean) {
-    this.record('setMute', m);
-  }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -326,6 +196,19 @@ describe('VideoPlayerController', () => {
     expect(controller.qualityList).toEqual([]);
   });
 
+  it('empties the quality list a view holds when the player is reset', async () => {
+    const { controller, vod, play } = setup();
+    vod.bitrates = [{ index: 0, width: 640, height: 360, bitrate: 800 }];
+    vod.bitrateIndex = 0;
+    await play('/media/hls/lesson-hls/master.m3u8');
+    vod.emit({ event: 2013 });
+    await flush();
+    const held = controller.qualityList;
+    expect(held).toHaveLength(1);
+    await controller.resetPlayer();
+    expect(held).toEqual([]);
+  });
+
   it('switches an on-demand quality by its bitrate index', async () => {
     const { controller, vod, obs, play } = setup();
     await play('/media/hls/lesson-hls/master.m3u8');
@@ -403,6 +286,35 @@ describe('VideoPlayerController', () => {
     expect(controller.needSeekOnFirstFrame).toBe(false);
     expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
     expect([controller.videoWidth, controller.videoHeight]).toEqual([480, 270]);
+  });
+
+  it('retries a failed on-demand video from where it was', async () => {
+    const { controller, vod, play } = setup();
+    await play('/media/hls/lesson-hls/master.m3u8');
+    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 8, EVT_PLAY_DURATION: 20 });
+    vod.emit({ event: -2301, EVT_MSG: 'lost' });
+    await flush();
+    vod.calls.length = 0;
+    await controller.retryAfterError();
+    expect(vod.named('startVodPlay')).toEqual([['startVodPlay', '/media/hls/lesson-hls/master.m3u8']]);
+    vod.emit({ event: 2003, EVT_WIDTH: 640, EVT_HEIGHT: 360 });
+    await flush();
+    expect(vod.named('seek')).toEqual([['seek', 8]]);
+  });
+
+  it('keeps the decoder setting without a reload where the engine cannot switch decoders', async () => {
+    const { controller, vod, play } = setup();
+    vod.decoderSwitchable = false;
+    await play('/media/video/lesson-01.mp4');
+    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    await flush();
+    vod.calls.length = 0;
+    await controller.enableHardwareDecode(false);
+    await flush();
+    expect(controller.isHardwareDecode).toBe(false);
+    expect(vod.calls.map((c) => c[0])).toEqual(['enableHardwareDecode']);
+    expect(controller.needSeekOnFirstFrame).toBe(false);
+    expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
   });
 
   it('switching the decoder with nothing playing leaves the next start time alone', async () => {

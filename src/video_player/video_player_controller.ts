@@ -16,6 +16,7 @@ import { VideoPlayerType } from './model/VideoPlayerType';
 import type { VideoQuality } from './model/VideoQuality';
 import { VideoQualityUtils } from './tools/VideoQualityUtils';
 import type { _VideoPlayerObserver } from './video_player_observer';
+import type { VideoPlayerSnapshot } from './VideoPlayerSnapshot';
 
 const TAG = 'VideoPlayerController';
 
@@ -89,7 +90,11 @@ export class VideoPlayerController {
   videoWidth = 0;
   videoHeight = 0;
   currentPlayRate = 1.0;
+  /** Last playable (buffered) position reported with the progress, seconds. */
+  playableDuration = 0;
 
+  private readonly changeListeners = new Set<() => void>();
+  private snapshot: VideoPlayerSnapshot | null = null;
   private vodSubscriptions: Subscription[] = [];
   private liveSubscriptions: Subscription[] = [];
   /** Counts resets: a handler that waited drops its result when a reset came in between. */
@@ -105,12 +110,56 @@ export class VideoPlayerController {
     detach(this._livePlayerController.initialize().then(() => this._attachLiveListener()));
   }
 
+  // ---- state store ----
+
+  /** Calls the listener after every change of what `getSnapshot` returns; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  };
+
+  /** An immutable picture of the state; the same object until something changes. */
+  readonly getSnapshot = (): VideoPlayerSnapshot => {
+    this.snapshot ??= Object.freeze({
+      playerState: this.playerState,
+      playerType: this.playerType,
+      playerUIStatus: this.playerUIStatus,
+      playerModel: this.playerModel,
+      currentPosition: this.currentPosition,
+      videoDuration: this.videoDuration,
+      playableDuration: this.playableDuration,
+      videoWidth: this.videoWidth,
+      videoHeight: this.videoHeight,
+      isPrepared: this.isPrepared,
+      qualityList: Object.freeze([...(this.qualityList ?? [])]),
+      currentQuality: this.currentQuality,
+      keyFrames: this.keyFrames ? Object.freeze([...this.keyFrames]) : null,
+      currentPlayRate: this.currentPlayRate,
+      isHardwareDecode: this.isHardwareDecode,
+    });
+    return this.snapshot;
+  };
+
+  private _changed(): void {
+    this.snapshot = null;
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        VideoLog.e(TAG, `state listener failed: ${String(e)}`);
+      }
+    }
+  }
+
   // ---- operations ----
 
   async playWithModel(model: VideoPlayerModel): Promise<void> {
     this.playerModel = model;
     await this.resetPlayer();
     await this._playWithModelInner(model);
+    this._changed();
     this.observer?.onModelStarted();
   }
 
@@ -159,6 +208,15 @@ export class VideoPlayerController {
     }
   }
 
+  /** Plays the current address again after a failure, on demand from where it was. */
+  async retryAfterError(): Promise<void> {
+    if (this.playerType === VideoPlayerType.VOD && this.currentPosition > 0) {
+      this.restartSeekPosition = this.currentPosition;
+      this.needSeekOnFirstFrame = true;
+    }
+    await this.reStart();
+  }
+
   async seek(seconds: number): Promise<void> {
     if (this.playerType === VideoPlayerType.VOD) {
       this.isPaused = false;
@@ -196,14 +254,17 @@ export class VideoPlayerController {
 
   async setPlayRate(rate: number): Promise<void> {
     this.currentPlayRate = rate;
+    this._changed();
     await this._vodPlayerController.setRate(rate);
   }
 
   async enableHardwareDecode(enable: boolean): Promise<void> {
     this.isHardwareDecode = enable;
-    await this._vodPlayerController.enableHardwareDecode(enable);
+    this._changed();
+    const honoured = await this._vodPlayerController.enableHardwareDecode(enable);
     if (this.playerType === VideoPlayerType.VOD) {
-      if (this.playerState === VideoPlayerState.END) return;
+      // An engine that cannot change decoders keeps the setting without reloading the video for nothing.
+      if (this.playerState === VideoPlayerState.END || !honoured) return;
       // The decoder changes only at a new start: restart and seek back once the first picture is shown.
       this.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
       const url = this.playerModel?.videoURL ?? '';
@@ -234,8 +295,10 @@ export class VideoPlayerController {
     this.videoHeight = 0;
     this.currentPosition = 0;
     this.videoDuration = 0;
+    this.playableDuration = 0;
     this.currentQuality = null;
-    if (this.qualityList) this.qualityList = [];
+    // Emptied in place: a view holding the list sees it empty too.
+    if (this.qualityList) this.qualityList.length = 0;
     this.playInfo = null;
     this._cancel(this.vodSubscriptions);
     this._cancel(this.liveSubscriptions);
@@ -247,6 +310,7 @@ export class VideoPlayerController {
   async releasePlayer(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.changeListeners.clear();
     this.observer?.onReleased();
     this.playerHolderStream.close();
     const reset = this.resetPlayer();
@@ -302,6 +366,7 @@ export class VideoPlayerController {
     if (status === 1) this.simpleEventStream.add({ event: 'onStartFullScreenPlay' });
     else if (this.playerUIStatus === 1) this.simpleEventStream.add({ event: 'onStopFullScreenPlay' });
     this.playerUIStatus = status;
+    this._changed();
   }
 
   _onBackTap(): void {
@@ -441,7 +506,11 @@ export class VideoPlayerController {
         if (this.videoDuration !== 0) {
           const generation = this.playGeneration;
           const playable = await this._vodPlayerController.getPlayableDuration();
-          if (generation === this.playGeneration) this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
+          if (generation === this.playGeneration) {
+            this.playableDuration = playable;
+            this._changed();
+            this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
+          }
         }
         break;
       }
@@ -466,6 +535,7 @@ export class VideoPlayerController {
       }
       case EngineEvent.PREPARED: {
         this.isPrepared = true;
+        this._changed();
         const generation = this.playGeneration;
         if (this.isMultiBitrate) await this._buildQualityList();
         if (generation !== this.playGeneration) break;
@@ -503,7 +573,11 @@ export class VideoPlayerController {
         this.maxLiveProgressMs = Math.max(this.maxLiveProgressMs, p);
         const generation = this.playGeneration;
         const playable = await this._vodPlayerController.getPlayableDuration();
-        if (generation === this.playGeneration) this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
+        if (generation === this.playGeneration) {
+          this.playableDuration = playable;
+          this._changed();
+          this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
+        }
         break;
       }
       case EngineEvent.PLAY_LOADING:
@@ -553,12 +627,14 @@ export class VideoPlayerController {
     const h = realOf(present(map[EventKey.HEIGHT]) ? map[EventKey.HEIGHT] : map[EventKey.PARAM2]);
     if (w) this.videoWidth = w;
     if (h) this.videoHeight = h;
+    if (w || h) this._changed();
   }
 
   // ---- reports ----
 
   _updatePlayerState(state: VideoPlayerState): void {
     this.playerState = state;
+    this._changed();
     const o = this.observer;
     switch (state) {
       case VideoPlayerState.INIT:
@@ -584,6 +660,7 @@ export class VideoPlayerController {
   _updatePlayerType(type: VideoPlayerType): void {
     if (type === this.playerType) return;
     this.playerType = type;
+    this._changed();
     this.updatePlayerView();
     this.observer?.onTypeChanged(type);
   }
@@ -591,6 +668,7 @@ export class VideoPlayerController {
   _updateVideoQualityList(list: VideoQuality[], current: VideoQuality | null): void {
     this.currentQuality = current;
     this.qualityList = list;
+    this._changed();
     this.observer?.onQualitiesChanged(list, current);
   }
 
@@ -598,6 +676,7 @@ export class VideoPlayerController {
     this.observer?.onSpriteAndKeyFramesChanged(sprite, keyFrames);
     detach(this._vodPlayerController.setImageSprite(sprite?.webVttUrl ?? null, sprite?.imageUrls ?? null));
     this.keyFrames = keyFrames;
+    this._changed();
   }
 
   async _stop(): Promise<void> {

@@ -69,7 +69,7 @@ export interface OnDemandPlayer extends EnginePlayer {
   setRate(rate: number): Promise<void>;
   setLoop(loop: boolean): Promise<void>;
   setMute(mute: boolean): Promise<void>;
-  /** Kept; a browser decodes as it decides, so it has no visible effect there. */
+  /** Kept as a setting; true only where a restart would really change the decoder. */
   enableHardwareDecode(enable: boolean): Promise<boolean>;
   /** Both absent clears the sprite. */
   setImageSprite(webVttUrl: string | null, imageUrls: string[] | null): Promise<void>;

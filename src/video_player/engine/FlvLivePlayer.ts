@@ -1,14 +1,13 @@
 import type Mpegts from 'mpegts.js';
-import { Broadcast } from './Broadcast';
-import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type EngineEventMap, type NetStatusMap } from './EngineEvent';
+import { EngineEvent, EngineMessage, EventKey, NetStatusKey } from './EngineEvent';
 import type { LivePlayConfig, LivePlayer } from './EnginePlayer';
 import { EngineInstances } from './EngineInstances';
-import { MediaElementHost } from './MediaElementHost';
+import { lazyImport } from './lazyImport';
+import { MediaEnginePlayer } from './MediaEnginePlayer';
 import { hasMediaSource } from './mediaSupport';
 import { VideoLog } from './VideoLog';
 
 const TAG = 'FlvLivePlayer';
-import { lazyImport } from './lazyImport';
 
 type MpegtsModule = typeof import('mpegts.js');
 
@@ -44,27 +43,10 @@ export const DEFAULT_LIVE_CONFIG: LivePlayConfig = {
 };
 
 /** The live player: HTTP-FLV through mpegts.js. RTMP has no browser player, so it fails to start. */
-export class FlvLivePlayer implements LivePlayer {
+export class FlvLivePlayer extends MediaEnginePlayer implements LivePlayer {
   readonly kind = 'live' as const;
-  private readonly events = new Broadcast<EngineEventMap>();
-  private readonly netStatus = new Broadcast<NetStatusMap>();
-  readonly onPlayerEventBroadcast = this.events.view();
-  readonly onPlayerNetStatusBroadcast = this.netStatus.view();
-
-  private readonly host = new MediaElementHost();
   private session: LiveSession | null = null;
   private config: LivePlayConfig = { ...DEFAULT_LIVE_CONFIG };
-  private disposed = false;
-
-  get videoElement(): HTMLVideoElement {
-    return this.host.video;
-  }
-
-  async initialize(): Promise<void> {}
-
-  attachSurface(container: HTMLElement): () => void {
-    return this.host.attach(container);
-  }
 
   async setConfig(config: LivePlayConfig): Promise<void> {
     this.config = { ...config };
@@ -90,19 +72,6 @@ export class FlvLivePlayer implements LivePlayer {
 
   async stop(): Promise<void> {
     this.teardown();
-  }
-
-  async setMute(mute: boolean): Promise<void> {
-    this.host.setMuted(mute);
-  }
-
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.teardown();
-    this.disposed = true;
-    this.events.close();
-    this.netStatus.close();
-    this.host.destroy();
   }
 
   private async start(url: string, playType: number, switching: boolean): Promise<boolean> {
@@ -224,7 +193,7 @@ export class FlvLivePlayer implements LivePlayer {
     this.emit({ event: EngineEvent.PLAY_END, [EventKey.MSG]: EngineMessage.LIVE_ENDED });
   }
 
-  private teardown(): void {
+  protected teardown(): void {
     const s = this.session;
     if (!s) return;
     this.session = null;
@@ -270,9 +239,5 @@ export class FlvLivePlayer implements LivePlayer {
     const { videoWidth: w, videoHeight: h } = this.host.video;
     this.emit({ event: code, [EventKey.WIDTH]: w, [EventKey.HEIGHT]: h, [EventKey.PARAM1]: w, [EventKey.PARAM2]: h });
     if (w > 0 && h > 0) this.netStatus.add({ [NetStatusKey.VIDEO_WIDTH]: w, [NetStatusKey.VIDEO_HEIGHT]: h });
-  }
-
-  private emit(map: EngineEventMap): void {
-    this.events.add(map);
   }
 }

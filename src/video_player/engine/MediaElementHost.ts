@@ -1,3 +1,4 @@
+import { Broadcast, type Listenable } from './Broadcast';
 import { VideoLog } from './VideoLog';
 
 const TAG = 'MediaElementHost';
@@ -9,6 +10,23 @@ const TAG = 'MediaElementHost';
 export class MediaElementHost {
   private static readonly hosts = new Set<MediaElementHost>();
   private static sharedVolume = 1;
+  private static readonly policyMutes = new Broadcast<{ muted: boolean }>();
+
+  /** Tells when an element starts muted because sound was refused, and when that ends. */
+  static get policyMuteChanges(): Listenable<{ muted: boolean }> {
+    return MediaElementHost.policyMutes.view();
+  }
+
+  /** True while some engine element plays muted because the browser refused sound. */
+  static get isMutedByPolicy(): boolean {
+    for (const host of MediaElementHost.hosts) if (host.mutedByPolicy) return true;
+    return false;
+  }
+
+  /** Lifts every muted-autoplay fallback (called from a user's tap). */
+  static liftPolicyMutes(): void {
+    for (const host of MediaElementHost.hosts) if (host.mutedByPolicy) host.unmuteAfterPolicy();
+  }
 
   /** Volume (0 to 1) applied to every engine video element. */
   static get volume(): number {
@@ -79,6 +97,7 @@ export class MediaElementHost {
         VideoLog.w(TAG, 'autoplay with sound refused, starting muted');
         this.mutedByPolicy = true;
         this.video.muted = true;
+        MediaElementHost.policyMutes.add({ muted: true });
         this.video.play()?.catch(() => undefined);
         this.unmuteOnGesture();
       } else if (name !== 'AbortError') {
@@ -88,6 +107,8 @@ export class MediaElementHost {
   }
 
   destroy(): void {
+    if (this.mutedByPolicy) MediaElementHost.policyMutes.add({ muted: false });
+    this.mutedByPolicy = false;
     this.gestureCleanup?.();
     MediaElementHost.hosts.delete(this);
     this.claims.length = 0;
@@ -113,6 +134,7 @@ export class MediaElementHost {
   }
 
   private unmuteAfterPolicy(): void {
+    if (this.mutedByPolicy) MediaElementHost.policyMutes.add({ muted: false });
     this.mutedByPolicy = false;
     this.video.muted = this.userMuted;
     this.gestureCleanup?.();

@@ -22,6 +22,7 @@ export const PipPlaybackEvent = {
 /** Picture-in-picture over the Picture-in-Picture API of the video element. */
 export class PictureInPicture {
   private current: { video: HTMLVideoElement; cleanup: () => void } | null = null;
+  private readonly followed = new Map<HTMLVideoElement, { count: number; stop: () => void }>();
 
   constructor(
     private readonly pipEvents: Broadcast<EngineEventMap>,
@@ -65,8 +66,45 @@ export class PictureInPicture {
     }
   }
 
+  /**
+   * Reports picture-in-picture that the system starts for this player's element (the browser's own
+   * button, leaving the app) like one started by `enter`; returns the stop. Counted per element.
+   */
+  follow(player: { readonly videoElement: HTMLVideoElement | null }): () => void {
+    const video = player.videoElement;
+    if (!video) return () => undefined;
+    let entry = this.followed.get(video);
+    if (!entry) {
+      const abort = new AbortController();
+      video.addEventListener(
+        'enterpictureinpicture',
+        () => {
+          if (this.current?.video === video) return;
+          this.watch(video);
+          this.pipEvents.add({ event: PipEvent.ENTERED });
+        },
+        { signal: abort.signal },
+      );
+      entry = { count: 0, stop: () => abort.abort() };
+      this.followed.set(video, entry);
+    }
+    entry.count += 1;
+    let stopped = false;
+    return () => {
+      if (stopped || !entry) return;
+      stopped = true;
+      entry.count -= 1;
+      if (entry.count === 0) {
+        entry.stop();
+        this.followed.delete(video);
+      }
+    };
+  }
+
   dispose(): void {
     this.unwatch();
+    for (const entry of this.followed.values()) entry.stop();
+    this.followed.clear();
   }
 
   private watch(video: HTMLVideoElement): void {

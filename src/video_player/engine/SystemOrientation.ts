@@ -1,3 +1,7 @@
+import { Orientation } from '../../platform/Orientation';
+import { StatusBar } from '../../platform/StatusBar';
+import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
+
 /** Screen orientations the player asks for. */
 export type OrientationLock = 'portrait-primary' | 'landscape-primary' | 'landscape-secondary';
 
@@ -33,14 +37,32 @@ export const browserOrientationHost: SystemOrientationHost = {
   },
 };
 
-let host: SystemOrientationHost = browserOrientationHost;
+/**
+ * Device form: web views have neither the Fullscreen API nor orientation locks, so the app's own
+ * orientation layer turns the screen and the status bar hides for immersive mode.
+ */
+export const deviceOrientationHost: SystemOrientationHost = {
+  async lockOrientation(lock) {
+    await Orientation.lock(lock);
+  },
+  async setSystemUIMode(mode) {
+    if (mode === 'immersive') await StatusBar.hide();
+    else await StatusBar.show();
+  },
+};
+
+function platformHost(): SystemOrientationHost {
+  return PlatformInfo.isWeb() ? browserOrientationHost : deviceOrientationHost;
+}
+
+let host: SystemOrientationHost | null = null;
 
 export const SystemOrientation = {
   get host(): SystemOrientationHost {
-    return host;
+    return (host ??= platformHost());
   },
-  /** The app installs its device layer here; `null` puts the browser form back. */
+  /** Replaces the host (tests, other devices); `null` puts the platform's own back. */
   setHost(next: SystemOrientationHost | null): void {
-    host = next ?? browserOrientationHost;
+    host = next ?? platformHost();
   },
 };

@@ -1,18 +1,17 @@
 import type Hls from 'hls.js';
 import type { ErrorData, HlsConfig, ManifestParsedData } from 'hls.js';
-import { Broadcast } from './Broadcast';
-import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type EngineEventMap, type NetStatusMap } from './EngineEvent';
+import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type NetStatusMap } from './EngineEvent';
 import type { OnDemandPlayer, VodPlayConfig } from './EnginePlayer';
 import { EngineInstances } from './EngineInstances';
 import { HlsRecovery, type HlsErrorKind } from './HlsRecovery';
 import { parseHlsPlaylist, thumbnailsFromSessionData, type HlsVariant } from './HlsPlaylist';
-import { MediaElementHost } from './MediaElementHost';
+import { lazyImport } from './lazyImport';
+import { MediaEnginePlayer } from './MediaEnginePlayer';
 import { canPlayHlsNatively, hasMediaSource, isAppleWebKit, isHlsAddress } from './mediaSupport';
 import { VideoLog } from './VideoLog';
 import { WebVttSprites } from './WebVttSprites';
 
 const TAG = 'VodPlayer';
-import { lazyImport } from './lazyImport';
 
 type HlsModule = typeof import('hls.js/light');
 type PlayMode = 'file' | 'native-hls' | 'hlsjs';
@@ -67,14 +66,8 @@ function absoluteUrl(url: string, base: string | undefined = typeof document !==
 }
 
 /** The on-demand player: MP4 files and HLS over one video element (hls.js where the platform has no own HLS). */
-export class VodPlayer implements OnDemandPlayer {
+export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   readonly kind = 'vod' as const;
-  private readonly events = new Broadcast<EngineEventMap>();
-  private readonly netStatus = new Broadcast<NetStatusMap>();
-  readonly onPlayerEventBroadcast = this.events.view();
-  readonly onPlayerNetStatusBroadcast = this.netStatus.view();
-
-  private readonly host = new MediaElementHost();
   private session: PlaySession | null = null;
   private startTime = 0;
   private autoPlay = true;
@@ -83,18 +76,6 @@ export class VodPlayer implements OnDemandPlayer {
   private hardwareDecode = true;
   private config: VodPlayConfig = { ...DEFAULT_CONFIG };
   private sprites: WebVttSprites | null = null;
-  private disposed = false;
-
-  /** The element the surface shows (also what picture-in-picture uses). */
-  get videoElement(): HTMLVideoElement {
-    return this.host.video;
-  }
-
-  async initialize(): Promise<void> {}
-
-  attachSurface(container: HTMLElement): () => void {
-    return this.host.attach(container);
-  }
 
   async setStartTime(seconds: number): Promise<void> {
     this.startTime = Math.max(0, finiteOr0(seconds));
@@ -261,13 +242,10 @@ export class VodPlayer implements OnDemandPlayer {
     this.host.video.loop = loop;
   }
 
-  async setMute(mute: boolean): Promise<void> {
-    this.host.setMuted(mute);
-  }
-
+  // A browser picks its decoder itself: the setting is kept, and reloading the video would change nothing.
   async enableHardwareDecode(enable: boolean): Promise<boolean> {
     this.hardwareDecode = enable;
-    return true;
+    return false;
   }
 
   get isHardwareDecode(): boolean {
@@ -284,15 +262,6 @@ export class VodPlayer implements OnDemandPlayer {
 
   async setConfig(config: VodPlayConfig): Promise<void> {
     this.config = { ...this.config, ...config };
-  }
-
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.teardown();
-    this.disposed = true;
-    this.events.close();
-    this.netStatus.close();
-    this.host.destroy();
   }
 
   private pickMode(url: string): PlayMode {
@@ -508,7 +477,7 @@ export class VodPlayer implements OnDemandPlayer {
     });
   }
 
-  private teardown(): void {
+  protected teardown(): void {
     const s = this.session;
     if (!s) return;
     this.session = null;
@@ -584,9 +553,5 @@ export class VodPlayer implements OnDemandPlayer {
 
   private emitError(code: number, message: string): void {
     this.emit({ event: code, [EventKey.MSG]: message });
-  }
-
-  private emit(map: EngineEventMap): void {
-    this.events.add(map);
   }
 }

@@ -4,12 +4,14 @@ import type { VodPlayConfig } from '../engine/EnginePlayer';
 import { EngineInstances } from '../engine/EngineInstances';
 import { PlayerPlugin } from '../engine/PlayerPlugin';
 import { PlayerSurface } from '../engine/PlayerSurface';
+import { PlayKeyFrameDescInfo } from '../model/PlayKeyFrameDescInfo';
 import { VideoPlayerModel } from '../model/VideoPlayerModel';
 import { VideoPlayerState } from '../model/VideoPlayerState';
 import { VideoPlayerType } from '../model/VideoPlayerType';
 import type { VideoQuality } from '../model/VideoQuality';
 import { VideoPlayerController } from '../video_player_controller';
 import type { _VideoPlayerObserver } from '../video_player_observer';
+import { VideoPlayerView } from '../ui/VideoPlayerView';
 
 /** One observer callback as the lab recorded it. */
 export interface LabEvent {
@@ -61,11 +63,25 @@ export interface PlayerLabHandle {
   clearLog(): void;
   hlsInstances(): number;
   mpegtsInstances(): number;
+  /** The controller's UI status: 0 window, 1 full screen, 2 picture-in-picture. */
+  uiStatus(): number;
+  /** Key frames for the dots of the slider (seconds and labels). */
+  setKeyFrames(frames: { time: number; content: string }[]): void;
+}
+
+/** Opens and closes the whole player (view and controller) on the lab page, for leak checks. */
+export interface PlayerLabViewSwitch {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  hlsInstances(): number;
+  mpegtsInstances(): number;
 }
 
 declare global {
   interface Window {
     __playerLab?: PlayerLabHandle;
+    __playerLabView?: PlayerLabViewSwitch;
   }
 }
 
@@ -161,15 +177,37 @@ function makeHandle(controller: VideoPlayerController, onChange: () => void, sub
     },
     hlsInstances: () => EngineInstances.count('hls'),
     mpegtsInstances: () => EngineInstances.count('mpegts'),
+    uiStatus: () => controller.playerUIStatus,
+    setKeyFrames: (frames) => controller._updateImageSpriteAndKeyFrame(null, frames.map((f) => new PlayKeyFrameDescInfo(f.content, f.time))),
   };
 }
 
-/** Development page that plays addresses through the real controller and engine, for browser tests. */
+/**
+ * Development page that plays addresses through the real controller and engine, for browser tests.
+ * With "?view=1" it shows the whole player view (which then is the controller's observer).
+ */
 export default function PlayerLabPage() {
+  const [withView] = useState(() => new URLSearchParams(window.location.search).get('view') === '1');
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [, setTick] = useState(0);
+  const [open, setOpen] = useState(true);
 
   useEffect(() => {
+    if (!withView) return;
+    window.__playerLabView = {
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+      isOpen: () => window.__playerLab !== undefined,
+      hlsInstances: () => EngineInstances.count('hls'),
+      mpegtsInstances: () => EngineInstances.count('mpegts'),
+    };
+    return () => {
+      delete window.__playerLabView;
+    };
+  }, [withView]);
+
+  useEffect(() => {
+    if (!open) return;
     const c = new VideoPlayerController();
     let frame = 0;
     const refresh = () => {
@@ -182,13 +220,17 @@ export default function PlayerLabPage() {
     const subscriptions: Subscription[] = [];
     window.__playerLab = makeHandle(c, refresh, subscriptions);
     setController(c);
+    // As the course page does: turning the phone enters and leaves full screen.
+    if (withView) PlayerPlugin.instance.startVideoOrientationService();
     return () => {
+      if (withView) PlayerPlugin.instance.orientation.stop();
       for (const sub of subscriptions) sub.cancel();
       cancelAnimationFrame(frame);
       delete window.__playerLab;
+      setController(null);
       void c.releasePlayer();
     };
-  }, []);
+  }, [withView, open]);
 
   const handle = typeof window !== 'undefined' ? window.__playerLab : undefined;
   const recent = handle?.events.filter((e) => e.name !== 'onProgress').slice(-12) ?? [];
@@ -196,7 +238,12 @@ export default function PlayerLabPage() {
   return (
     <div style={{ height: '100%', overflow: 'auto', background: '#111', color: '#eee', fontSize: 12, fontFamily: 'monospace' }}>
       <div style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
-        {controller && <PlayerSurface player={controller.getCurrentController()} playerStream={controller.getPlayerStream()} />}
+        {controller &&
+          (withView ? (
+            <VideoPlayerView controller={controller} />
+          ) : (
+            <PlayerSurface player={controller.getCurrentController()} playerStream={controller.getPlayerStream()} />
+          ))}
       </div>
       <div style={{ padding: 8 }}>
         <div data-testid="lab-state">

@@ -1,0 +1,396 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pressBack } from './helpers';
+import type { PlayerLabHandle } from '../src/video_player/lab/PlayerLabPage';
+
+// Media of the reference server, reached through the app's own origin.
+const SHORT_MP4 = '/media/video/lesson-03.mp4'; // 12 s
+const LONG_MP4 = '/media/video/lesson-01.mp4'; // 24 s
+const HLS = '/media/hls/lesson-hls/master.m3u8'; // 360p, 540p, 720p, with sprite thumbnails
+const MISSING = '/media/video/no-such-lesson.mp4';
+const LAB = '/__dev/player-lab?view=1';
+
+type Lab = PlayerLabHandle;
+type Result<K extends keyof Lab> = Lab[K] extends (...args: never[]) => infer R ? Awaited<R> : Lab[K];
+type Args<K extends keyof Lab> = Lab[K] extends (...args: infer P) => unknown ? P : [];
+
+function lab<K extends keyof Lab>(page: Page, name: K, ...args: Args<K>): Promise<Result<K>> {
+  return page.evaluate(
+    async ([member, params]) => {
+      const handle = window.__playerLab as unknown as Record<string, unknown> | undefined;
+      if (!handle) throw new Error('player lab is not mounted');
+      const value = handle[member];
+      return typeof value === 'function' ? await (value as (...a: unknown[]) => unknown)(...params) : value;
+    },
+    [name as string, args as unknown[]] as const,
+  ) as Promise<Result<K>>;
+}
+
+const state = (page: Page) => lab(page, 'state');
+const engineTime = (page: Page) => lab(page, 'currentTime');
+const view = (page: Page) => page.getByTestId('video-player-view').last();
+const bottomBar = (page: Page) => page.getByTestId('video-bottom-view');
+
+/** Real touches through the browser's input pipeline (pointer type "touch"). */
+async function touch(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A tap on an empty part of the picture (left of the centre, clear of the buttons). */
+async function tapPicture(page: Page) {
+  await expect(view(page)).toBeVisible();
+  const box = await view(page).boundingBox();
+  if (!box) throw new Error('no player view');
+  await page.touchscreen.tap(box.x + box.width * 0.2, box.y + box.height * 0.45);
+}
+
+async function doubleTapPicture(page: Page) {
+  await expect(view(page)).toBeVisible();
+  const box = await view(page).boundingBox();
+  if (!box) throw new Error('no player view');
+  const x = box.x + box.width * 0.2;
+  const y = box.y + box.height * 0.45;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+async function showBars(page: Page) {
+  await tapPicture(page);
+  await expect(bottomBar(page)).toBeVisible();
+}
+
+async function enterFullScreen(page: Page) {
+  await showBars(page);
+  await page.getByTestId('bottom-fullscreen').tap();
+  await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+  await expect(page.getByTestId('video-player-full-screen')).toBeVisible();
+  await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
+}
+
+async function startAndPlay(page: Page, url: string, startTime = 0) {
+  await lab(page, 'start', url, startTime);
+  await expect.poll(() => state(page)).toBe('PLAYING');
+}
+
+test.describe('player view on a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await page.goto(LAB);
+    await page.waitForFunction(() => window.__playerLab !== undefined);
+  });
+
+  test('before anything plays the spinner shows and no start button', async ({ page }) => {
+    await expect(page.getByTestId('player-spinner')).toBeVisible();
+    await expect(page.getByTestId('start-button')).toHaveCount(0);
+  });
+
+  test('a tap shows the bars, which hide after 7 s; a double tap toggles play', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await showBars(page);
+    await expect(page.getByTestId('video-title-view')).toBeVisible();
+    // In the window: full-screen button, no quality button, seek buttons.
+    await expect(page.getByTestId('bottom-fullscreen')).toBeVisible();
+    await expect(page.getByTestId('bottom-quality')).toHaveCount(0);
+    await expect(page.getByTestId('seek-back')).toBeVisible();
+    await page.clock.fastForward(6500);
+    await expect(bottomBar(page)).toBeVisible();
+    await page.clock.fastForward(700);
+    // Checked at once: the installed clock keeps running meanwhile.
+    await expect(bottomBar(page)).toHaveCount(0, { timeout: 1000 });
+
+    await doubleTapPicture(page);
+    await expect.poll(() => state(page)).toBe('PAUSE');
+    await expect(page.getByTestId('start-button')).toBeVisible();
+    await expect(bottomBar(page)).toBeVisible();
+    await doubleTapPicture(page);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    await expect(page.getByTestId('start-button')).toHaveCount(0);
+    // A single tap while shown hides them.
+    await tapPicture(page);
+    await page.clock.fastForward(400);
+    await expect(bottomBar(page)).toHaveCount(0);
+  });
+
+  test('seek buttons step 5 s: forward is ignored at 0, back from 3 s goes to 0', async ({ page }) => {
+    // Nothing played yet: position 0, so forward does nothing (a seek would start playing).
+    await showBars(page);
+    await page.getByTestId('seek-forward').tap();
+    await page.clock.fastForward(500);
+    expect(await state(page)).toBe('INIT');
+
+    await startAndPlay(page, LONG_MP4, 3);
+    await lab(page, 'pause');
+    const p = await lab(page, 'position');
+    expect(p).toBeGreaterThanOrEqual(3);
+    expect(p).toBeLessThan(5);
+    await showBars(page);
+    await page.getByTestId('seek-back').tap();
+    await expect.poll(() => engineTime(page)).toBeLessThan(1.5);
+    // The seek goes on playing.
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    await expect.poll(() => lab(page, 'position')).toBeGreaterThan(0);
+    const from = await lab(page, 'position');
+    await page.getByTestId('seek-forward').tap();
+    await expect.poll(() => engineTime(page)).toBeGreaterThan(from + 4);
+  });
+
+  test('dragging the slider shows the sprite thumbnail and seeks on release', async ({ page }) => {
+    await startAndPlay(page, HLS);
+    await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(10);
+    await showBars(page);
+    const slider = page.getByTestId('video-slider');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    const steps = [0.1, 0.2, 0.4, 0.6, 0.75].map((f) => ({ x: box.x + box.width * f, y }));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [steps[0]!] });
+    for (const p of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await expect(page.getByTestId('sprite-preview')).toBeVisible();
+    const size = await page.getByTestId('sprite-preview').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
+    expect(size).toEqual([160, 90]);
+    // The bars stay while dragging, past the hide delay.
+    await page.clock.fastForward(8000);
+    await expect(bottomBar(page)).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(page.getByTestId('sprite-preview')).toHaveCount(0);
+    const duration = await lab(page, 'duration');
+    await expect.poll(() => engineTime(page)).toBeGreaterThan(duration * 0.75 - 1.5);
+    expect(await engineTime(page)).toBeLessThan(duration * 0.75 + 2);
+  });
+
+  test('full screen is a page of its own; back leaves it and nothing else closes', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await enterFullScreen(page);
+    await tapPicture(page);
+    await expect(bottomBar(page)).toBeVisible();
+    await expect(page.getByTestId('seek-back')).toHaveCount(0);
+    await expect(page.getByTestId('bottom-fullscreen')).toHaveCount(0);
+    await expect(page.getByTestId('bottom-quality')).toBeVisible();
+    await expect(page.getByTestId('title-back')).toBeVisible();
+    await expect(page.getByTestId('title-more')).toBeVisible();
+    // The one video element is shown by the full-screen page.
+    await expect(page.getByTestId('video-player-full-screen').locator('video')).toHaveCount(1);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+    // Let the page transition run to its end.
+    await page.clock.fastForward(1000);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+    await expect(page.getByTestId('video-player-full-screen').getByTestId('video-player-view')).toHaveCount(0);
+    await expect(page.getByTestId('video-player-view').locator('video')).toHaveCount(1);
+    expect(await state(page)).toBe('PLAYING');
+    // The window view is the observer again: its bars answer a tap.
+    await showBars(page);
+    await expect(page.getByTestId('bottom-fullscreen')).toBeVisible();
+
+    // The title bar's back button leaves full screen too.
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await showBars(page);
+    await page.getByTestId('title-back').tap();
+    await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+    await page.clock.fastForward(1000);
+    await expect(page.getByTestId('video-player-view')).toHaveCount(1);
+  });
+
+  test('a key-frame dot tap in full screen shows its label and does not seek', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(20);
+    await lab(page, 'setKeyFrames', [{ time: 18, content: '重点' }]);
+    await enterFullScreen(page);
+    await showBars(page);
+    const box = await page.getByTestId('video-slider').boundingBox();
+    if (!box) throw new Error('no slider');
+    const duration = await lab(page, 'duration');
+    const before = await engineTime(page);
+    await touch(page, [{ x: box.x + box.width * (18 / duration) + 10, y: box.y + box.height / 2 }]);
+    await expect(page.getByTestId('key-frame-label')).toHaveText('00:18 重点');
+    await page.clock.fastForward(300);
+    expect(await engineTime(page)).toBeLessThan(before + 3);
+  });
+
+  test('a quality switch in full screen keeps playing and marks the new entry', async ({ page }) => {
+    await startAndPlay(page, HLS);
+    await expect.poll(async () => (await lab(page, 'qualities')).length).toBe(3);
+    await enterFullScreen(page);
+    await showBars(page);
+    await page.getByTestId('bottom-quality').tap();
+    const entries = page.getByTestId('quality-entry');
+    await expect(entries).toHaveText(['高清720p', '标清540p', '流畅360p']);
+    await entries.filter({ hasText: '流畅360p' }).tap();
+    await expect(page.getByTestId('quality-list-view')).toHaveCount(0);
+    await expect.poll(async () => (await lab(page, 'videoSize')).height, { timeout: 15_000 }).toBe(360);
+    await expect.poll(() => state(page)).toBe('PLAYING');
+    await showBars(page);
+    await expect(page.getByTestId('bottom-quality')).toHaveText('流畅360p');
+    await page.getByTestId('bottom-quality').tap();
+    await expect(page.locator('[data-testid="quality-entry"][data-checked="true"]')).toHaveText('流畅360p');
+  });
+
+  test('the rate row changes the playback rate; the more panel closes with the bars', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await enterFullScreen(page);
+    await showBars(page);
+    await page.getByTestId('title-more').tap();
+    const panel = page.getByTestId('video-more-view');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-pressed', 'true');
+    await panel.getByRole('button', { name: '1.5x' }).tap();
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.5);
+    await expect(panel.getByRole('button', { name: '1.5x' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(panel.getByRole('switch', { name: '硬件加速' })).toBeChecked();
+    await tapPicture(page);
+    await page.clock.fastForward(400);
+    await expect(panel).toHaveCount(0);
+    await expect(bottomBar(page)).toHaveCount(0);
+  });
+
+  test('a missing lesson shows the error toast and a start button that retries', async ({ page }) => {
+    await lab(page, 'start', MISSING, 0);
+    await expect(page.getByText(/^play video error,code:-\d+,error:.+/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('start-button')).toBeVisible();
+    await expect(page.getByTestId('player-spinner')).toHaveCount(0);
+    const retried = page.waitForRequest((r) => r.url().includes('no-such-lesson.mp4'));
+    await page.getByTestId('start-button').tap();
+    await retried;
+    await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('at the end the bars show without hiding and the start button restarts', async ({ page }) => {
+    await startAndPlay(page, SHORT_MP4, 10);
+    await expect.poll(() => state(page), { timeout: 20_000 }).toBe('END');
+    await expect(bottomBar(page)).toBeVisible();
+    await expect(page.getByTestId('start-button')).toBeVisible();
+    await page.clock.fastForward(8000);
+    await expect(bottomBar(page)).toBeVisible();
+    await page.getByTestId('start-button').tap();
+    await expect.poll(() => state(page)).toBe('PLAYING');
+  });
+
+  test('turning the phone to landscape enters full screen and turning it back leaves it', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    const tilt = (x: number, y: number) =>
+      page.evaluate(([gx, gy]) => {
+        const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+        Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
+        window.dispatchEvent(event);
+      }, [x, y] as const);
+    await tilt(6.9, 6.9);
+    await page.clock.fastForward(300);
+    expect(await lab(page, 'uiStatus')).toBe(0);
+    await tilt(9.8, 0);
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
+    // The page transition ends before the phone turns back.
+    await page.clock.fastForward(1000);
+    await tilt(0, 9.8);
+    await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+    await page.clock.fastForward(1000);
+    await expect(page.getByTestId('video-player-view')).toHaveCount(1);
+    expect(await state(page)).toBe('PLAYING');
+  });
+
+  test('picture-in-picture started by the browser itself is followed', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await page.evaluate(() => document.querySelector('video')?.requestPictureInPicture());
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(2);
+    await page.evaluate(() => document.exitPictureInPicture());
+    await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+  });
+
+  test('texts show no null, undefined or NaN and every control has a name', async ({ page }) => {
+    await startAndPlay(page, HLS);
+    await enterFullScreen(page);
+    await showBars(page);
+    await page.getByTestId('title-more').tap();
+    const text = await page.locator('body').innerText();
+    expect(text).not.toMatch(/null|undefined|NaN/);
+    const unnamed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="video-player-full-screen"] button, [data-testid="video-player-full-screen"] input, [data-testid="video-player-full-screen"] [role="slider"]')]
+        .filter((el) => !(el.getAttribute('aria-label') || (el.textContent ?? '').trim()))
+        .map((el) => el.outerHTML.slice(0, 80)),
+    );
+    expect(unnamed).toEqual([]);
+  });
+});
+
+test.describe('player view lifetime', () => {
+  test('opening and closing the view 20 times leaves no video, timer or hls.js instance and no heap growth', async ({ page }) => {
+    test.setTimeout(180_000);
+    // Counts the page's live intervals and pending timeouts.
+    await page.addInitScript(() => {
+      const live = new Set<unknown>();
+      const w = window as unknown as { __liveTimers: () => number };
+      const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+        const id = si(fn, ms, ...a);
+        live.add(id);
+        return id;
+      }) as typeof setInterval;
+      window.clearInterval = ((id?: number) => {
+        live.delete(id);
+        ci(id);
+      }) as typeof clearInterval;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+        const id: number = st(
+          (...args: unknown[]) => {
+            live.delete(id);
+            if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...args);
+          },
+          ms,
+          ...a,
+        );
+        live.add(id);
+        return id;
+      }) as typeof setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        live.delete(id);
+        ct(id);
+      }) as typeof clearTimeout;
+      w.__liveTimers = () => live.size;
+    });
+    await page.goto(LAB);
+    await page.waitForFunction(() => window.__playerLab !== undefined);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const cycle = async (i: number) => {
+      await page.evaluate(() => window.__playerLabView?.open());
+      await page.waitForFunction(() => window.__playerLab !== undefined);
+      await lab(page, 'start', `${i % 2 === 0 ? HLS : LONG_MP4}?n=${i}`, 0);
+      await expect.poll(() => state(page), { timeout: 15_000 }).toBe('PLAYING');
+      await showBars(page);
+      await page.evaluate(() => window.__playerLabView?.close());
+      await expect(page.getByTestId('video-player-view')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    };
+    // Warm up: the first cycle loads hls.js and the chunks.
+    await page.evaluate(() => window.__playerLabView?.close());
+    await cycle(0);
+    await page.waitForTimeout(1000);
+    const timersBefore = await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers());
+    const before = await heap();
+    for (let i = 1; i <= 20; i++) await cycle(i);
+    await page.waitForTimeout(1000);
+    const after = await heap();
+    const growth = (after - before) / 1024 / 1024;
+    console.log(`player view open/close x20: JS heap ${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`);
+    expect(growth).toBeLessThan(2);
+    expect(await page.evaluate(() => window.__playerLabView?.hlsInstances())).toBe(0);
+    expect(await page.evaluate(() => window.__playerLabView?.mpegtsInstances())).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers())).toBeLessThanOrEqual(timersBefore);
+    await cdp.detach();
+  });
+});

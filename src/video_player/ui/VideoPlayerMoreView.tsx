@@ -1,0 +1,210 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import { ThemeResource } from '../common/ThemeResource';
+import { DeviceSettingsEvent } from '../engine/DeviceSettings';
+import { PlayerPlugin } from '../engine/PlayerPlugin';
+import { VideoPlayerType } from '../model/VideoPlayerType';
+import { RATE_TABLE, rateLabelOf } from './moreViewRules';
+
+const img = AppConfig.images;
+
+/** The panel's questions and choices, wired by the player view. */
+export interface MoreViewController {
+  hardwareDecodeOf(): boolean;
+  playRateOf(): number;
+  onHardwareDecodeChanged(enable: boolean): void;
+  onPlayRateChanged(rate: number): void;
+  isOnDemand(): boolean;
+}
+
+export interface VideoPlayerMoreViewHandle {
+  toggleShowMoreView(): void;
+  hideShowMoreView(): void;
+  updatePlayerType(type: VideoPlayerType): void;
+}
+
+export interface VideoPlayerMoreViewProps {
+  moreController: MoreViewController;
+}
+
+let volumeSettable: boolean | null = null;
+
+/** iOS keeps a media element's volume at 1 whatever a page sets: the volume row is hidden there. */
+function canSetVolume(): boolean {
+  if (volumeSettable === null) {
+    const probe = document.createElement('video');
+    probe.volume = 0.5;
+    volumeSettable = Math.abs(probe.volume - 0.5) < 0.01;
+  }
+  return volumeSettable;
+}
+
+const RED = '#FF4C58';
+
+function PanelSlider({ label, value, onChange, minIcon, maxIcon, testId }: { label: string; value: number; onChange: (v: number) => void; minIcon: string; maxIcon: string; testId: string }) {
+  const theme = ThemeResource.getCommonSliderTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span style={ThemeResource.getCommonLabelTextStyle()}>{label}</span>
+      <img src={minIcon} alt="" width={30} height={30} />
+      <input
+        type="range"
+        aria-label={label}
+        data-testid={testId}
+        min={0}
+        max={1}
+        step={0.01}
+        value={value}
+        onChange={(e) => onChange(Number(e.target.value))}
+        style={{ flex: 1, minWidth: 0, accentColor: theme.activeTrackColor, height: theme.overlayRadius * 2 }}
+      />
+      <img src={maxIcon} alt="" width={30} height={30} />
+    </div>
+  );
+}
+
+/** Side panel with volume, brightness, playback rate and the hardware-decode switch. */
+export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPlayerMoreViewProps>(function VideoPlayerMoreView({ moreController }, ref) {
+  const [shown, setShown] = useState(false);
+  const [onDemand, setOnDemand] = useState(() => moreController.isOnDemand());
+  const [rateLabel, setRateLabel] = useState(() => rateLabelOf(moreController.playRateOf()));
+  const [hardware, setHardware] = useState(() => moreController.hardwareDecodeOf());
+  const [brightness, setBrightness] = useState(0.01);
+  const [volume, setVolume] = useState(0);
+  const held = useRef({ brightness: 0.01, volume: 0 });
+  const shownRef = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      toggleShowMoreView() {
+        shownRef.current = !shownRef.current;
+        setShown(shownRef.current);
+      },
+      hideShowMoreView() {
+        if (!shownRef.current) return;
+        shownRef.current = false;
+        setShown(false);
+      },
+      updatePlayerType(type) {
+        setOnDemand(type === VideoPlayerType.VOD);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    const settings = PlayerPlugin.instance.deviceSettings;
+    const storeVolume = (v: number | null) => {
+      if (!mounted || v === null) return;
+      held.current.volume = v;
+      setVolume(v);
+    };
+    const storeBrightness = (v: number | null) => {
+      if (!mounted || v === null || v === held.current.brightness) return;
+      held.current.brightness = v;
+      setBrightness(v);
+    };
+    const sub = PlayerPlugin.instance.onEventBroadcast.listen((m) => {
+      if (m.event === DeviceSettingsEvent.VOLUME_CHANGED) void settings.getSystemVolume().then(storeVolume);
+      else if (m.event === DeviceSettingsEvent.BRIGHTNESS_CHANGED) void settings.getBrightness().then(storeBrightness);
+    });
+    void (async () => {
+      const b = await settings.getBrightness();
+      if (b === -1) {
+        // "Follows the system": take the system's level where it can be read instead of jumping to full.
+        const system = await settings.getSystemBrightness();
+        const level = system ?? 1.0;
+        if (!mounted) return;
+        held.current.brightness = level;
+        setBrightness(level);
+        await settings.setBrightness(level);
+      } else {
+        storeBrightness(b);
+      }
+      storeVolume(await settings.getSystemVolume());
+    })();
+    return () => {
+      mounted = false;
+      sub.cancel();
+    };
+  }, []);
+
+  if (!shown) return null;
+  const settings = PlayerPlugin.instance.deviceSettings;
+  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' };
+  return (
+    <div
+      data-testid="video-more-view"
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 320, maxWidth: '100%', background: 'rgba(0,0,0,0.733)', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16, padding: '0 16px', boxSizing: 'border-box' }}
+    >
+      {canSetVolume() && (
+        <PanelSlider
+          label="声音"
+          testId="more-volume"
+          value={volume}
+          minIcon={img.player_ic_volume_min}
+          maxIcon={img.player_ic_volume_max}
+          onChange={(v) => {
+            if (v === held.current.volume) return;
+            held.current.volume = v;
+            setVolume(v);
+            void settings.setSystemVolume(v);
+          }}
+        />
+      )}
+      <PanelSlider
+        label="亮度"
+        testId="more-brightness"
+        value={brightness}
+        minIcon={img.player_ic_light_min}
+        maxIcon={img.player_ic_light_max}
+        onChange={(v) => {
+          if (v === held.current.brightness) return;
+          held.current.brightness = v;
+          setBrightness(v);
+          void settings.setBrightness(v);
+        }}
+      />
+      {onDemand && (
+        <div style={row} data-testid="more-rates">
+          <span style={ThemeResource.getCommonLabelTextStyle()}>多倍速播放</span>
+          {RATE_TABLE.map(([label, value]) => (
+            <button
+              key={label}
+              type="button"
+              aria-pressed={label === rateLabel}
+              style={{ color: label === rateLabel ? RED : '#FFFFFF', fontSize: 14, border: 0, background: 'transparent', padding: '6px 4px' }}
+              onClick={() => {
+                if (label === rateLabel) return;
+                setRateLabel(label);
+                moreController.onPlayRateChanged(value);
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <label style={row}>
+        <span style={ThemeResource.getCommonLabelTextStyle()}>硬件加速</span>
+        <input
+          type="checkbox"
+          role="switch"
+          aria-label="硬件加速"
+          data-testid="more-hardware"
+          checked={hardware}
+          onChange={(e) => {
+            const b = e.target.checked;
+            if (b === hardware) return;
+            setHardware(b);
+            moreController.onHardwareDecodeChanged(b);
+          }}
+          style={{ accentColor: RED, width: 40, height: 22 }}
+        />
+      </label>
+    </div>
+  );
+});
