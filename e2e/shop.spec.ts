@@ -76,12 +76,13 @@ async function pullDown(page: Page) {
 
 /** Opens a detail by tapping its card and returns the detail the server sent. */
 async function openDetail(page: Page, pid: number): Promise<WireDetail> {
-  const reply = page.waitForResponse(isDetail);
+  // The body is read as soon as it arrives: the browser may drop it once the page moves on.
+  const reply = page.waitForResponse(isDetail).then((r) => r.json() as Promise<{ data: WireDetail }>);
   const cell = page.locator(`[data-testid="shop-cell"][data-pid="${pid}"]`);
   await cell.scrollIntoViewIfNeeded();
   await cell.click();
   await expect(page).toHaveURL(new RegExp(`/ShopDetailNewPage\\?pid=${pid}(&|$)`));
-  const detail = ((await (await reply).json()) as { data: WireDetail }).data;
+  const detail = (await reply).data;
   await expect(page.getByTestId('copy-bar')).toBeVisible();
   return detail;
 }
