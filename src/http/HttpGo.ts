@@ -13,6 +13,7 @@ import { HttpConstants } from './HttpConstants';
 import { boundHttpSession, type HttpSession } from './HttpSession';
 import { AppInterceptor } from './intercept';
 import { maskSecrets } from './maskSecrets';
+import type { LoginResp } from './resp/LoginResp';
 
 export type SuccessCallback = (data: unknown) => void;
 export type ErrorCallback = (message: string) => void;
@@ -121,8 +122,15 @@ export class HttpGo {
     }
   }
 
-  /** Posts `params` as JSON to `url` and judges the envelope; never rejects. */
-  async send(url: string, params: Record<string, unknown> | undefined): Promise<HttpOutcome> {
+  /**
+   * Posts `params` as JSON to `url` and judges the envelope; never rejects. `asSession` is sent
+   * instead of a session that is no longer stored (the log-out call after the local sign-out).
+   */
+  async send(
+    url: string,
+    params: Record<string, unknown> | undefined,
+    asSession?: LoginResp,
+  ): Promise<HttpOutcome> {
     let status: number | undefined;
     const fail = (message: string, code: string): HttpOutcome => ({ ok: false, message, code });
     try {
@@ -133,7 +141,10 @@ export class HttpGo {
       let reply: AxiosResponse<string> | undefined;
       let failureText: string;
       try {
-        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : undefined);
+        const headers = asSession?.token
+          ? { 'KR-TOKEN': asSession.token, userId: asSession.userId, expireTime: asSession.expireTime }
+          : undefined;
+        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : undefined, { headers });
         status = reply.status;
         failureText = `${status},${reply.data ?? ''}`;
       } catch (e) {
