@@ -7,6 +7,7 @@ import { useSession } from '../../utils/session/useSession';
 import { Toast } from '../../utils/Toast';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
 import { MineApi } from './MineApi';
+import { useAfterLeaving } from './useAfterLeaving';
 import './mine.css';
 
 /** The deletion reasons, by the number sent to the server. */
@@ -21,6 +22,7 @@ export function LogOffPage(): ReactElement {
   const session = useSession();
   const [reason, setReason] = useState(1);
   const sending = useRef(false);
+  const afterLeaving = useAfterLeaving();
 
   const save = async () => {
     if (sending.current) return;
@@ -33,7 +35,7 @@ export function LogOffPage(): ReactElement {
       return;
     }
     Toast.success('我们将在24小时内为您注销账号');
-    void session.signOut();
+    afterLeaving(() => void session.signOut());
     NavigatorUtils.goBack();
   };
 

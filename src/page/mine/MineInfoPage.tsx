@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
+import { LoginEvent } from '../../event/loginEvent';
 import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
 import { UserInfoEvent } from '../../event/UserInfoEvent';
 import { CommonUI } from '../../utils/CommonUI';
@@ -30,6 +31,15 @@ export function MineInfoPage(): ReactElement {
     return user;
   });
   const user = info.data;
+  const { reload } = info;
+
+  useEffect(() => {
+    // Signed in again after the server ended the session: this page is shown again, with data.
+    const sub = eventBus.on(LoginEvent, (e) => {
+      if (e.isLogin) void reload();
+    });
+    return () => sub.cancel();
+  }, [reload]);
 
   useEffect(() => {
     mounted.current = true;

@@ -6,6 +6,7 @@ import { CommonUI } from '../../utils/CommonUI';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
+import { useAfterLeaving } from './useAfterLeaving';
 import { useVersionText } from './useVersionText';
 import './mine.css';
 
@@ -14,9 +15,11 @@ export function SettingPage(): ReactElement {
   const session = useSession();
   const version = useVersionText();
 
+  const afterLeaving = useAfterLeaving();
+
   const signOut = () => {
-    // The local session ends at once; the page does not wait for the server.
-    void session.signOut();
+    // The session ends as the page closes, whatever the server answers; nothing waits for it.
+    afterLeaving(() => void session.signOut());
     NavigatorUtils.goBack();
   };
 

@@ -64,8 +64,9 @@ async function signIn() {
 /** Opens a page above another one, so that its closing can be seen. */
 function openPushed(page: React.ReactElement) {
   const closed = NavigatorUtils.NavigatorRouter('/Page');
-  render(page);
-  return { closed };
+  const { unmount } = render(page);
+  // The outlet removes a page once it has gone back.
+  return { closed: closed.then((result) => (unmount(), result)) };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -105,8 +106,9 @@ describe('SettingPage', () => {
     await signIn();
     const reply = held();
     api.on(LOGOUT, () => reply.reply);
-    openPushed(<SettingPage />);
+    const { closed } = openPushed(<SettingPage />);
     fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
+    await closed;
     await api.waitFor(LOGOUT);
     expect(await UserUtils.isLogin()).toBe(false);
     expect(await UserUtils.getUserLoginInfo()).toBeUndefined();
