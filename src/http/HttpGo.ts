@@ -13,6 +13,7 @@ import { HttpConstants } from './HttpConstants';
 import { boundHttpSession, type HttpSession } from './HttpSession';
 import { AppInterceptor } from './intercept';
 import { maskSecrets } from './maskSecrets';
+import type { LoginResp } from './resp/LoginResp';
 
 export type SuccessCallback = (data: unknown) => void;
 export type ErrorCallback = (message: string) => void;
@@ -131,12 +132,14 @@ export class HttpGo {
 
   /**
    * Posts `params` as JSON to `url` and judges the envelope; never rejects. `quiet` leaves out the
-   * failure toasts (500, 2001) for calls whose failure the user must not see; the session reactions stay.
+   * failure toasts (500, 2001) for calls whose failure the user must not see; the session reactions
+   * stay. `asSession` is sent instead of a session that is no longer stored (the log-out call after
+   * the local sign-out).
    */
   async send(
     url: string,
     params: Record<string, unknown> | undefined,
-    { quiet = false }: { quiet?: boolean } = {},
+    { quiet = false, asSession }: { quiet?: boolean; asSession?: LoginResp } = {},
   ): Promise<HttpOutcome> {
     let status: number | undefined;
     const fail = (message: string, code: string): HttpOutcome => ({ ok: false, message, code });
@@ -148,8 +151,11 @@ export class HttpGo {
       let reply: AxiosResponse<string> | undefined;
       let failureText: string;
       try {
+        const headers = asSession?.token
+          ? { 'KR-TOKEN': asSession.token, userId: asSession.userId, expireTime: asSession.expireTime }
+          : undefined;
         // A call without parameters still says it is JSON: an empty body (browsers drop the type without one).
-        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '');
+        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '', { headers });
         status = reply.status;
         failureText = `${status},${reply.data ?? ''}`;
       } catch (e) {

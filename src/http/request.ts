@@ -1,6 +1,7 @@
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import type { ApiPath } from './Api';
 import { HttpGo } from './HttpGo';
+import type { LoginResp } from './resp/LoginResp';
 
 /** A call that did not give a record: the envelope's code (or the HTTP status) and its message. */
 export class ApiError extends Error {
@@ -22,6 +23,11 @@ export interface RequestTags {
   error?: string;
 }
 
+export interface RequestOptions {
+  /** The session to send when it is no longer stored (the log-out call after the local sign-out). */
+  asSession?: LoginResp;
+}
+
 /**
  * Posts to an endpoint and resolves with its `data` decoded by `decode`; rejects with an ApiError
  * when the call fails or the reply does not decode. The failure rules are those of `HttpGo.post`.
@@ -31,9 +37,10 @@ export async function request<T>(
   params: Record<string, unknown> | undefined,
   decode: (data: unknown) => T,
   tags: RequestTags = {},
+  { asSession }: RequestOptions = {},
 ): Promise<T> {
   const http = HttpGo.getInstance();
-  const outcome = await http.send(path, params);
+  const outcome = await http.send(path, params, { asSession });
   if (!outcome.ok) {
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);

@@ -17,6 +17,8 @@ export type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>;
 export interface SeenRequest {
   path: string;
   body: Record<string, unknown>;
+  /** The session header the request carried, if any. */
+  token?: string;
 }
 
 export const ok = (data: unknown): Reply => ({ code: 0, msg: 'ok', data });
@@ -124,7 +126,8 @@ export class LoopbackApi {
       } catch {
         body = {};
       }
-      this.seen.push({ path, body });
+      const token = req.headers['kr-token'];
+      this.seen.push({ path, body, token: typeof token === 'string' ? token : undefined });
       for (const done of [...this.arrivals]) done();
       const handler = this.handlers.get(path) ?? (() => ({ code: 404, msg: 'no such endpoint' }));
       const send = (reply: Reply) => {

@@ -124,17 +124,33 @@ export class UserUtils {
     eventBus.post(new GoLoginEvent());
   }
 
-  /** Tells the server, then ends the local session; a failed call keeps the session. */
+  /**
+   * Ends the local session at once and tells the server. The session ends whatever the server
+   * answers: a user who signs out must be signed out even when the server cannot be reached.
+   * Resolves true when the server confirmed.
+   */
   static async loginOut(): Promise<boolean> {
+    let session: LoginResp | undefined;
+    try {
+      session = await UserUtils.getUserLoginInfo();
+    } catch {
+      session = undefined;
+    }
+    UserUtils.loginOutLocal();
     // The client (and axios) stay out of the start-up code that reads the session.
     const { request } = await import('../http/request');
     try {
-      await request(Api.userLogout, undefined, (data) => data, { data: 'loginOut data:', error: 'loginPhone error:' });
+      await request(
+        Api.userLogout,
+        undefined,
+        (data) => data,
+        { data: 'loginOut data:', error: 'loginPhone error:' },
+        { asSession: session },
+      );
     } catch {
       return false;
     }
     Toast.success('退出成功');
-    UserUtils.loginOutLocal();
     return true;
   }
 

@@ -86,7 +86,7 @@ export class SessionStore {
     eventBus.post(new LoginEvent(true));
   }
 
-  /** Signs out at the server, then locally; false (and still signed in) when the server call failed. */
+  /** Ends the local session at once and tells the server; false when the server did not confirm. */
   signOut(): Promise<boolean> {
     return UserUtils.loginOut();
   }
