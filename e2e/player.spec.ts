@@ -163,7 +163,8 @@ test.describe('player core in the browser', () => {
       const [error] = await lab(page, 'errors');
       expect(error?.code).toBeLessThan(0);
       expect(error?.message).not.toBe('');
-      expect(await state(page)).not.toBe('PLAYING');
+      // Nothing plays and nothing waits: the player is back at its start, ready for a retry.
+      expect(await state(page)).toBe('INIT');
     });
   }
 

@@ -554,7 +554,7 @@ describe('VideoPlayerController', () => {
     expect(controller.videoUrl).toBe('/media/hls/lesson-hls/master.m3u8');
   });
 
-  it('asks about downloads only once the picture size is known', async () => {
+  it('answers not downloaded before the picture size is known (the stored case runs in the browser tests)', async () => {
     const { controller, play } = setup();
     await play('/media/video/lesson-01.mp4');
     await expect(controller.isDownloaded()).resolves.toBe(false);

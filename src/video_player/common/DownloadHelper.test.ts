@@ -78,7 +78,7 @@ describe('DownloadHelper', () => {
     expect(helper.getMediaInfoByCurrent(null).videoURL).toBe('');
   });
 
-  it('answers whether a video is downloaded without throwing where nothing can be stored', async () => {
+  it('answers not downloaded, without throwing, where nothing can be stored (the stored case runs in the browser tests)', async () => {
     const helper = DownloadHelper._sharedInstance;
     await expect(helper.isDownloaded(model('http://h/v.mp4'), 1280, 720)).resolves.toBe(false);
     await expect(helper.isDownloaded(null, 0, 0)).resolves.toBe(false);
