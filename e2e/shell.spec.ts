@@ -62,18 +62,26 @@ test.describe('tab shell', () => {
     await expectSelected(page, 2);
   });
 
-  test('two LoginEvent false within 2 s open the login page once', async ({ page }) => {
+  test('two LoginEvent false within 2 s open the login page once; one after 2 s opens it again', async ({ page }) => {
+    // The page's clock is driven by the test: the 2 s window is met exactly, however slow the machine.
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByTestId('splash-skip').click();
+    await expect(tabBar(page)).toBeVisible();
     await testHooks(page);
-    await page.evaluate(() => {
-      const yx = window.__yx!;
-      yx.eventBus.post(new yx.LoginEvent(false));
-    });
+    /** Posts a LoginEvent false; resolves with the page's time of the post. */
+    const loggedOut = () =>
+      page.evaluate(() => {
+        const yx = window.__yx!;
+        yx.eventBus.post(new yx.LoginEvent(false));
+        return Date.now();
+      });
+    const first = await loggedOut();
     await expect(page).toHaveURL(/\/LoginPage$/);
-    await page.waitForTimeout(1500);
-    await page.evaluate(() => {
-      const yx = window.__yx!;
-      yx.eventBus.post(new yx.LoginEvent(false));
-    });
+    // Time stands still 1.9 s after the first opening while the second event arrives.
+    await page.clock.pauseAt(first + 1900);
+    await loggedOut();
+    await page.clock.resume();
     // One step back reaches the shell: the second event opened nothing.
     await page.waitForTimeout(300);
     await page.evaluate(() => window.__yx!.goBack());
@@ -87,6 +95,11 @@ test.describe('tab shell', () => {
     });
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/homeRootPage$/);
+
+    // Past the 2 s since the first opening, the next one opens the login page again.
+    await page.clock.fastForward(200);
+    await loggedOut();
+    await expect(page).toHaveURL(/\/LoginPage$/);
   });
 
   test('a 403 reply shows the login prompt; two replies show two prompts, one above the other', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openShell, pressBack, tabBar, testHooks } from './helpers';
-import { appOrigin, webHostOrigin } from './ports';
+import { apiOrigin, appOrigin, webHostOrigin } from './ports';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
 const progress = (page: Page) => page.getByTestId('web-progress');
@@ -84,7 +84,8 @@ test.describe('web page', () => {
     });
   }
 
-  test('a link of another scheme goes to the link opener and the page stays', async ({ page }) => {
+  test('a link the agreement host hands over goes to the link opener; the page stays', async ({ page }) => {
+    // The host's page hands the link over with a message; the app acts on that message alone.
     await openWeb(page, `${webHostOrigin}/test/scheme`, '外部链接');
     await frame(page).getByRole('link', { name: '打开微信' }).click();
     await expect
@@ -92,6 +93,24 @@ test.describe('web page', () => {
       .toEqual(['weixin://dl/business']);
     await expect(page).toHaveURL(/\/WebViewPage\?/);
     await expect(frame(page).getByRole('link', { name: '打开微信' })).toBeVisible();
+  });
+
+  test('a hand-off from another origin, or not from the frame, is not followed', async ({ page }) => {
+    const handOff = (url: string) => window.parent.postMessage({ type: 'open', url }, '*');
+    // The same message from a page of another origin in the frame.
+    await openWeb(page, `${apiOrigin}/health`, '其他来源');
+    const other = page.frames().find((f) => f.url().startsWith(`${apiOrigin}/`));
+    expect(other).toBeDefined();
+    await other!.evaluate(handOff, 'weixin://dl/other-origin');
+    // And from the app's own window.
+    await page.evaluate(() => window.postMessage({ type: 'open', url: 'weixin://dl/top' }, '*'));
+    // The agreement host's message, sent last, is the only one followed.
+    await titleBack(page).click();
+    await openWeb(page, `${webHostOrigin}/test/scheme`, '外部链接');
+    await expect(frame(page).getByRole('link', { name: '打开微信' })).toBeVisible();
+    const host = page.frames().find((f) => f.url().startsWith(`${webHostOrigin}/`));
+    await host!.evaluate(handOff, 'weixin://dl/host');
+    await expect.poll(() => page.evaluate(() => window.__linkOpenerLog ?? [])).toEqual(['weixin://dl/host']);
   });
 
   const neverLoaded = [

@@ -274,14 +274,20 @@ describe('request shape', () => {
     expect(seen[0].headers['content-type']).toBe('application/json;charset=UTF-8');
   });
 
-  it('sends only the default headers when not logged in', async () => {
-    await call({ a: 1 });
-    const h = seen[0].headers;
-    expect(h['platform']).toBe('android');
-    expect(h['version']).toBe('1.0.0');
-    expect(h['kr-token']).toBeUndefined();
-    expect(h['userid']).toBeUndefined();
-    expect(h['expiretime']).toBeUndefined();
+  it('sends exactly the default headers when not logged in, with or without params', async () => {
+    // What Node's client adds on its own; a browser check covers the browser's request.
+    const transport = new Set(['host', 'connection', 'content-length', 'accept-encoding', 'accept-language', 'user-agent', 'sec-fetch-mode']);
+    for (const params of [{ a: 1 }, undefined]) {
+      seen = [];
+      await call(params);
+      const own = Object.fromEntries(Object.entries(seen[0].headers).filter(([name]) => !transport.has(name)));
+      expect(own).toEqual({
+        accept: 'application/json, text/plain, */*',
+        'content-type': 'application/json;charset=UTF-8',
+        platform: 'android',
+        version: '1.0.0',
+      });
+    }
   });
 
   it('adds the session headers of the stored record', async () => {

@@ -8,8 +8,22 @@ describe('CommonUI.getNoData', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(container.querySelector('img')).toHaveAttribute('src', '/static/images/home/nodata.svg');
     expect(screen.queryByRole('button')).toBeNull();
-    // Nothing to call, nothing thrown.
-    expect(() => fireEvent.click(screen.getByTestId('no-data'))).not.toThrow();
+    // Not drawn as tappable, and a tap reaches no handler: React reports a handler's error to the
+    // window rather than throwing it out of the click.
+    const area = screen.getByTestId('no-data');
+    expect(area).not.toHaveClass('vn-nodata--tappable');
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      errors.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      fireEvent.click(area);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(errors).toEqual([]);
   });
 
   it('with a name shows the button, whose tap calls btnPres and does not reload', () => {

@@ -4,6 +4,7 @@ import { AppConfig } from '../config/AppConfig';
 import { KitTexts } from '../constants/KitTexts';
 import { VNStyle } from '../constants/VNStyle';
 import { BtnType, CommonBtn } from '../widget/CommonBtn';
+import { DisplayLimit } from './DisplayLimit';
 import { NavigatorUtils } from './NavigatorUtils';
 import { DialogLayer } from './dialog/DialogLayer';
 import { LoginDialog } from './dialog/LoginDialog';
@@ -51,7 +52,7 @@ export class CommonUI {
             ) : null}
           </div>
           <div className="vn-appbar__title" role="heading" aria-level={1} style={VNStyle.mainTextStyle(16)}>
-            {title ?? ''}
+            {DisplayLimit.label(title)}
           </div>
           <div slot="end" className="vn-appbar__slot" />
         </IonToolbar>

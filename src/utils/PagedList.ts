@@ -37,7 +37,7 @@ interface Fields<T> {
  * The paging rule of every paged list, as an immutable state. Pages of `limit` (20) are asked for
  * from page 1; a reply to page 1 replaces the list and later pages are appended; only a reply of
  * exactly `limit` items means more may follow and moves the page on (a reply's own "more" flag is
- * not trusted); a failure keeps the list, the page and the flag. Only the newest request counts:
+ * not trusted); at most `limit` items of one reply are kept; a failure keeps the list, the page and the flag. Only the newest request counts:
  * a reply to a request that was superseded (by a refresh, say) changes nothing.
  */
 export class PagedList<T> {
@@ -110,9 +110,11 @@ export class PagedList<T> {
   receive(request: PagedRequest, reply: readonly T[] | null | undefined): PagedList<T> {
     if (!this.isPending(request)) return this;
     const got = Array.isArray(reply) ? reply : [];
+    // A page never shows more than it asked for: an oversized reply is cut, not laid out.
+    const shown = got.slice(0, request.limit);
     const full = got.length === request.limit;
     return this.with({
-      items: request.page === 1 ? [...got] : [...this.items, ...got],
+      items: request.page === 1 ? shown : [...this.items, ...shown],
       page: full ? request.page + 1 : request.page,
       hasMore: full,
       pending: null,

@@ -6,6 +6,7 @@ import { AppTexts } from '../../config/AppTexts';
 import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
 import { CommonUI } from '../../utils/CommonUI';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListStates } from '../../utils/ListStates';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
@@ -34,8 +35,9 @@ const noBanners: readonly CourseBanner[] = [];
 export function CourseBarPage(): ReactElement {
   const classification = useRequest(CourseApi.classification);
   const bannerRequest = useRequest(CourseApi.adMaterial);
-  const classifications = classification.data ?? noClasses;
-  const banners = bannerRequest.data ?? noBanners;
+  // A bounded number of categories and banners, whatever the reply holds.
+  const classifications = useMemo(() => DisplayLimit.list(classification.data ?? noClasses), [classification.data]);
+  const banners = useMemo(() => DisplayLimit.list(bannerRequest.data ?? noBanners), [bannerRequest.data]);
   // A login or logout only redraws the page; nothing is fetched again.
   useSession();
 
@@ -43,7 +45,7 @@ export function CourseBarPage(): ReactElement {
   const controller = useMemo(() => new VTabController(classifications.length), [classifications]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const tabs = useMemo(() => classifications.map((c) => c.name), [classifications]);
+  const tabs = useMemo(() => classifications.map((c) => DisplayLimit.label(c.name)), [classifications]);
 
   if (classification.loading || classifications.length === 0) {
     return (

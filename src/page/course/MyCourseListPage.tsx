@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
@@ -18,7 +19,8 @@ import './MyCourseListPage.css';
 /** The watched-courses tab: banners under the app bar, then the courses the user has watched. */
 export function MyCourseListPage(): ReactElement {
   // Declared first: the banners are asked for before the list.
-  const banners = useRequest(CourseApi.myBanners).data ?? [];
+  const bannerData = useRequest(CourseApi.myBanners).data;
+  const banners = useMemo(() => DisplayLimit.list(bannerData), [bannerData]);
   const list = usePagedList<Course>((page, limit) => CourseApi.myList(page, limit));
   const { reload } = list;
   const { isLogin, ready } = useSession();

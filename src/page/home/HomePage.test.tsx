@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeTable } from '../../routeTable';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 
@@ -66,6 +69,16 @@ const notice = {
 function serve(feedAnswer: Reply, noticeAnswer: Reply = { code: 0, data: { list: [notice] } }) {
   t.api.on(FEED, () => feedAnswer);
   t.api.on(NOTICE, () => noticeAnswer);
+}
+
+/** The page the router opens for a pushed address, with the id and title it reads. */
+function opened(address: string): { route: string; id: string; title: string | null } {
+  const url = new URL(address, 'http://app.invalid');
+  for (const entry of routeTable) {
+    const match = matchPath({ path: entry.path, caseSensitive: true, end: true }, url.pathname);
+    if (match) return { route: entry.name, id: match.params.id ?? '', title: url.searchParams.get('title') };
+  }
+  return { route: 'none', id: '', title: null };
 }
 
 const count = (path: string) => t.api.seen.filter((r) => r.path === path).length;
@@ -210,11 +223,47 @@ describe('HomePage', () => {
     const pages = within(screen.getByTestId('home-selected')).getAllByTestId('banner-page');
     fireEvent.click(pages[2]);
     fireEvent.click(pages[0]);
-    expect(t.pushes).toEqual([
-      '/VideoPlayPage/11?title=%E8%AF%BE%E7%A8%8B+11',
-      '/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B+10',
+    // Both open the course video page; the course without an id with "" as its id.
+    expect(t.pushes.map(opened)).toEqual([
+      { route: 'videoPlay', id: '11', title: '课程 11' },
+      { route: 'videoPlay', id: '', title: '课程 10' },
     ]);
     expect(t.lines).toContain('index:11');
+  });
+
+  it('shows a bounded part of a feed whose lists hold 10,000 items and whose texts are 100,000 characters', async () => {
+    // Every list holds 10,000 items; the first of each has 100,000-character texts.
+    const long = 'w'.repeat(100_000);
+    const many = 10_000;
+    const first = <T extends object>(list: T[], texts: Partial<T>) => [{ ...list[0], ...texts }, ...list.slice(1)];
+    const courses = first(courseMaps(many, 1), { title: long, description: long, publisher: long });
+    serve({
+      code: 0,
+      data: feed({
+        topPictrue: Array.from({ length: many }, (_, i) => `/b${i}.jpg`),
+        functionArea: first(Array.from({ length: many }, (_, i) => shortcut(i)), { name: long }),
+        selectedLabelStr: long,
+        selectedCourseVos: courses,
+        recommendedCourseVos: courses,
+        recommendedTeacher: first(Array.from({ length: many }, (_, i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` })), { name: long }),
+      }),
+    });
+    render(<HomePage />);
+    await content();
+    const max = DisplayLimit.items;
+    expect(screen.getAllByTestId('home-area')).toHaveLength(max);
+    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(max);
+    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(max);
+    expect(screen.getAllByTestId('teacher-cell')).toHaveLength(max);
+    expect(screen.getAllByTestId('course-cell')).toHaveLength(max);
+    // No drawn text is longer than the display bound (and its ellipsis).
+    const texts = [...document.querySelectorAll('*')].flatMap((el) =>
+      [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? ''),
+    );
+    expect(Math.max(...texts.map((t) => t.length))).toBe(DisplayLimit.text + 1);
+    expect(headings()[0]).toBe(`${'w'.repeat(DisplayLimit.text)}…`);
+    const labels = screen.getAllByTestId('teacher-cell').map((c) => c.getAttribute('aria-label') ?? '');
+    expect(Math.max(...labels.map((l) => l.length))).toBe(DisplayLimit.text + 1);
   });
 
   it('the header reads the login flag: 登录/注册 opens the login page; 云岫书斋 after a login', async () => {

@@ -7,6 +7,7 @@ import type { Course } from '../../http/resp/Course';
 import { HomeList } from '../../http/resp/HomeList';
 import type { Notify } from '../../http/resp/Notify';
 import { ListStates } from '../../utils/ListStates';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListUtils } from '../../utils/ListUtils';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
@@ -30,11 +31,11 @@ export function areaColumns(count: number): number {
 }
 
 function topBannersOf(home: HomeList): BannerItem[] {
-  return (home.topPictrue ?? []).map((text) => ({ image: text, id: text }));
+  return DisplayLimit.list(home.topPictrue).map((text) => ({ image: text, id: text }));
 }
 
 function selectedBannersOf(home: HomeList): BannerItem[] {
-  return (home.selectedCourseVos ?? []).map((c) => ({ image: c.cover ?? '', id: c.id ?? '' }));
+  return DisplayLimit.list(home.selectedCourseVos).map((c) => ({ image: c.cover ?? '', id: c.id ?? '' }));
 }
 
 const headerStyle = VNStyle.mainTextStyle(18);
@@ -84,9 +85,10 @@ export function HomePage(): ReactElement {
 
   const content = (home: HomeList) => {
     const width = ScreenAdapter.getScreenWith();
-    const areas = home.functionArea ?? [];
-    const teachers = home.recommendedTeacher ?? [];
-    const courses = home.recommendedCourseVos ?? [];
+    // Each section shows a bounded part of what the feed holds.
+    const areas = DisplayLimit.list(home.functionArea);
+    const teachers = DisplayLimit.list(home.recommendedTeacher);
+    const courses = DisplayLimit.list(home.recommendedCourseVos);
     return (
       <div className="yx-home__column">
         <div className="yx-home__header">

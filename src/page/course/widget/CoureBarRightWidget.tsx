@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CIconWidget } from '../../widget/CIconWidget';
 import { useTapGuard } from './useTapGuard';
@@ -23,10 +24,10 @@ function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactEle
       <CIconWidget url={course.cover} width={88} height={100} />
       <div className="yx-course-row__body">
         <div className="yx-course-row__title" style={titleStyle}>
-          {course.title ?? ''}
+          {DisplayLimit.label(course.title)}
         </div>
         <div className="yx-course-row__sub" style={subStyle}>
-          {`${course.publisher ?? ''} ${course.description ?? ''}`}
+          {`${DisplayLimit.label(course.publisher)} ${DisplayLimit.label(course.description)}`}
         </div>
         <div className="yx-course-row__join" style={joinStyle}>
           加入学习

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { BtnType, CommonBtn } from '../../../widget/CommonBtn';
 import { CIconWidget } from '../../widget/CIconWidget';
@@ -39,7 +40,7 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
       <div className="yx-course-card__body">
         <div className="yx-course-card__head">
           <span className="yx-course-card__title" style={titleStyle}>
-            {course.title ?? ''}
+            {DisplayLimit.label(course.title)}
           </span>
           {date !== '' ? (
             <span className="yx-course-card__date" data-testid="course-date">
@@ -47,9 +48,9 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
             </span>
           ) : null}
         </div>
-        <div className="yx-course-card__publisher">{course.publisher ?? ''}</div>
+        <div className="yx-course-card__publisher">{DisplayLimit.label(course.publisher)}</div>
         <div className="yx-course-card__foot">
-          <span className="yx-course-card__desc">{course.description ?? ''}</span>
+          <span className="yx-course-card__desc">{DisplayLimit.label(course.description)}</span>
           <CommonBtn
             text={watch ? '观看' : '继续学习'}
             btnType={watch ? BtnType.green : BtnType.main}

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import type { Teacher } from '../../../http/resp/Teacher';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CIconWidget } from '../../widget/CIconWidget';
 import { ScreenAdapter } from '../../../widget/table/utils/screen/ScreenAdapter';
@@ -27,7 +28,7 @@ function TearchWidgetImpl({ teacher }: TearchWidgetProps): ReactElement {
       data-testid="teacher-cell"
       data-teacher-id={teacher.id}
       role="link"
-      aria-label={teacher.name ?? ''}
+      aria-label={DisplayLimit.label(teacher.name)}
       tabIndex={0}
       style={{ width, height }}
       onClick={tap}

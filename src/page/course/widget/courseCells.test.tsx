@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { UseIonRouterResult } from '@ionic/react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VNStyle, type VNTextStyle } from '../../../constants/VNStyle';
 import { Course } from '../../../http/resp/Course';
 import { Teacher } from '../../../http/resp/Teacher';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
@@ -149,27 +146,6 @@ describe('HomeCoureItemWidget', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(onTap).toHaveBeenLastCalledWith(full, 4);
     expect(pushes).toEqual([]);
-  });
-
-  it.each([
-    ['yx-course-card__title', VNStyle.mainTextStyleBold(16)],
-    ['yx-course-card__date', VNStyle.grey2TextStyle(10)],
-    ['yx-course-card__publisher', VNStyle.grey2TextStyle(12)],
-    ['yx-course-card__desc', VNStyle.grey2TextStyle(12)],
-  ])('%s is drawn in its VNStyle text style', (name, style: VNTextStyle) => {
-    // Styles are not loaded under jsdom: the stylesheet is read as text.
-    const css = readFileSync(
-      resolve(process.cwd(), 'src/page/course/widget/HomeCoureItemWidget.css'),
-      'utf8',
-    );
-    const rule = new RegExp(`\\.${name}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
-    const value = (property: string) =>
-      new RegExp(`${property}:\\s*([^;]+);`).exec(rule)?.[1].trim().toUpperCase();
-    expect([value('color'), value('font-size'), value('font-weight')]).toEqual([
-      String(style.color).toUpperCase(),
-      `${String(style.fontSize)}PX`,
-      String(style.fontWeight),
-    ]);
   });
 
   it('a double tap opens one page', () => {

@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { FunctionArea } from '../../../http/resp/FunctionArea';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
 import { useTapGuard } from '../../course/widget/useTapGuard';
@@ -20,7 +21,7 @@ function HomeAreaWidgetImpl({ area }: HomeAreaWidgetProps): ReactElement {
     <button type="button" className="yx-area" data-testid="home-area" onClick={tap}>
       <span className="yx-area__icon">{FadeCacheImage.buildRadius(area.icon, 10, { fit: 'cover', imageHeight: 40 })}</span>
       <span className="yx-area__name" style={nameStyle}>
-        {area.name ?? ''}
+        {DisplayLimit.label(area.name)}
       </span>
     </button>
   );

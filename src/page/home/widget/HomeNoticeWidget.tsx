@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Notify } from '../../../http/resp/Notify';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
 import { CourseDate } from '../../course/widget/CourseDate';
 import './HomeNoticeWidget.css';
@@ -17,12 +18,12 @@ export function HomeNoticeWidget({ notice }: HomeNoticeWidgetProps): ReactElemen
     <div className="yx-notice" data-testid="home-notice">
       <div className="yx-notice__main">
         <div className="yx-notice__title" style={VNStyle.mainTextStyle(18)}>
-          {notice.title ?? ''}
+          {DisplayLimit.label(notice.title)}
         </div>
         <div className="yx-notice__row">
           {FadeCacheImage.buildBorder(notice.picture, 20, 20)}
           <span className="yx-notice__content" style={VNStyle.mainTextStyle(12)}>
-            {notice.content ?? ''}
+            {DisplayLimit.label(notice.content)}
           </span>
         </div>
       </div>

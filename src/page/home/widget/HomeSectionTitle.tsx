@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
+import { DisplayLimit } from '../../../utils/DisplayLimit';
 import './HomeSectionTitle.css';
 
 /** The title over a home section. */
 export function HomeSectionTitle({ text }: { text: string }): ReactElement {
   return (
     <div className="yx-section-title" role="heading" aria-level={2} style={VNStyle.mainTextStyleBold(16)}>
-      {text}
+      {DisplayLimit.label(text)}
     </div>
   );
 }
