@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tabBar, withConsent } from './helpers';
+import { prodAppOrigin } from './ports';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -46,9 +47,7 @@ async function checkManifest(page: Page, request: APIRequestContext, url: string
 
 // Only the build as it ships has the worker; the test build (project "e2e") has none.
 test.describe('installable web app', () => {
-  test.beforeEach(({}, info) => {
-    test.skip(info.project.name !== 'production', 'the test build has no service worker');
-  });
+  test.skip(({ baseURL }) => baseURL !== prodAppOrigin, 'the test build has no service worker');
 
   test('is installable: manifest in the splash colours, real icon sizes, an active worker', { tag: '@smoke' }, async ({ playwright, launchOptions, baseURL, request }) => {
     // Chromium offers no installation in a private window, which is what a test context is: this
