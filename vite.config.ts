@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 /** VITE_* settings given in the environment of the build (they win over .env files, as in the app). */
@@ -65,6 +66,7 @@ function contentPolicy(env: Record<string, string>): Plugin {
     `media-src ${list("'self'", 'blob:', 'https:', ...hosts)}`,
     `connect-src ${list("'self'", 'https:', ...hosts)}`,
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     `frame-src ${list(agreement, 'https:')}`,
     "object-src 'none'",
     "base-uri 'self'",
@@ -83,11 +85,59 @@ function contentPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// Paths whose replies never come from the worker: the API (both environments), media and the agreement host.
+const networkOnly = [/^\/tsapp\//, /^\/m1\//, /^\/media\//, /^\/tsm\//];
+
+/**
+ * The installable web app: a manifest in the boot splash's colours and a worker that precaches the
+ * shell and its chunks, so a second start works offline up to the splash and the tab shell. Only
+ * the build as it ships has it (none in development or in the test build), and it is registered by
+ * src/platform/ServiceWorker.ts in the browser only. A new version installs beside the running one
+ * and takes over on the next start (no skipWaiting).
+ */
+function installableApp(mode: string) {
+  return VitePWA({
+    disable: mode !== 'production',
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    manifest: {
+      id: '/',
+      name: '云岫书斋',
+      short_name: '云岫书斋',
+      description: '云岫书斋：视频课程学习',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#1C3A7F',
+      icons: [
+        { src: '/static/images/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/static/images/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/static/images/pwa/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: networkOnly,
+      // Nothing is cached at run time: API replies and media always go to the network.
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     stylesAfterSplash(),
     contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() }),
+    installableApp(mode),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

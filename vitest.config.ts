@@ -22,7 +22,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          // The server's tests and the release-settings check of the native shells.
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
 import { bindHttpSession } from './http/HttpSession';
 import { SessionStore } from './utils/session/SessionStore';
@@ -21,3 +22,4 @@ SessionStore.getInstance().start();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();
+ServiceWorker.register();

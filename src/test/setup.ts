@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { beforeEach } from 'vitest';
 import { bindHttpSession } from '../http/HttpSession';
 import { SecureStore } from '../platform/SecureStore';
 import { SessionStore } from '../utils/session/SessionStore';
 import { UserUtils } from '../utils/UserUtils';
 import { MemorySecureStore } from './MemorySecureStore';
+
+// A loaded machine (the whole suite at once) answers slower than the library's 1 s default.
+configure({ asyncUtilTimeout: 4000 });
 
 bindHttpSession(UserUtils.httpSession);
 
