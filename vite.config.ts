@@ -67,7 +67,7 @@ function contentPolicy(env: Record<string, string>): Plugin {
     `connect-src ${list("'self'", 'https:', ...hosts)}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
-    `frame-src ${list(agreement, 'https:')}`,
+    `frame-src ${list("'self'", agreement, 'https:')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -116,7 +116,12 @@ function installableApp(mode: string) {
       icons: [
         { src: '/static/images/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/static/images/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/static/images/pwa/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        {
+          src: '/static/images/pwa/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
       ],
     },
     workbox: {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, pressBack, tabBar, testHooks } from './helpers';
-import { apiOrigin, appOrigin, webHostOrigin } from './ports';
+import { blockedByPolicy, openShell, pressBack, tabBar, testHooks, watchContentPolicy } from './helpers';
+import { appOrigin, webHostOrigin } from './ports';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
 const progress = (page: Page) => page.getByTestId('web-progress');
@@ -97,10 +97,11 @@ test.describe('web page', () => {
 
   test('a hand-off from another origin, or not from the frame, is not followed', async ({ page }) => {
     const handOff = (url: string) => window.parent.postMessage({ type: 'open', url }, '*');
-    // The same message from a page of another origin in the frame.
-    await openWeb(page, `${apiOrigin}/health`, '其他来源');
-    const other = page.frames().find((f) => f.url().startsWith(`${apiOrigin}/`));
-    expect(other).toBeDefined();
+    // The same message from a page of another origin in the frame (the app's own pages run there
+    // without the app's origin).
+    await openWeb(page, `${appOrigin}/static/images/ic_launcher.png`, '其他来源');
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${appOrigin}/static/`))).toBe(true);
+    const other = page.frames().find((f) => f.url().startsWith(`${appOrigin}/static/`));
     await other!.evaluate(handOff, 'weixin://dl/other-origin');
     // And from the app's own window.
     await page.evaluate(() => window.postMessage({ type: 'open', url: 'weixin://dl/top' }, '*'));
@@ -160,7 +161,10 @@ test.describe('web page', () => {
   });
 
   test("a page of the app's own origin runs without the app's origin", async ({ page }) => {
+    await watchContentPolicy(page);
     await openWeb(page, `${appOrigin}/static/images/ic_launcher.png`, '本站地址');
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${appOrigin}/static/`))).toBe(true);
+    expect(await blockedByPolicy(page)).toEqual([]);
     const iframe = page.getByTitle('本站地址');
     await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     await expect.poll(() => iframe.evaluate((el: HTMLIFrameElement) => el.contentWindow !== null)).toBe(true);
