@@ -65,8 +65,11 @@ test('route names match with their letter case only', { tag: '@smoke' }, async (
 
 test('a course without an id opens the course page', async ({ page }) => {
   await withConsent(page);
+  const detail = page.waitForRequest((r) => r.url().endsWith('/course/detail') && r.method() === 'POST');
   await page.goto('/VideoPlayPage/?title=%E8%AF%BE%E7%A8%8B');
-  await expect(page.getByRole('heading', { name: '课程' })).toBeVisible();
+  expect((await detail).postDataJSON()).toEqual({ id: '' });
+  // The server knows no such course: the page shows its empty view with a reload.
+  await expect(page.getByTestId('no-data')).toBeVisible();
   await expect(notFound(page)).toHaveCount(0);
 });
 

@@ -224,9 +224,28 @@ export class Catalogue {
     return row?.id;
   }
 
-  courseDetail(id: string) {
+  /**
+   * A course with its lessons. For a signed-in viewer each lesson also carries the last reported
+   * position (`schedule`, seconds) and its time (`scheduleTime`, ms), and the course the lesson
+   * reported last (`lastItemId`), so another device can continue where this one stopped.
+   */
+  courseDetail(id: string, userId?: number) {
     const courseId = this.courseIdOf(id);
     if (courseId === undefined) return undefined;
+    const positions = new Map<string, { position: number; updatedAt: number }>();
+    let lastItemId: number | undefined;
+    if (userId !== undefined) {
+      const rows = this.db
+        .prepare(
+          `SELECT p.lesson_id AS lessonId, p.position AS position, p.updated_at AS updatedAt
+             FROM watch_positions p JOIN lessons l ON CAST(l.id AS TEXT) = p.lesson_id AND l.course_id = p.course_id
+            WHERE p.user_id = ? AND p.course_id = ?
+            ORDER BY p.updated_at DESC`,
+        )
+        .all(userId, courseId) as { lessonId: string; position: number; updatedAt: number }[];
+      for (const r of rows) positions.set(r.lessonId, { position: r.position, updatedAt: r.updatedAt });
+      if (rows[0]) lastItemId = Number(rows[0].lessonId);
+    }
     const row = this.db
       .prepare(
         `SELECT ${COURSE_COLUMNS} FROM courses c LEFT JOIN teachers t ON t.id = c.teacher_id WHERE c.id = ?`,
@@ -267,8 +286,11 @@ export class Catalogue {
                 watchTimes: l.watchTimes,
                 watchViewers: views?.count ?? 0,
                 publisher: l.publisher,
+                schedule: positions.get(String(l.id))?.position,
+                scheduleTime: positions.get(String(l.id))?.updatedAt,
               }),
             ),
+      lastItemId,
     });
   }
 

@@ -131,6 +131,34 @@ describe('catalogue endpoints', () => {
     expect((otherList.body.data as TeachList).data).toEqual([]);
   });
 
+  it('sends a signed-in viewer the reported positions and last lesson with the detail, nobody else', async () => {
+    type Detail = { lastItemId?: number; items: { id: number; schedule?: number; scheduleTime?: number }[] };
+    const detail = async (headers: Record<string, string> = {}) =>
+      (await api.post('/api/app/mini/course/detail', { id: '4' }, headers)).body.data as Detail;
+    const token = await api.login();
+    const auth = { 'KR-TOKEN': token };
+    const [a, b] = (await detail()).items.map((l) => String(l.id));
+    const at = api.clock.now();
+    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: b, times: '40.25' }, auth);
+    api.clock.advance(5000);
+    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: a, times: '12.50' }, auth);
+    // A report without a lesson is stored but names no lesson to continue.
+    api.clock.advance(5000);
+    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: '', times: '1.00' }, auth);
+
+    const mine = await detail(auth);
+    expect(mine.lastItemId).toBe(Number(a));
+    expect(mine.items.slice(0, 3).map((l) => [l.schedule, l.scheduleTime])).toEqual([
+      [12.5, at + 5000],
+      [40.25, at],
+      [undefined, undefined],
+    ]);
+    for (const other of [await detail(), await detail({ 'KR-TOKEN': await api.login('20240010002', 'ys6688') })]) {
+      expect(other.lastItemId).toBeUndefined();
+      expect(other.items.every((l) => l.schedule === undefined && l.scheduleTime === undefined)).toBe(true);
+    }
+  });
+
   it.each([
     ['a position without two decimals', { id: '3', itemId: '', times: '75.4' }, '参数 times 格式不正确'],
     ['a lesson of another course', { id: '3', itemId: '1001', times: '1.00' }, '课时不存在'],

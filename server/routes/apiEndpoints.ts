@@ -313,10 +313,10 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
     },
     {
       path: '/api/app/mini/course/detail',
-      access: 'public',
+      access: 'optional',
       schema: schemas.courseDetail,
-      handle: ({ body }) => {
-        const detail = s.catalogue.courseDetail(body.id as string);
+      handle: ({ body, caller }) => {
+        const detail = s.catalogue.courseDetail(body.id as string, caller?.userId);
         if (!detail) throw ApiError.refuse(messages.courseNotFound);
         return detail;
       },

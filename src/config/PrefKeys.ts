@@ -24,6 +24,8 @@ export const PrefKeys = {
   progress: 'Progress',
   /** text: JSON object of the last played lesson per course. */
   lastPlay: 'LastPlay',
+  /** number: the playback rate chosen last on the course video page. */
+  playRate: 'PlayRate',
 } as const;
 
 /** Keys of the protected credential storage: secrets never go to the preference store. */

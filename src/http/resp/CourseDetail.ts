@@ -16,6 +16,8 @@ export class CourseDetail {
   /** Not used by any page. */
   declare readonly totalTimes: number;
   declare readonly items: CourseItems[];
+  /** The lesson the signed-in user reported last ("" when unknown or from an older server). */
+  declare readonly lastItemId: string;
 
   constructor(fields: RecordFields<CourseDetail>) {
     Object.assign(this, fields);
@@ -31,6 +33,7 @@ export class CourseDetail {
       cover: asText(m, 'cover', R) ?? '',
       totalTimes: anyToInt(m, 'totalTimes', R),
       items: asList(m, 'items', R, CourseItems.json) ?? [],
+      lastItemId: anyToText(m, 'lastItemId', R, ''),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { anyToText, asInt, asMap, asText, type RecordFields } from './Json';
+import { anyToText, asInt, asMap, asText, optionalReal, type RecordFields } from './Json';
 
 const R = 'CourseItems';
 
@@ -23,6 +23,10 @@ export class CourseItems {
   declare readonly watchViewers: string;
   /** Not used by any page. */
   declare readonly publisher: string;
+  /** The signed-in user's last reported position of this lesson, seconds (newer servers only). */
+  declare readonly schedule: number | undefined;
+  /** When that position was reported, ms since 1970 (newer servers only). */
+  declare readonly scheduleTime: number | undefined;
 
   constructor(fields: RecordFields<CourseItems>) {
     Object.assign(this, fields);
@@ -42,6 +46,8 @@ export class CourseItems {
       watchTimes: anyToText(m, 'watchTimes', R, ''),
       watchViewers: anyToText(m, 'watchViewers', R, ''),
       publisher: asText(m, 'publisher', R) ?? '',
+      schedule: optionalReal(m, 'schedule'),
+      scheduleTime: optionalReal(m, 'scheduleTime'),
     });
   }
 }

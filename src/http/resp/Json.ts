@@ -118,6 +118,16 @@ export function asInt(map: JsonMap, key: string, record: string): number | undef
 }
 
 /**
+ * An optional extension number (fields newer servers add): a finite JSON number not below 0, otherwise
+ * absent. Unlike the core keys, a value of another form is dropped instead of failing the record, so an
+ * odd server cannot take the record away.
+ */
+export function optionalReal(map: JsonMap, key: string): number | undefined {
+  const value = member(map, key);
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+/**
  * A list key: a JSON array or absent; each element goes through `decode`. A failing element fails the
  * whole decode, named by its position.
  */

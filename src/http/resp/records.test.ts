@@ -136,6 +136,26 @@ describe('CourseDetail and TeachList', () => {
     expect(TeachList.json({ hasMore: true }).hasMore).toBe(true);
   });
 
+  it('reads the resume fields of newer servers and does without them', () => {
+    const d = CourseDetail.json({
+      lastItemId: 32,
+      items: [
+        { id: 31, schedule: 12.5, scheduleTime: 1717000000000 },
+        { id: 32 },
+        { id: 33, schedule: '7', scheduleTime: -1 },
+        { id: 34, schedule: null },
+      ],
+    });
+    expect(d.lastItemId).toBe('32');
+    expect(d.items.map((i) => [i.schedule, i.scheduleTime])).toEqual([
+      [12.5, 1717000000000],
+      [undefined, undefined],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(CourseDetail.json({}).lastItemId).toBe('');
+  });
+
   it('TeachList decodes its courses', () => {
     const page = TeachList.json({ hasMore: false, data: [{ id: 1 }, { id: 2, title: '行书' }] });
     expect(page.data.map((c) => [c.id, c.title])).toEqual([

@@ -1,5 +1,335 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useParams } from 'react-router-dom';
+import { PrefKeys } from '../../config/PrefKeys';
+import { VNStyle } from '../../constants/VNStyle';
+import type { Course } from '../../http/resp/Course';
+import type { CourseDetail } from '../../http/resp/CourseDetail';
+import type { CourseItems } from '../../http/resp/CourseItems';
+import { BackButton, BackButtonPriority } from '../../platform/BackButton';
+import { MediaSession } from '../../platform/MediaSession';
+import { CommonUI } from '../../utils/CommonUI';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useSession } from '../../utils/session/useSession';
+import {
+  PlayerPlugin,
+  useVideoPlayer,
+  VideoPlayerController,
+  VideoPlayerModel,
+  VideoPlayerState,
+  VideoPlayerView,
+} from '../../video_player';
+import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { HomeApi } from '../home/HomeApi';
+import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
+import { PlayerApi } from './PlayerApi';
+import { PlayUtils } from './tools/PlayUtils';
+import { SpeedButtons } from './widget/SpeedButtons';
+import { VideoItem } from './widget/VideoItem';
+import './VideoPlayPage.css';
 
-export function VideoPlayPage() {
-  return <PlaceholderPage title="课程" />;
+/** The engine's progress event. */
+const PLAY_PROGRESS = 2005;
+const REPORT_PERIOD_MS = 10_000;
+const REFRESH_PERIOD_MS = 3_600_000;
+const LIMIT = 20;
+
+const titleStyle = VNStyle.mainTextStyleBold(16);
+const descriptionStyle = VNStyle.grey2TextStyle(14);
+const headingStyle = VNStyle.mainTextStyle(14);
+const moreHeadingStyle = VNStyle.mainTextStyleBold(16);
+
+/** A new model for a lesson: its address, on demand. */
+function switchModel(lesson: CourseItems): VideoPlayerModel {
+  const model = new VideoPlayerModel();
+  model.videoURL = lesson.url ?? '';
+  model.playAction = 0;
+  return model;
+}
+
+/** The first id that names a lesson of the list, else the first lesson. */
+function lessonToPlay(items: CourseItems[], ids: (string | undefined)[]): CourseItems {
+  for (const id of ids) {
+    const found = id ? items.find((l) => l.id === id) : undefined;
+    if (found) return found;
+  }
+  return items[0];
+}
+
+/** Everything one opening of the page owns; released together when the page goes. */
+interface Live {
+  controller: VideoPlayerController;
+  disposed: boolean;
+  current: CourseItems | undefined;
+  /** The key of the lesson the engine was last told to play: progress is stored under it. */
+  playingKey: string | undefined;
+  reportTimer: ReturnType<typeof setInterval> | undefined;
+  refreshTimer: ReturnType<typeof setInterval> | undefined;
+  coursePage: number;
+  release: (() => void)[];
+}
+
+/** A course: the player above its lessons, each started where the user left it, and more courses below. */
+export function VideoPlayPage(): ReactElement {
+  const { id } = useParams<{ id?: string }>();
+  // Kept from the opening: the address changes when the full-screen page is pushed above this one.
+  const [courseId] = useState(() => id ?? '');
+  const session = useSession();
+  const userId = useRef('');
+  userId.current = session.isLogin ? (session.user?.id ?? '') : '';
+
+  const [controller, setController] = useState<VideoPlayerController | null>(null);
+  const [detail, setDetail] = useState<CourseDetail | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
+  const [courses, setCourses] = useState<Course[]>([]);
+  const live = useRef<Live | null>(null);
+
+  const saveCourseId = () => `${userId.current}_${courseId}`;
+  const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
+
+  const uploadSchedule = async (l: Live) => {
+    if (l.controller.playerState !== VideoPlayerState.PLAYING) return;
+    const position = await l.controller.getCurrentPlaybackTime();
+    if (l.disposed) return;
+    const times = (Number.isFinite(position) && position > 0 ? position : 0).toFixed(2);
+    PlayerApi.reportSchedule(courseId, l.current?.id ?? '', times).catch(() => undefined);
+  };
+
+  const playCurrentModel = async (lesson: CourseItems) => {
+    const l = live.current;
+    if (!l || l.disposed) return;
+    l.current = lesson;
+    setCurrent(lesson);
+    const key = saveId(lesson);
+    // This device's position first; else where the server says this user stopped (another device).
+    const stored = await PlayUtils.getProgress(key);
+    if (l.disposed || l.current !== lesson) return;
+    const startTime = stored ?? lesson.schedule ?? 0;
+    LogUtil.print('playCurrentModel startTime:', startTime);
+    l.playingKey = key;
+    void l.controller.setStartTime(startTime);
+    void l.controller.playWithModel(switchModel(lesson));
+    // One timer for every lesson of the page.
+    l.reportTimer ??= setInterval(() => void uploadSchedule(l), REPORT_PERIOD_MS);
+    void PlayUtils.saveLastPlay(saveCourseId(), lesson.id ?? '');
+  };
+
+  const getData = async () => {
+    const l = live.current;
+    if (!l) return;
+    let reply: CourseDetail;
+    try {
+      reply = await PlayerApi.detail(courseId);
+    } catch {
+      if (!l.disposed) setLoading(false);
+      return;
+    }
+    if (l.disposed) return;
+    setDetail(reply);
+    setLoading(false);
+    const items = reply.items;
+    if (items.length === 0) return;
+    const playing = l.current ? items.find((i) => i.id === l.current!.id) : undefined;
+    if (playing) {
+      // A refresh leaves the lesson being watched alone (only its row's texts are new).
+      l.current = playing;
+      setCurrent(playing);
+      return;
+    }
+    const last = await PlayUtils.getLastPlay(saveCourseId());
+    if (l.disposed || (l.current && items.some((i) => i.id === l.current!.id))) return;
+    await playCurrentModel(lessonToPlay(items, [last, reply.lastItemId]));
+  };
+
+  const getCource = async () => {
+    const l = live.current;
+    if (!l) return;
+    const page = l.coursePage;
+    let list: Course[];
+    try {
+      list = await PlayerApi.moreCourses(String(page), LIMIT);
+    } catch {
+      return;
+    }
+    if (l.disposed) return;
+    setCourses((before) => (page === 1 ? list : [...before, ...list]));
+    if (list.length === LIMIT) l.coursePage = page + 1;
+  };
+
+  // The latest closures for the timers and handlers set up once below.
+  const actions = useRef({ getData, getCource, playCurrentModel, saveId });
+  actions.current = { getData, getCource, playCurrentModel, saveId };
+
+  useEffect(() => {
+    const c = new VideoPlayerController(null);
+    const l: Live = {
+      controller: c,
+      disposed: false,
+      current: undefined,
+      playingKey: undefined,
+      reportTimer: undefined,
+      refreshTimer: undefined,
+      coursePage: 1,
+      release: [],
+    };
+    live.current = l;
+    void actions.current.getData();
+    const plugin = PlayerPlugin.instance;
+    plugin.startVideoOrientationService();
+    setController(c);
+    void c.setPlayConfig({ preferredResolution: 921600, maxBufferSize: 100, maxPreloadSize: 100 });
+    const vod = c._vodPlayerController;
+    void vod.setLoop(true);
+    // The rate chosen last (here or in the player's panel) holds for every lesson and the next course.
+    let savedRate: number | undefined;
+    let rateRead = false;
+    void SharepUtil.get(PrefKeys.playRate).then((rate) => {
+      if (l.disposed) return;
+      if (typeof rate === 'number' && rate > 0) {
+        savedRate = rate;
+        void c.setPlayRate(rate);
+      }
+      rateRead = true;
+    });
+    const rateWatch = c.subscribe(() => {
+      const rate = c.currentPlayRate;
+      if (!rateRead || rate === (savedRate ?? 1)) return;
+      savedRate = rate;
+      void SharepUtil.save(PrefKeys.playRate, rate);
+    });
+    const events = vod.onPlayerEventBroadcast.listen((map) => {
+      LogUtil.print('==========>>>>>>>', map);
+      if (map.event !== PLAY_PROGRESS) return;
+      const key = l.playingKey;
+      if (key === undefined) return;
+      void c.getCurrentPlaybackTime().then((position) => {
+        // A lesson switched meanwhile: this position is not the new lesson's.
+        if (!l.disposed && l.playingKey === key) void PlayUtils.saveProgress(key, position);
+      });
+    });
+    const simple = c.simpleEventStream.listen(({ event }) => {
+      if (event === 'onStartFullScreenPlay' || event === 'onStopFullScreenPlay') return;
+      LogUtil.print('=====================', event);
+    });
+    l.refreshTimer = setInterval(() => void actions.current.getData(), REFRESH_PERIOD_MS);
+    HomeApi.eventTracking(courseId).catch(() => undefined);
+    void actions.current.getCource();
+    l.release.push(
+      () => events.cancel(),
+      rateWatch,
+      () => simple.cancel(),
+      // The full-screen page's back is the controller's; this page then stays.
+      BackButton.onBack(BackButtonPriority.PAGE, (next) => {
+        if (!c.onBackPress()) next();
+      }),
+    );
+    return () => {
+      l.disposed = true;
+      live.current = null;
+      for (const r of l.release) r();
+      clearInterval(l.reportTimer);
+      clearInterval(l.refreshTimer);
+      plugin.orientation.stop();
+      void plugin.deviceSettings.restorePageBrightness().catch(() => undefined);
+      setController(null);
+      void c.releasePlayer();
+    };
+  }, [courseId]);
+
+  const reload = useCallback(() => {
+    void actions.current.getData();
+    void actions.current.getCource();
+  }, []);
+
+  return (
+    <>
+      {CommonUI.getAppBarAllForColor('')}
+      <IonContent className="yx-video-page" scrollY={false}>
+        {loading ? (
+          CommonUI.getLoading()
+        ) : !detail ? (
+          CommonUI.getNoData({ reload })
+        ) : (
+          <div className="yx-video-page__column">
+            <div className="yx-video-page__player" data-testid="video-page-player">
+              {controller ? <VideoPlayerView controller={controller} /> : null}
+            </div>
+            {controller ? (
+              <Lessons
+                controller={controller}
+                detail={detail}
+                current={current}
+                courses={courses}
+                onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
+              />
+            ) : null}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+interface LessonsProps {
+  controller: VideoPlayerController;
+  detail: CourseDetail;
+  current: CourseItems | undefined;
+  courses: Course[];
+  onLesson: (lesson: CourseItems) => void;
+}
+
+/** Everything under the player; it alone follows the player's state (rate, play and pause). */
+function Lessons({ controller, detail, current, courses, onLesson }: LessonsProps): ReactElement {
+  const snapshot = useVideoPlayer(controller);
+  const rate = snapshot.currentPlayRate;
+
+  useEffect(
+    () =>
+      MediaSession.set({
+        title: current?.title ?? '',
+        album: detail.title,
+        artwork: current?.cover || detail.cover,
+        play: () => controller.resume(),
+        pause: () => controller.pause(),
+        seekBy: (seconds) =>
+          void controller
+            .getCurrentPlaybackTime()
+            .then((p) => controller.seek(Math.max(0, Math.min(p + seconds, controller.videoDuration || p + seconds)))),
+      }),
+    [controller, detail, current],
+  );
+
+  return (
+    <div className="yx-video-page__list">
+      <div className="yx-video-page__header">
+        <div style={titleStyle} data-testid="video-page-title">
+          {detail.title}
+        </div>
+        <div style={descriptionStyle}>{detail.description}</div>
+        <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} />
+      </div>
+      <div className="yx-video-page__scroll" data-testid="video-page-scroll">
+        <div className="yx-video-page__heading" style={headingStyle}>
+          播放列表
+        </div>
+        {detail.items.map((lesson, index) => (
+          <VideoItem key={`${lesson.id}-${index}`} lesson={lesson} current={lesson.id === current?.id} onTap={onLesson} />
+        ))}
+        <div className="yx-video-page__heading" style={moreHeadingStyle}>
+          更多课程
+        </div>
+        {courses.map((course, index) => (
+          <HomeCoureItemWidget
+            key={`${course.id}-${index}`}
+            course={course}
+            index={index}
+            mode={0}
+            onTap={(c) => NavigatorUtils.goVideoPlayReplacement(c)}
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

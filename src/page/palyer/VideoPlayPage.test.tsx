@@ -1,0 +1,197 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Route, Routes } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PrefKeys } from '../../config/PrefKeys';
+import { courseMaps } from '../../test/courseMaps';
+import { pageTests } from '../../test/pageTests';
+import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { VideoPlayPage } from './VideoPlayPage';
+
+const DETAIL = '/api/app/mini/course/detail';
+const LIST = '/api/app/mini/course/list';
+const REPORT = '/api/app/mini/course/report-schedule';
+const TRACK = '/api/app/mini/index/event-tracking';
+const t = pageTests();
+
+const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `第${id}课`,
+  courseNoStr: `第${id}讲`,
+  url: `https://media.test/${id}.mp4`,
+  times: 95,
+  ...extra,
+});
+
+function serve(items: unknown[], extra: Record<string, unknown> = {}) {
+  t.api.on(DETAIL, () => ({ code: 0, data: { id: 5, title: '篆刻入门', description: '刀法与章法', items, ...extra } }));
+  t.api.on(LIST, () => ({ code: 0, data: { data: courseMaps(3) } }));
+  t.api.on(TRACK, () => ({ code: 0, data: null }));
+  t.api.on(REPORT, () => ({ code: 0, data: null }));
+}
+
+function open(path = '/VideoPlayPage/5') {
+  return render(
+    <IonReactMemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/VideoPlayPage/:id?" element={<VideoPlayPage />} />
+      </Routes>
+    </IonReactMemoryRouter>,
+  );
+}
+
+const video = () => document.querySelector('video')!;
+const currentRow = () => screen.getAllByTestId('video-item').find((r) => r.dataset.current === 'true');
+const startLine = () => t.lines.filter((l) => l.startsWith('playCurrentModel startTime:'));
+
+/** What the media element would do once its file plays: metadata, then the picture at `at` seconds. */
+async function plays(at: number) {
+  await waitFor(() => expect(video()).not.toBeNull());
+  const v = video();
+  Object.defineProperty(v, 'duration', { configurable: true, value: 95 });
+  Object.defineProperty(v, 'currentTime', { configurable: true, get: () => at, set: () => undefined });
+  await act(async () => {
+    v.dispatchEvent(new Event('loadedmetadata'));
+    v.dispatchEvent(new Event('playing'));
+    v.dispatchEvent(new Event('seeked'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('VideoPlayPage', () => {
+  it('asks for the course, its view and more courses, and plays the first lesson from 0', async () => {
+    serve([lesson(51), lesson(52)]);
+    open();
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    expect(screen.getByTestId('video-page-title')).toHaveTextContent('篆刻入门');
+    expect(video().getAttribute('src') ?? video().src).toContain('/51.mp4');
+    expect(startLine()).toEqual(['playCurrentModel startTime:0']);
+    expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '5' }]);
+    expect(t.api.requestsTo(LIST)).toEqual([{ page: '1', limit: 20 }]);
+    await waitFor(() => expect(t.api.requestsTo(TRACK)).toEqual([{ refId: '5', type: '3' }]));
+    await waitFor(() => expect(screen.getAllByTestId('course-cell')).toHaveLength(3));
+    expect(JSON.parse(String(await SharepUtil.get(PrefKeys.lastPlay)))).toEqual({ _5: '51' });
+  });
+
+  it.each([
+    ['the stored last lesson at its stored position', { _5: '52' }, { _5_52: 30.5 }, {}, [], '52', '30.5'],
+    ['the first lesson when the stored one was removed', { _5: '99' }, { _5_99: 8 }, {}, [], '51', '0'],
+    ['the server\'s last lesson and position when nothing is stored', undefined, undefined, { lastItemId: 53 }, [53, 41.25], '53', '41.25'],
+    ['this device\'s position before the server\'s', { _5: '53' }, { _5_53: 3.5 }, { lastItemId: 52 }, [53, 41.25], '53', '3.5'],
+  ])('starts %s', async (_case, last, progress, extra, schedule, playedId, start) => {
+    if (last) await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify(last));
+    if (progress) await SharepUtil.save(PrefKeys.progress, JSON.stringify(progress));
+    const [withSchedule, at] = schedule;
+    serve(
+      [51, 52, 53].map((id) => lesson(id, id === withSchedule ? { schedule: at, scheduleTime: 1 } : {})),
+      extra,
+    );
+    open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe(playedId));
+    expect(startLine()).toEqual([`playCurrentModel startTime:${start}`]);
+  });
+
+  it('opens a course without an id and asks with ""', async () => {
+    serve([]);
+    open('/VideoPlayPage/');
+    await waitFor(() => expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '' }]));
+    await waitFor(() => expect(screen.getByTestId('video-page-title')).toBeInTheDocument());
+    expect(screen.queryAllByTestId('video-item')).toHaveLength(0);
+  });
+
+  it('reports every 10 s only while playing, with two decimals; stores the position as it plays', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    serve([lesson(51), lesson(52)]);
+    open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    await tick(10_000);
+    expect(t.api.requestsTo(REPORT)).toEqual([]);
+    await plays(75.4);
+    await tick(10_000);
+    await waitFor(() => expect(t.api.requestsTo(REPORT)).toEqual([{ id: '5', itemId: '51', times: '75.40' }]));
+    await waitFor(async () => expect(JSON.parse(String(await SharepUtil.get(PrefKeys.progress)))).toEqual({ _5_51: 75.4 }));
+    // Paused through the player's own bar.
+    fireEvent.click(screen.getByTestId('video-player-view'));
+    fireEvent.click(await screen.findByTestId('bottom-play'));
+    await act(async () => void video().dispatchEvent(new Event('pause')));
+    await tick(30_000);
+    expect(t.api.requestsTo(REPORT)).toHaveLength(1);
+    // The other lesson: one timer goes on for it.
+    fireEvent.click(screen.getAllByTestId('video-item')[1]);
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+    await plays(0);
+    await tick(10_000);
+    await waitFor(() => expect(t.api.requestsTo(REPORT)).toHaveLength(2));
+    expect(t.api.requestsTo(REPORT)[1]).toEqual({ id: '5', itemId: '52', times: '0.00' });
+  });
+
+  it('the hourly refresh renews the list but leaves the lesson playing, unless it was removed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    serve([lesson(51), lesson(52)]);
+    open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    fireEvent.click(screen.getAllByTestId('video-item')[1]);
+    await waitFor(() => expect(startLine()).toHaveLength(2));
+    serve([lesson(51), lesson(52, { title: '新题' })]);
+    await tick(3_600_000);
+    await waitFor(() => expect(screen.getByText('新题')).toBeInTheDocument());
+    expect(startLine()).toHaveLength(2);
+    expect(currentRow()?.dataset.lessonId).toBe('52');
+    serve([lesson(51)]);
+    await tick(3_600_000);
+    await waitFor(() => expect(startLine()).toHaveLength(3));
+    expect(currentRow()?.dataset.lessonId).toBe('51');
+  });
+
+  it('a failed detail shows the empty view, whose reload asks again', async () => {
+    serve([lesson(51)]);
+    t.api.on(DETAIL, () => ({ status: 500 }));
+    open();
+    await waitFor(() => expect(screen.getByTestId('no-data')).toBeInTheDocument());
+    serve([lesson(51)]);
+    fireEvent.click(screen.getByTestId('no-data'));
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    expect(t.api.requestsTo(DETAIL)).toHaveLength(2);
+    expect(t.api.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it('the chosen rate is marked, holds for the next lesson and is remembered for the next course', async () => {
+    serve([lesson(51), lesson(52)]);
+    const first = open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    fireEvent.click(screen.getByRole('button', { name: '2x' }));
+    await waitFor(() => expect(video().playbackRate).toBe(2));
+    expect(screen.getByRole('button', { name: '2x' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getAllByTestId('video-item')[1]);
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+    expect(video().playbackRate).toBe(2);
+    await waitFor(async () => expect(await SharepUtil.get(PrefKeys.playRate)).toBe(2));
+    first.unmount();
+    open();
+    await waitFor(() => expect(screen.getByRole('button', { name: '2x' })).toHaveAttribute('aria-pressed', 'true'));
+  });
+
+  it('closing the page stops its video and its timers', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    serve([lesson(51)]);
+    const page = open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    await plays(10);
+    const v = video();
+    page.unmount();
+    await tick(10_000);
+    expect(v.getAttribute('src')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.api.requestsTo(REPORT)).toEqual([]);
+  });
+});
