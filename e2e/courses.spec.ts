@@ -99,9 +99,10 @@ for (const { timezoneId, expected } of [
 
     test(`a course made shortly after midnight in UTC+8 shows the ${expected}`, async ({ page }) => {
       await withConsent(page);
-      const reply = page.waitForResponse((r) => r.url().endsWith(LIST));
+      // Read as it arrives: the browser may drop a body once the page moves on.
+      const reply = page.waitForResponse((r) => r.url().endsWith(LIST)).then((r) => r.json());
       await page.goto('/CourseListPage?type=108&title=%E5%A4%AA%E6%9E%81%E5%85%BB%E7%94%9F');
-      const courses = ((await (await reply).json()) as { data: { data: WireCourse[] } }).data.data;
+      const courses = ((await reply) as { data: { data: WireCourse[] } }).data.data;
       // The reference server makes this category's courses between 01:00 and 02:00 Beijing time.
       const course = courses.find((c) => c.createTime !== undefined)!;
       const beijing = new Date(course.createTime! + 8 * 3_600_000);

@@ -26,9 +26,10 @@ const isFeed = (r: Response) => r.request().method() === 'POST' && r.url().endsW
 
 /** Starts the app with consent given, skips the splash and waits for the home feed in the tab shell. */
 async function openHome(page: Page): Promise<Feed> {
-  const reply = page.waitForResponse(isFeed);
+  // Read as it arrives: the browser may drop a body once the page moves on.
+  const reply = page.waitForResponse(isFeed).then((r) => r.json());
   await openShell(page);
-  const feed = ((await (await reply).json()) as { data: Feed }).data;
+  const feed = ((await reply) as { data: Feed }).data;
   await expect(home(page).getByTestId('home-courses')).toBeVisible();
   return feed;
 }

@@ -14,17 +14,25 @@ function videoState(page: Page) {
   return page.evaluate(() => {
     const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
     return v
-      ? { src: v.currentSrc, time: v.currentTime, playing: !v.paused && v.readyState >= 2, frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0 }
+      ? {
+          src: v.currentSrc,
+          time: v.currentTime,
+          playing: !v.paused && v.readyState >= 2,
+          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+        }
       : null;
   });
 }
 
 /** Taps the first recommended course of the home feed; resolves with its lessons. */
 async function openCourse(page: Page, index = 0): Promise<Lesson[]> {
-  const detail = page.waitForResponse((r) => r.url().endsWith('/course/detail') && r.request().method() === 'POST');
+  // Read as it arrives: the browser may drop a body once the page moves on.
+  const detail = page
+    .waitForResponse((r) => r.url().endsWith('/course/detail') && r.request().method() === 'POST')
+    .then((r) => r.json());
   await homeCells(page).nth(index).scrollIntoViewIfNeeded();
   await homeCells(page).nth(index).tap();
-  const body = (await (await detail).json()) as { data: { items: Lesson[] } };
+  const body = (await detail) as { data: { items: Lesson[] } };
   await expect(page).toHaveURL(/\/VideoPlayPage\/\d+/);
   await expect(page.getByTestId('video-page-player')).toBeVisible();
   return body.data.items;
@@ -33,10 +41,13 @@ async function openCourse(page: Page, index = 0): Promise<Lesson[]> {
 /** Waits until the picture runs (a decoded frame) and returns where it is. */
 async function playing(page: Page, url: string) {
   await expect
-    .poll(async () => {
-      const s = await videoState(page);
-      return s !== null && s.playing && s.frames > 0 && s.src.endsWith(url);
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const s = await videoState(page);
+        return s !== null && s.playing && s.frames > 0 && s.src.endsWith(url);
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   return (await videoState(page))!;
 }
@@ -58,11 +69,14 @@ test.describe('course video page', () => {
     await openShell(page);
   });
 
-  test('first visit plays lesson 1 from 0; reopening resumes it; reports every 10 s with two decimals', async ({ page }) => {
+  test('first visit plays lesson 1 from 0; reopening resumes it; reports every 10 s with two decimals', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const reports: { at: number; body: Record<string, string> }[] = [];
     page.on('request', (r: Request) => {
-      if (r.url().endsWith('/course/report-schedule') && r.method() === 'POST') reports.push({ at: Date.now(), body: r.postDataJSON() as Record<string, string> });
+      if (r.url().endsWith('/course/report-schedule') && r.method() === 'POST')
+        reports.push({ at: Date.now(), body: r.postDataJSON() as Record<string, string> });
     });
     const lessons = await openCourse(page);
     const first = await playing(page, lessons[0].url);
@@ -73,7 +87,15 @@ test.describe('course video page', () => {
     expect(reports[0].body.itemId).toBe(String(lessons[0].id));
     expect(reports[0].body.times).toMatch(/^\d+\.\d{2}$/);
     // Leave somewhere in the middle of the lesson.
-    await expect.poll(async () => { const t = (await videoState(page))?.time ?? 0; return t > 3 && t < 6; }, { timeout: 20_000, intervals: [100] }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const t = (await videoState(page))?.time ?? 0;
+          return t > 3 && t < 6;
+        },
+        { timeout: 20_000, intervals: [100] },
+      )
+      .toBe(true);
     const left = (await videoState(page))!.time;
     await back(page);
     await nothingPlays(page);
@@ -92,7 +114,10 @@ test.describe('course video page', () => {
     });
     const lessons = await openCourse(page);
     await playing(page, lessons[0].url);
-    await page.getByTestId('video-player-view').first().tap({ position: { x: 60, y: 60 } });
+    await page
+      .getByTestId('video-player-view')
+      .first()
+      .tap({ position: { x: 60, y: 60 } });
     await page.getByTestId('bottom-play').tap();
     await expect.poll(async () => (await videoState(page))?.playing).toBe(false);
     const paused = reports.length;
@@ -102,7 +127,9 @@ test.describe('course video page', () => {
     await expect.poll(() => reports.length, { timeout: 12_000 }).toBe(paused + 1);
   });
 
-  test('a chosen lesson plays and is the one played on return; the rate holds across lessons', async ({ page }) => {
+  test('a chosen lesson plays and is the one played on return; the rate holds across lessons', async ({
+    page,
+  }) => {
     const lessons = await openCourse(page);
     await playing(page, lessons[0].url);
     await page.getByRole('button', { name: '2x' }).tap();
@@ -117,7 +144,9 @@ test.describe('course video page', () => {
     await expect(rows(page).nth(2)).toHaveAttribute('data-current', 'true');
     await playing(page, lessons[2].url);
     // Anonymous keys begin with "_".
-    const keys = await page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('yx.Progress') ?? '{}') as object));
+    const keys = await page.evaluate(() =>
+      Object.keys(JSON.parse(localStorage.getItem('yx.Progress') ?? '{}') as object),
+    );
     expect(keys.length).toBeGreaterThan(0);
     expect(keys.every((k) => k.startsWith('_'))).toBe(true);
   });
