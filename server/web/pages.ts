@@ -28,9 +28,11 @@ export function escapeHtml(text: string): string {
 export function page(
   title: string,
   body: string,
-  options: { back?: boolean; scripts?: string[] } = {},
+  options: { back?: boolean; header?: boolean; scripts?: string[] } = {},
 ): string {
   const back = options.back ? '<a href="#" id="back" aria-label="返回">‹ 返回</a>' : '';
+  // Inside the app the app bar already carries the title.
+  const header = options.header === false ? '' : `<header>${back}${escapeHtml(title)}</header>\n`;
   const scripts = [...(options.back ? ['back'] : []), ...(options.scripts ?? [])]
     .map((name) => `<script src="${scriptPath(name)}" defer></script>`)
     .join('\n');
@@ -43,8 +45,7 @@ export function page(
 <style>${style}</style>
 </head>
 <body>
-<header>${back}${escapeHtml(title)}</header>
-<main>
+${header}<main>
 ${body}
 </main>
 ${scripts}
