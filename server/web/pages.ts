@@ -11,7 +11,7 @@ const style = `
   h1 { font-size: 20px; margin: 8px 0 12px; }
   h2 { font-size: 16px; margin: 20px 0 8px; }
   p, li { margin: 6px 0; }
-  .muted { color: #888; font-size: 13px; }
+  .muted { color: #666; font-size: 13px; }
   .card { background: #fff; border-radius: 10px; padding: 14px 16px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.06); }
   a.button { display: block; text-align: center; background: #f7cb47; color: #1c3a7f; border-radius: 22px; padding: 10px;
              margin: 10px 0; text-decoration: none; font-weight: 600; }
