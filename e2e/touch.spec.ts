@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openShell, tabBar } from './helpers';
 
+const shots = process.env.E2E_SHOTS;
+
 /** The page on top of the outlet (Ionic keeps covered pages in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -80,6 +82,7 @@ test.describe('touch comfort at phone size', () => {
     await expectComfortable(tabBar(page), 5);
     await tabBar(page).getByRole('tab', { name: '分类' }).click();
     await expect(page.getByTestId('course-row').first()).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/category.png` });
     await expectComfortable(page.getByTestId('tab-page-1'), 8);
   });
 
