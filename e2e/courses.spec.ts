@@ -156,7 +156,7 @@ test.describe('course search', () => {
     await withConsent(page);
   });
 
-  test('searches with the button, takes 11 characters, and an empty search leaves the body empty', async ({
+  test('searches with the keyboard key and the button, takes 11 characters, and an empty search leaves the body empty', async ({
     page,
   }) => {
     const seen = recordList(page);
@@ -165,16 +165,16 @@ test.describe('course search', () => {
     await expect(field).toBeFocused();
     const body = page.getByTestId('search-body');
 
-    // The keyboard's submit only closes the keyboard.
+    // The keyboard's submit closes the keyboard and searches like the button.
     await field.fill('论语');
     await field.press('Enter');
     await expect(field).not.toBeFocused();
-    await page.waitForTimeout(300);
-    expect(seen).toEqual([]);
-
-    await page.getByRole('button', { name: '搜索' }).click();
     await expect(cells(page).first()).toContainText('论语');
     expect(seen).toEqual([{ page: '1', limit: 20, keywords: '论语' }]);
+
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen[1]).toEqual({ page: '1', limit: 20, keywords: '论语' });
     if (shots) await page.screenshot({ path: `${shots}/search-results.png` });
 
     await field.fill('');
@@ -183,8 +183,8 @@ test.describe('course search', () => {
 
     await field.fill('');
     await page.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => seen.length).toBe(2);
-    expect(seen[1]).toEqual({ page: '1', limit: 20, keywords: '' });
+    await expect.poll(() => seen.length).toBe(3);
+    expect(seen[2]).toEqual({ page: '1', limit: 20, keywords: '' });
     await expect(page.getByTestId('course-cell')).toHaveCount(0);
     await expect(body.getByTestId('no-data')).toHaveCount(0);
     await expect(body.getByTestId('loading')).toHaveCount(0);

@@ -31,10 +31,15 @@ describe('agreement web host', () => {
     expect(page.html).toContain(`<title>${title}</title>`);
   });
 
-  it('shows a back link on articles only without hideBack=true', async () => {
-    expect((await get('/tsm/article/detail?id=9&hideBack=true')).html).not.toContain('id="back"');
+  it('shows the header and its back link on articles only without hideBack=true', async () => {
+    for (const id of [9, 8, 7]) {
+      const inApp = (await get(`/tsm/article/detail?id=${id}&hideBack=true`)).html;
+      expect(inApp).not.toContain('<header>');
+      expect(inApp).not.toContain('id="back"');
+    }
     const withBack = (await get('/tsm/article/detail?id=9')).html;
-    expect(withBack).toContain('<a href="#" id="back"');
+    expect(withBack).toContain('<header><a href="#" id="back"');
+    expect((await get('/about')).html).toContain('<header>关于云岫书斋</header>');
     const script = /<script src="([^"]+)"/.exec(withBack)?.[1] ?? '';
     expect(await (await fetch(`${origin}${script}`)).text()).toContain('history.back()');
   });

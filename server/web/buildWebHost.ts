@@ -121,12 +121,14 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
 
   app.get('/tsm/article/detail', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const back = query.hideBack !== 'true';
-    if (query.id === '9') return html(reply, page('用户协议', userAgreement, { back }));
-    if (query.id === '8') return html(reply, page('隐私政策', privacyPolicy, { back }));
+    // hideBack=true: opened inside the app, whose app bar shows the title and the way back.
+    const inApp = query.hideBack === 'true';
+    const options = { back: !inApp, header: !inApp };
+    if (query.id === '9') return html(reply, page('用户协议', userAgreement, options));
+    if (query.id === '8') return html(reply, page('隐私政策', privacyPolicy, options));
     return html(
       reply,
-      page('文章不存在', '<div class="card"><p>您要查看的文章不存在或已下线。</p></div>', { back }),
+      page('文章不存在', '<div class="card"><p>您要查看的文章不存在或已下线。</p></div>', options),
       404,
     );
   });

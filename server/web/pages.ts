@@ -11,7 +11,7 @@ const style = `
   h1 { font-size: 20px; margin: 8px 0 12px; }
   h2 { font-size: 16px; margin: 20px 0 8px; }
   p, li { margin: 6px 0; }
-  .muted { color: #888; font-size: 13px; }
+  .muted { color: #666; font-size: 13px; }
   .card { background: #fff; border-radius: 10px; padding: 14px 16px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.06); }
   a.button { display: block; text-align: center; background: #f7cb47; color: #1c3a7f; border-radius: 22px; padding: 10px;
              margin: 10px 0; text-decoration: none; font-weight: 600; }
@@ -28,9 +28,11 @@ export function escapeHtml(text: string): string {
 export function page(
   title: string,
   body: string,
-  options: { back?: boolean; scripts?: string[] } = {},
+  options: { back?: boolean; header?: boolean; scripts?: string[] } = {},
 ): string {
   const back = options.back ? '<a href="#" id="back" aria-label="返回">‹ 返回</a>' : '';
+  // Inside the app the app bar already carries the title.
+  const header = options.header === false ? '' : `<header>${back}${escapeHtml(title)}</header>\n`;
   const scripts = [...(options.back ? ['back'] : []), ...(options.scripts ?? [])]
     .map((name) => `<script src="${scriptPath(name)}" defer></script>`)
     .join('\n');
@@ -43,8 +45,7 @@ export function page(
 <style>${style}</style>
 </head>
 <body>
-<header>${back}${escapeHtml(title)}</header>
-<main>
+${header}<main>
 ${body}
 </main>
 ${scripts}

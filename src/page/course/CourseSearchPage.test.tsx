@@ -46,12 +46,22 @@ describe('CourseSearchPage', () => {
     bodyIsEmpty();
   });
 
-  it('takes 11 characters at most, and the keyboard submit only closes the keyboard', async () => {
+  it('takes 11 characters at most, and the keyboard submit closes the keyboard and searches like the button', async () => {
     const { user, field } = setup();
+    expect(field).toHaveAttribute('enterkeyhint', 'search');
     await user.type(field, '一二三四五六七八九十甲乙');
     expect(field).toHaveValue('一二三四五六七八九十甲');
     await user.type(field, '{Enter}');
     expect(field).not.toHaveFocus();
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    expect(requests()).toEqual([{ page: '1', limit: 20, keywords: '一二三四五六七八九十甲' }]);
+  });
+
+  it('a submit key pressed mid-composition neither closes the keyboard nor searches', async () => {
+    setup();
+    const field = screen.getByRole('textbox', { name: '课程搜索' });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(field).toHaveFocus();
     await new Promise((r) => setTimeout(r, 50));
     expect(requests()).toEqual([]);
     bodyIsEmpty();

@@ -74,6 +74,8 @@ export function CourseSearchPage(): ReactElement {
           height={38}
           textSize={14}
           bgColor="#1C3A7F"
+          enterKeyHint="search"
+          onSubmitted={onSearch}
           data-testid="search-field"
         />
       </div>

@@ -23,6 +23,9 @@ export interface CommonInputWdigetProps {
   onChanged?: (text: string) => void;
   textSize?: number;
   autoComplete?: string;
+  enterKeyHint?: 'done' | 'search' | 'go' | 'send';
+  /** The keyboard's submit key: called after it closed the keyboard. */
+  onSubmitted?: () => void;
   'data-testid'?: string;
 }
 
@@ -41,6 +44,8 @@ export function CommonInputWdiget({
   onChanged,
   textSize = 16,
   autoComplete,
+  enterKeyHint,
+  onSubmitted,
   'data-testid': testId,
 }: CommonInputWdigetProps): ReactElement {
   return (
@@ -60,6 +65,8 @@ export function CommonInputWdiget({
         hintColor={String(VNStyle.greyTextStyle(textSize).color)}
         inputRef={focusNode}
         autoComplete={autoComplete}
+        enterKeyHint={enterKeyHint}
+        onSubmitted={onSubmitted}
         data-testid={testId}
       />
     </div>

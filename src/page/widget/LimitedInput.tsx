@@ -16,6 +16,10 @@ export interface LimitedInputProps {
   hintColor: string;
   inputRef?: Ref<HTMLInputElement>;
   autoComplete?: string;
+  /** The label of the keyboard's submit key; "done" unless the field submits something. */
+  enterKeyHint?: 'done' | 'search' | 'go' | 'send';
+  /** Called after the submit key has closed the keyboard. */
+  onSubmitted?: () => void;
   'aria-label'?: string;
   'data-testid'?: string;
 }
@@ -34,7 +38,7 @@ function keyboard(kind: KeyboardKind | undefined): { type: string; inputMode?: '
 
 /**
  * The single-line text field inside the form inputs: length limit for typing and pasting,
- * the keyboard of its kind, and the submit key closing the keyboard.
+ * the keyboard of its kind, and the submit key closing the keyboard (and submitting, for a field that has something to submit).
  */
 export function LimitedInput({
   value,
@@ -47,6 +51,8 @@ export function LimitedInput({
   hintColor,
   inputRef,
   autoComplete,
+  enterKeyHint = 'done',
+  onSubmitted,
   'aria-label': ariaLabel,
   'data-testid': testId,
 }: LimitedInputProps): ReactElement {
@@ -71,7 +77,7 @@ export function LimitedInput({
       type={obscureText ? 'password' : type}
       inputMode={inputMode}
       maxLength={maxLength}
-      enterKeyHint="done"
+      enterKeyHint={enterKeyHint}
       autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
       autoCorrect={plain ? 'off' : undefined}
       autoCapitalize={plain ? 'off' : undefined}
@@ -92,6 +98,7 @@ export function LimitedInput({
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
           e.preventDefault();
           e.currentTarget.blur();
+          onSubmitted?.();
         }
       }}
     />
