@@ -98,8 +98,9 @@ describe('HomePage', () => {
       expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     expect(screen.getAllByTestId('home-area')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    // The carousel's code loads with the first banners.
+    expect(await within(screen.getByTestId('home-top')).findAllByTestId('banner-page')).toHaveLength(3);
+    expect(await within(screen.getByTestId('home-selected')).findAllByTestId('banner-page')).toHaveLength(2);
     expect(screen.getAllByTestId('teacher-cell')).toHaveLength(2);
     expect(within(screen.getByTestId('home-courses')).getAllByRole('button', { name: '观看' })).toHaveLength(
       3,
@@ -199,8 +200,9 @@ describe('HomePage', () => {
     await ListGestures.pullDown();
     await waitFor(() => expect(count(FEED)).toBe(3));
     await waitFor(() => expect(count(NOTICE)).toBe(3));
-    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    // The carousel's code loads with the first banners.
+    expect(await within(screen.getByTestId('home-top')).findAllByTestId('banner-page')).toHaveLength(3);
+    expect(await within(screen.getByTestId('home-selected')).findAllByTestId('banner-page')).toHaveLength(2);
     expect(screen.getAllByTestId('home-notice')).toHaveLength(1);
 
     serve({ code: 2001, msg: '服务繁忙' }, { status: 500 });
