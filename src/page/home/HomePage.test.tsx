@@ -15,6 +15,7 @@ import { ListGestures } from '../../test/ListGestures';
 
 import { pageTests } from '../../test/pageTests';
 import { type Reply } from '../../test/LoopbackApi';
+import { HomeApi } from './HomeApi';
 import { areaColumns, HomePage } from './HomePage';
 
 const FEED = '/api/app/mini/index/index-content';
@@ -109,6 +110,18 @@ describe('HomePage', () => {
     expect(t.lines.some((l) => l.startsWith('Home_index data:'))).toBe(true);
     await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
     expect([count(FEED), count(NOTICE)]).toEqual([1, 1]);
+  });
+
+  it('takes the feed asked for early once, then asks anew on reload', async () => {
+    HomeApi.prefetchIndexContent();
+    await t.api.waitFor(FEED);
+    render(<HomePage />);
+    expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
+    expect(count(FEED)).toBe(1);
+    // The early reply is used once: the next asking goes to the server.
+    const second = await HomeApi.indexContent();
+    expect(second.recommendedCourseVos).toHaveLength(3);
+    expect(count(FEED)).toBe(2);
   });
 
   it('uses the built-in titles when the server leaves the labels out, and skips empty sections', async () => {
