@@ -96,7 +96,9 @@ describe('SplashPage', () => {
     await second();
     expect(replacements).toEqual(['replace /homeRootPage']);
     expect(vi.getTimerCount()).toBe(0);
-    expect(lines.indexOf('初始化启动页面')).toBeLessThan(lines.indexOf('SplashPage showPrivacy:config_showPrivacy'));
+    expect(lines.indexOf('初始化启动页面')).toBeLessThan(
+      lines.indexOf('SplashPage showPrivacy:config_showPrivacy'),
+    );
     expect(lines.some((l) => l.startsWith('app_open_banner data:'))).toBe(true);
     // The WeChat layer loads on demand, so its answer may come after the countdown.
     await vi.waitFor(() => expect(lines).toContain('is installed false'));

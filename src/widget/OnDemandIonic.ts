@@ -1,6 +1,9 @@
 import type { IonHeader as IonHeaderType, IonInfiniteScroll as IonInfiniteScrollType } from '@ionic/react';
 import type { IonRefresher as IonRefresherType, IonToolbar as IonToolbarType } from '@ionic/react';
-import { defineCustomElement as defineHeader, IonHeader as HeaderElement } from '@ionic/core/components/ion-header.js';
+import {
+  defineCustomElement as defineHeader,
+  IonHeader as HeaderElement,
+} from '@ionic/core/components/ion-header.js';
 import {
   defineCustomElement as defineInfiniteScroll,
   IonInfiniteScroll as InfiniteScrollElement,
@@ -9,7 +12,10 @@ import {
   defineCustomElement as defineRefresher,
   IonRefresher as RefresherElement,
 } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
+import {
+  defineCustomElement as defineToolbar,
+  IonToolbar as ToolbarElement,
+} from '@ionic/core/components/ion-toolbar.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 

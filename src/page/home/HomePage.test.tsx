@@ -250,17 +250,26 @@ describe('HomePage', () => {
     // Every list holds 10,000 items; the first of each has 100,000-character texts.
     const long = 'w'.repeat(100_000);
     const many = 10_000;
-    const first = <T extends object>(list: T[], texts: Partial<T>) => [{ ...list[0], ...texts }, ...list.slice(1)];
+    const first = <T extends object>(list: T[], texts: Partial<T>) => [
+      { ...list[0], ...texts },
+      ...list.slice(1),
+    ];
     const courses = first(courseMaps(many, 1), { title: long, description: long, publisher: long });
     serve({
       code: 0,
       data: feed({
         topPictrue: Array.from({ length: many }, (_, i) => `/b${i}.jpg`),
-        functionArea: first(Array.from({ length: many }, (_, i) => shortcut(i)), { name: long }),
+        functionArea: first(
+          Array.from({ length: many }, (_, i) => shortcut(i)),
+          { name: long },
+        ),
         selectedLabelStr: long,
         selectedCourseVos: courses,
         recommendedCourseVos: courses,
-        recommendedTeacher: first(Array.from({ length: many }, (_, i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` })), { name: long }),
+        recommendedTeacher: first(
+          Array.from({ length: many }, (_, i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` })),
+          { name: long },
+        ),
       }),
     });
     render(<HomePage />);
