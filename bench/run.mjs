@@ -79,7 +79,8 @@ async function firstPaint(path) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const runs = 7;
+// The ratio swings between runs; the median of many holds still.
+const runs = 15;
 const app = [];
 const stat = [];
 for (let i = 0; i < runs; i++) {
