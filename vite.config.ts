@@ -173,6 +173,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         // Ionic's per-component modules only register custom elements when imported by name.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // @ionic/react builds some wrappers with these at its top level (the tab bar, the nav, the
+        // icon); they only create components, so unused ones drop out of the first load.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const dist = 'dist';
-const budgetKb = 200;
+const budgetKb = 150;
 const chromiumPath =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
@@ -79,7 +79,8 @@ async function firstPaint(path) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const runs = 7;
+// The ratio swings between runs; the median of many holds still.
+const runs = 15;
 const app = [];
 const stat = [];
 for (let i = 0; i < runs; i++) {

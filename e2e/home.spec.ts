@@ -26,10 +26,11 @@ const isFeed = (r: Response) => r.request().method() === 'POST' && r.url().endsW
 
 /** Starts the app with consent given, skips the splash and waits for the home feed in the tab shell. */
 async function openHome(page: Page): Promise<Feed> {
-  // Read as it arrives: the browser may drop a body once the page moves on.
-  const reply = page.waitForResponse(isFeed).then((r) => r.json());
+  // The body is read as soon as it arrives (the feed is asked for behind the splash, and the
+  // browser may drop the body once the page moves on).
+  const reply = page.waitForResponse(isFeed).then((r) => r.json() as Promise<{ data: Feed }>);
   await openShell(page);
-  const feed = ((await reply) as { data: Feed }).data;
+  const feed = (await reply).data;
   await expect(home(page).getByTestId('home-courses')).toBeVisible();
   return feed;
 }
@@ -150,7 +151,12 @@ test.describe('home feed', () => {
   test('a teacher opens that teacher’s course list, titled with the name', async ({ page }) => {
     const feed = await openHome(page);
     const teacher = feed.recommendedTeacher[1];
-    const listReply = page.waitForResponse((r) => r.url().endsWith('/api/app/mini/course/list'));
+    // The teacher's list, not the category tab's (built once home is on screen).
+    const listReply = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/app/mini/course/list') &&
+        (r.request().postDataJSON() as { publisherId?: string } | null)?.publisherId !== undefined,
+    );
     const cell = home(page).getByTestId('teacher-cell').nth(1);
     await cell.scrollIntoViewIfNeeded();
     await cell.click();

@@ -66,6 +66,11 @@ export function HomeRootPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
   const [pages] = useState(buildPages);
+  // The other tabs are built once home has drawn its first frame (or when one is chosen before),
+  // so the start draws one page and sends one page's requests; then all stay alive.
+  const [allBuilt, setAllBuilt] = useState(false);
+  const chosen = useRef(new Set<number>());
+  chosen.current.add(currentIndex);
   // The shell is the top page from its start until another page is pushed above it.
   const shown = useRef(true);
   const exitShowing = useRef(false);
@@ -73,6 +78,19 @@ export function HomeRootPage() {
   useLayoutEffect(() => {
     setReady(true);
   }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after home's first paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready]);
 
   useEffect(() => {
     // The server may have ended the session before the shell was there to hear it (the splash's
@@ -142,7 +160,7 @@ export function HomeRootPage() {
             inert={i !== currentIndex}
             data-testid={`tab-page-${i}`}
           >
-            {page}
+            {allBuilt || chosen.current.has(i) ? page : null}
           </div>
         ))}
       </div>

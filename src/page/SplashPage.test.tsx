@@ -76,10 +76,15 @@ const second = () => act(async () => void vi.advanceTimersByTime(1000));
 const bannerShown = () => screen.findByRole('button', { name: '跳过' }, { timeout: 3000 });
 
 describe('SplashPage', () => {
-  it('with consent asks for the banner once, without a body, counts down and leaves once at 5 s', async () => {
+  it('with consent asks for the banner once, without a body, starts the home feed, counts down and leaves once at 5 s', async () => {
     setup({ consent: 'config_showPrivacy' });
     await bannerShown();
-    expect(seen).toEqual([{ path: '/tsapp/api/app/mini/index/app-open-banner', body: '' }]);
+    // The home feed goes out behind the banner, for the home page to take.
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      { path: '/tsapp/api/app/mini/index/app-open-banner', body: '' },
+      { path: '/tsapp/api/app/mini/index/index-content', body: '' },
+    ]);
     for (const text of ['跳过4', '跳过3', '跳过2', '跳过1']) {
       await second();
       expect(screen.getByTestId('splash-skip')).toHaveTextContent(text);
@@ -91,7 +96,9 @@ describe('SplashPage', () => {
     await second();
     expect(replacements).toEqual(['replace /homeRootPage']);
     expect(vi.getTimerCount()).toBe(0);
-    expect(lines.indexOf('初始化启动页面')).toBeLessThan(lines.indexOf('SplashPage showPrivacy:config_showPrivacy'));
+    expect(lines.indexOf('初始化启动页面')).toBeLessThan(
+      lines.indexOf('SplashPage showPrivacy:config_showPrivacy'),
+    );
     expect(lines.some((l) => l.startsWith('app_open_banner data:'))).toBe(true);
     // The WeChat layer loads on demand, so its answer may come after the countdown.
     await vi.waitFor(() => expect(lines).toContain('is installed false'));

@@ -150,6 +150,8 @@ export function SplashPage() {
       },
       () => undefined,
     );
+    // The home feed is on its way while the splash counts down.
+    api.prefetchIndexContent();
     void registerWeChat();
     startCountdown();
   };

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** Protected storage for secrets (the remembered password). Failures read as null and write nothing. */
@@ -202,10 +201,19 @@ function browserSecureStore(): SecureStoreApi {
   return createBrowserSecureStore(keys, localStorageCipherStore());
 }
 
+type DevicePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
+let devicePlugin: Promise<DevicePlugin> | null = null;
+
+/** The device plugin, loaded on first use: the start-up code only binds the store. */
+function secureStorage(): Promise<DevicePlugin> {
+  devicePlugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  return devicePlugin;
+}
+
 const deviceSecureStore = {
   async get(key: string) {
     try {
-      return await SecureStorage.getItem(key);
+      return await (await secureStorage()).getItem(key);
     } catch (e) {
       LogUtil.print('SecureStore get failed for ', key, ': ', failure(e));
       return null;
@@ -213,14 +221,14 @@ const deviceSecureStore = {
   },
   async set(key: string, value: string) {
     try {
-      await SecureStorage.setItem(key, value);
+      await (await secureStorage()).setItem(key, value);
     } catch (e) {
       LogUtil.print('SecureStore set failed for ', key, ': ', failure(e));
     }
   },
   async remove(key: string) {
     try {
-      await SecureStorage.removeItem(key);
+      await (await secureStorage()).removeItem(key);
     } catch (e) {
       LogUtil.print('SecureStore remove failed for ', key, ': ', failure(e));
     }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** Status-bar look. Only devices have one to style; elsewhere every call does nothing. */
@@ -25,20 +24,31 @@ const browserStatusBar = {
   async show() {},
 } satisfies StatusBarApi;
 
+// The device plugin loads on first use, after the first picture.
+const plugin = () => import('@capacitor/status-bar');
+
 const deviceStatusBar = {
   async applyAppStyle() {
     // iOS keeps its default: the page's safe-area padding already handles the bar there.
     if (Capacitor.getPlatform() !== 'android') return;
+    let loaded: Awaited<ReturnType<typeof plugin>>;
+    try {
+      loaded = await plugin();
+    } catch (e) {
+      LogUtil.print('StatusBar load error:', e);
+      return;
+    }
+    const { StatusBar: CapStatusBar, Style } = loaded;
     await attempt('overlay', () => CapStatusBar.setOverlaysWebView({ overlay: true }));
     await attempt('colour', () => CapStatusBar.setBackgroundColor({ color: '#00000000' }));
     // "Dark" names the background the icons sit on: it gives light icons.
     await attempt('style', () => CapStatusBar.setStyle({ style: Style.Dark }));
   },
   async hide() {
-    await attempt('hide', () => CapStatusBar.hide());
+    await attempt('hide', async () => (await plugin()).StatusBar.hide());
   },
   async show() {
-    await attempt('show', () => CapStatusBar.show());
+    await attempt('show', async () => (await plugin()).StatusBar.show());
   },
 } satisfies StatusBarApi;
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { OnDemandIonic } from '../widget/OnDemandIonic';
 import { AppConfig } from '../config/AppConfig';
 import { KitTexts } from '../constants/KitTexts';
 import { VNStyle } from '../constants/VNStyle';
@@ -9,6 +9,8 @@ import { NavigatorUtils } from './NavigatorUtils';
 import { DialogLayer } from './dialog/DialogLayer';
 import { LoginDialog } from './dialog/LoginDialog';
 import '../theme/kit.css';
+
+const { IonHeader, IonToolbar } = OnDemandIonic;
 
 export interface AppBarOptions {
   /** A view under the bar (a search field, a tab strip). */

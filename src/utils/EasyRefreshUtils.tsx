@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { OnDemandIonic } from '../widget/OnDemandIonic';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { KitTexts } from '../constants/KitTexts';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import '../theme/kit.css';
+
+const { IonInfiniteScroll, IonRefresher } = OnDemandIonic;
 
 /**
  * A refresh or load-more action; the list waits until its promise settles. The action failed when

@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { BtnType, CommonBtn } from './CommonBtn';
 
 describe('CommonBtn', () => {
@@ -67,12 +70,25 @@ describe('CommonBtn', () => {
     { type: BtnType.blue, text: 'rgb(255, 222, 25)', from: '#2D53AA', to: '#2D53AA' },
     { type: BtnType.black, text: 'rgb(255, 255, 255)', from: '#231916', to: '#231916' },
   ])('draws look $type with its gradient and label colour', ({ type, text, from, to }) => {
-    render(<CommonBtn text="看" btnType={type} height={40} fontSize={15} />);
-    const button = screen.getByRole('button');
-    // (jsdom drops the direction keywords when it reads a gradient back; the colour stops stay.)
-    expect(button.style.background).toContain(`linear-gradient(`);
-    expect(button.style.background).toContain(`${hexToRgb(from)}, ${hexToRgb(to)})`);
-    expect(screen.getByText('看')).toHaveStyle({ color: text, fontSize: '15px', fontWeight: '700' });
+    // The looks are classes of the kit's stylesheet.
+    const sheet = document.createElement('style');
+    sheet.textContent = kitCss;
+    document.head.append(sheet);
+    try {
+      render(<CommonBtn text="看" btnType={type} height={40} fontSize={15} />);
+      const button = screen.getByRole('button');
+      // jsdom computes no gradients from a stylesheet: the look's own rule is read instead.
+      const look = [...button.classList].find((c) => c.startsWith('vn-btn--'));
+      const rule = [...sheet.sheet!.cssRules].find(
+        (r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.${look}`,
+      );
+      // (jsdom drops the direction keywords when it reads a gradient back; the colour stops stay.)
+      expect(rule?.style.background).toContain('linear-gradient(');
+      expect(rule?.style.background).toContain(`${hexToRgb(from)}, ${hexToRgb(to)})`);
+      expect(screen.getByText('看')).toHaveStyle({ color: text, fontSize: '15px', fontWeight: '700' });
+    } finally {
+      sheet.remove();
+    }
   });
 
   it('fills the parent width when given Infinity', () => {
@@ -80,6 +96,8 @@ describe('CommonBtn', () => {
     expect(screen.getByRole('button')).toHaveStyle({ width: '100%', height: '65px' });
   });
 });
+
+const kitCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../theme/kit.css'), 'utf8');
 
 function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);

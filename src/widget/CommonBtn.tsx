@@ -12,20 +12,15 @@ export enum BtnType {
   black,
 }
 
-interface BtnColors {
-  from: string;
-  to: string;
-  text: string;
-  border: string;
-}
-
-const COLORS: Readonly<Record<BtnType, BtnColors>> = {
-  [BtnType.normal]: { from: '#FFFFFF', to: '#FFFFFF', text: '#888888', border: '#888888' },
-  [BtnType.fullApptheme]: { from: '#F7CB47', to: '#D4CE4E', text: '#1C3A7F', border: 'transparent' },
-  [BtnType.blue]: { from: '#2D53AA', to: '#2D53AA', text: '#FFDE19', border: '#FFDE19' },
-  [BtnType.green]: { from: '#FFDE19', to: '#FFDE19', text: '#121917', border: '#FFDE19' },
-  [BtnType.main]: { from: '#1C3A7F', to: '#1C3A7F', text: '#9C9C9C', border: '#1C3A7F' },
-  [BtnType.black]: { from: '#231916', to: '#231916', text: '#FFFFFF', border: '#231916' },
+// Each look's gradient, border and label colour are a class of kit.css (`vn-btn--<look>`): a list of
+// cells with buttons sets no colours inline.
+const LOOK_CLASS: Readonly<Record<BtnType, string>> = {
+  [BtnType.normal]: 'vn-btn--normal',
+  [BtnType.fullApptheme]: 'vn-btn--fullApptheme',
+  [BtnType.blue]: 'vn-btn--blue',
+  [BtnType.green]: 'vn-btn--green',
+  [BtnType.main]: 'vn-btn--main',
+  [BtnType.black]: 'vn-btn--black',
 };
 
 /** Taps within this time of an accepted tap are ignored. */
@@ -51,10 +46,14 @@ function btnRadius(height: number, radius: number): number {
   return radius === 0 ? height : radius;
 }
 
-/** The colours of a look. */
-function btnColors(type: BtnType): Readonly<BtnColors> {
-  return COLORS[type] ?? COLORS[BtnType.normal];
+/** The class of a look. */
+function lookClass(type: BtnType): string {
+  return LOOK_CLASS[type] ?? LOOK_CLASS[BtnType.normal];
 }
+
+// The label's text style is `VNStyle.blueBlodTextStyle(fontSize)` in the look's colour; weight and
+// line height are the label class's, the size stays inline.
+const labelFont = VNStyle.blueBlodTextStyle(16).fontFamily;
 
 /** The standard button: a gradient box with a centred label and an 800 ms tap throttle. */
 export function CommonBtn({
@@ -70,7 +69,6 @@ export function CommonBtn({
   'data-testid': testId,
 }: CommonBtnProps): ReactElement {
   const lastAccepted = useRef<number | null>(null);
-  const colors = btnColors(btnType);
   const fullWidth = !Number.isFinite(width);
 
   const dealPress = () => {
@@ -87,19 +85,18 @@ export function CommonBtn({
     width: fullWidth ? '100%' : width,
     margin: fullWidth ? undefined : margin,
     borderRadius: btnRadius(height, radius),
-    border: `1px solid ${colors.border}`,
-    background: `linear-gradient(to bottom right, ${colors.from}, ${colors.to})`,
   };
+  const look = lookClass(btnType);
 
   const button = (
     <button
       type="button"
-      className={className ? `vn-btn ${className}` : 'vn-btn'}
+      className={className ? `vn-btn ${look} ${className}` : `vn-btn ${look}`}
       style={style}
       onClick={dealPress}
       data-testid={testId}
     >
-      <span className="vn-btn__label" style={{ ...VNStyle.blueBlodTextStyle(fontSize), color: colors.text }}>
+      <span className="vn-btn__label" style={{ fontSize, fontFamily: labelFont }}>
         {text}
       </span>
     </button>

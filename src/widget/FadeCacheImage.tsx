@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import '../theme/kit.css';
 
@@ -75,14 +75,12 @@ interface FadeImageProps {
   radius?: CSSProperties['borderRadius'];
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 /**
  * The network picture fading in over its placeholder; the launcher image if it fails.
  * One picture element: the placeholder is the background of the box the picture sits in.
  */
 function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: FadeImageProps): ReactElement {
-  const [state, setState] = useState<LoadState>('loading');
+  const [failed, setFailed] = useState(false);
   // The address is given once the picture is in the document (a `src` prop is set on the detached
   // element and then again on mount, which costs a list of pictures several milliseconds); in the
   // document, `loading="lazy"` also holds back the pictures below the fold. The element is
@@ -93,38 +91,50 @@ function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: F
     },
     [url],
   );
-  if (state === 'failed')
-    return <LauncherImage width={width} height={height} fit={errorFit} radius={radius} />;
+  if (failed) return <LauncherImage width={width} height={height} fit={errorFit} radius={radius} />;
 
-  const loaded = state === 'loaded';
   let className = `vn-fade ${FIT_CLASS[fit]}`;
-  if (loaded) className += ' vn-fade--loaded';
   const style: CSSProperties =
     width === undefined && height === undefined
       ? // No size of its own: fill what the parent gives; keep some room until the picture arrives.
-        { width: '100%', height: '100%', aspectRatio: loaded ? undefined : '16 / 9' }
+        { width: '100%', height: '100%', aspectRatio: '16 / 9' }
       : { width: cssSize(width), height: cssSize(height) };
   if (radius !== undefined) {
     className += ' vn-clip';
     style.borderRadius = radius;
   }
   // The launcher image is the class's own background.
-  if (!loaded && placeholder !== AppConfig.IC_LAUNCHER) style.backgroundImage = cssUrl(placeholder);
+  if (placeholder !== AppConfig.IC_LAUNCHER) style.backgroundImage = cssUrl(placeholder);
 
   return (
     <span className={className} style={style}>
       <img
         ref={source}
-        className={loaded ? 'vn-fade__img vn-fade__img--loaded' : 'vn-fade__img'}
+        className="vn-fade__img"
         style={FIT_STYLE[fit]}
         alt=""
         loading="lazy"
         decoding="async"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={shown}
+        onError={() => setFailed(true)}
       />
     </span>
   );
+}
+
+/**
+ * A picture that arrived fades in over its placeholder, which then goes. Set on the elements
+ * themselves: a list's pictures arrive while it scrolls, and none of them re-renders its cell.
+ * React leaves these alone, as it writes only props that change and these stay as first drawn.
+ */
+function shown(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  img.classList.add('vn-fade__img--loaded');
+  const box = img.parentElement;
+  if (!box) return;
+  box.classList.add('vn-fade--loaded');
+  box.style.backgroundImage = '';
+  box.style.aspectRatio = '';
 }
 
 export interface FadeImgOptions {

@@ -10,7 +10,7 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
-import { BannerSwiperWidget } from '../home/widget/BannerSwiperWidget';
+import { LazyBannerSwiper } from '../home/widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
@@ -40,7 +40,7 @@ export function MyCourseListPage(): ReactElement {
         needBack: false,
         buttom:
           banners.length > 0 ? (
-            <BannerSwiperWidget
+            <LazyBannerSwiper
               items={banners}
               height={160}
               activeDot="#FFC107"

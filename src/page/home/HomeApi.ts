@@ -16,8 +16,25 @@ export class HomeApi {
     });
   }
 
-  /** The home feed. */
+  private static early: Promise<HomeList> | undefined;
+
+  /** Asks for the home feed while the start page shows; the next `indexContent` takes the reply. */
+  static prefetchIndexContent(): void {
+    if (HomeApi.early) return;
+    const early = HomeApi.requestIndexContent();
+    // A failure is the home page's to show, when it takes the reply.
+    early.catch(() => undefined);
+    HomeApi.early = early;
+  }
+
+  /** The home feed (the reply of a request made early, once, if there is one). */
   static indexContent(): Promise<HomeList> {
+    const early = HomeApi.early;
+    HomeApi.early = undefined;
+    return early ?? HomeApi.requestIndexContent();
+  }
+
+  private static requestIndexContent(): Promise<HomeList> {
     return request(Api.indexContent, undefined, HomeList.json, {
       data: 'Home_index data:',
       error: 'Home_index error:',

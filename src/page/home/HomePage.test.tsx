@@ -15,6 +15,7 @@ import { ListGestures } from '../../test/ListGestures';
 
 import { pageTests } from '../../test/pageTests';
 import { type Reply } from '../../test/LoopbackApi';
+import { HomeApi } from './HomeApi';
 import { areaColumns, HomePage } from './HomePage';
 
 const FEED = '/api/app/mini/index/index-content';
@@ -98,8 +99,9 @@ describe('HomePage', () => {
       expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     expect(screen.getAllByTestId('home-area')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    // The carousel's code loads with the first banners.
+    expect(await within(screen.getByTestId('home-top')).findAllByTestId('banner-page')).toHaveLength(3);
+    expect(await within(screen.getByTestId('home-selected')).findAllByTestId('banner-page')).toHaveLength(2);
     expect(screen.getAllByTestId('teacher-cell')).toHaveLength(2);
     expect(within(screen.getByTestId('home-courses')).getAllByRole('button', { name: '观看' })).toHaveLength(
       3,
@@ -108,6 +110,18 @@ describe('HomePage', () => {
     expect(t.lines.some((l) => l.startsWith('Home_index data:'))).toBe(true);
     await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
     expect([count(FEED), count(NOTICE)]).toEqual([1, 1]);
+  });
+
+  it('takes the feed asked for early once, then asks anew on reload', async () => {
+    HomeApi.prefetchIndexContent();
+    await t.api.waitFor(FEED);
+    render(<HomePage />);
+    expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
+    expect(count(FEED)).toBe(1);
+    // The early reply is used once: the next asking goes to the server.
+    const second = await HomeApi.indexContent();
+    expect(second.recommendedCourseVos).toHaveLength(3);
+    expect(count(FEED)).toBe(2);
   });
 
   it('uses the built-in titles when the server leaves the labels out, and skips empty sections', async () => {
@@ -199,8 +213,9 @@ describe('HomePage', () => {
     await ListGestures.pullDown();
     await waitFor(() => expect(count(FEED)).toBe(3));
     await waitFor(() => expect(count(NOTICE)).toBe(3));
-    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(3);
-    expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(2);
+    // The carousel's code loads with the first banners.
+    expect(await within(screen.getByTestId('home-top')).findAllByTestId('banner-page')).toHaveLength(3);
+    expect(await within(screen.getByTestId('home-selected')).findAllByTestId('banner-page')).toHaveLength(2);
     expect(screen.getAllByTestId('home-notice')).toHaveLength(1);
 
     serve({ code: 2001, msg: '服务繁忙' }, { status: 500 });
@@ -235,17 +250,26 @@ describe('HomePage', () => {
     // Every list holds 10,000 items; the first of each has 100,000-character texts.
     const long = 'w'.repeat(100_000);
     const many = 10_000;
-    const first = <T extends object>(list: T[], texts: Partial<T>) => [{ ...list[0], ...texts }, ...list.slice(1)];
+    const first = <T extends object>(list: T[], texts: Partial<T>) => [
+      { ...list[0], ...texts },
+      ...list.slice(1),
+    ];
     const courses = first(courseMaps(many, 1), { title: long, description: long, publisher: long });
     serve({
       code: 0,
       data: feed({
         topPictrue: Array.from({ length: many }, (_, i) => `/b${i}.jpg`),
-        functionArea: first(Array.from({ length: many }, (_, i) => shortcut(i)), { name: long }),
+        functionArea: first(
+          Array.from({ length: many }, (_, i) => shortcut(i)),
+          { name: long },
+        ),
         selectedLabelStr: long,
         selectedCourseVos: courses,
         recommendedCourseVos: courses,
-        recommendedTeacher: first(Array.from({ length: many }, (_, i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` })), { name: long }),
+        recommendedTeacher: first(
+          Array.from({ length: many }, (_, i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` })),
+          { name: long },
+        ),
       }),
     });
     render(<HomePage />);

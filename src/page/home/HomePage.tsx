@@ -18,7 +18,8 @@ import { useSession } from '../../utils/session/useSession';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { TearchWidget } from '../course/widget/TearchWidget';
-import { BannerSwiperWidget, type BannerItem } from './widget/BannerSwiperWidget';
+import type { BannerItem } from './widget/BannerSwiperWidget';
+import { LazyBannerSwiper } from './widget/LazyBannerSwiper';
 import { HomeApi } from './HomeApi';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
 import { HomeNoticeWidget } from './widget/HomeNoticeWidget';
@@ -119,7 +120,7 @@ export function HomePage(): ReactElement {
 
         {topBanners.length > 0 ? (
           <div className="yx-home__top" data-testid="home-top">
-            <BannerSwiperWidget items={topBanners} height={(width * 574) / 370} inset={12} radius={14} />
+            <LazyBannerSwiper items={topBanners} height={(width * 574) / 370} inset={12} radius={14} />
             {notice ? (
               <div className="yx-home__notice">
                 <HomeNoticeWidget notice={notice} />
@@ -131,7 +132,7 @@ export function HomePage(): ReactElement {
         {selectedBanners.length > 0 ? (
           <section data-testid="home-selected">
             <HomeSectionTitle text={home.selectedLabelStr ?? '精选课程'} />
-            <BannerSwiperWidget
+            <LazyBannerSwiper
               items={selectedBanners}
               height={(width * 167) / 340}
               inset={12}
