@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { openShell, pressBack, tabBar } from './helpers';
 
-const MEMBER = '20240010001';
-const PASSWORD = 'yx8866';
+// The second demo member: the account tests end every session of the first one (deletion request),
+// which would sign this test's browsers out if the two ran at the same time.
+const MEMBER = { member: '20240010002', password: 'ys6688', mobile: '13900139002' };
 const shots = process.env.E2E_SHOTS;
 
 interface Lesson {
@@ -29,7 +30,7 @@ const rows = (page: Page) => page.getByTestId('video-item');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
 
 /** Signs in through the login page, opened from the mine tab; ends on the mine tab. */
-async function signIn(page: Page, how: { member: string; password: string } | { phone: string }): Promise<void> {
+async function signIn(page: Page, how: { member: string; password: string; mobile: string } | { phone: string }): Promise<void> {
   await tab(page, '我的').click();
   const header = page.getByTestId('mine-header');
   await header.click();
@@ -48,7 +49,7 @@ async function signIn(page: Page, how: { member: string; password: string } | { 
   }
   await top(page).getByRole('button', { name: '立即登录' }).click();
   await expect(page).toHaveURL(/\/homeRootPage$/);
-  await expect(header).toContainText('phone' in how ? how.phone : '昵称: 云岫学员');
+  await expect(header).toContainText('phone' in how ? how.phone : how.mobile);
 }
 
 /** Every answered position report of the page: what was sent, with or without a session, and the reply's code. */
@@ -90,13 +91,23 @@ async function playing(page: Page, url: string) {
 
 /** Taps a course cell; resolves with the course detail the page was given. */
 async function openCourse(page: Page, cell: Locator): Promise<Detail> {
-  const detail = page.waitForResponse((r) => r.url().endsWith('/course/detail') && r.request().method() === 'POST');
+  // Read on the way through: a body read back from the browser can be gone once video data flows.
+  let given!: (detail: Detail) => void;
+  const detail = new Promise<Detail>((resolve) => (given = resolve));
+  const pass = async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const reply = await route.fetch();
+    given(((await reply.json()) as { data: Detail }).data);
+    await route.fulfill({ response: reply });
+  };
+  await page.route('**/course/detail', pass);
   await cell.scrollIntoViewIfNeeded();
   await cell.tap();
-  const body = (await (await detail).json()) as { data: Detail };
+  const body = await detail;
+  await page.unroute('**/course/detail', pass);
   await expect(page).toHaveURL(/\/VideoPlayPage\/\d+/);
   await expect(page.getByTestId('video-page-player')).toBeVisible();
-  return body.data;
+  return body;
 }
 
 const firstHomeCourse = (page: Page) => page.getByTestId('home-courses').getByTestId('course-cell').first();
@@ -135,7 +146,7 @@ test.describe('resume across devices', () => {
   }) => {
     test.setTimeout(120_000);
     await openShell(page);
-    await signIn(page, { member: MEMBER, password: PASSWORD });
+    await signIn(page, MEMBER);
     const reports = await watchReports(page);
     await tab(page, '首页').click();
     const detail = await openCourse(page, firstHomeCourse(page));
@@ -155,7 +166,7 @@ test.describe('resume across devices', () => {
       const second = await other.newPage();
       await openShell(second);
       expect(await second.evaluate(() => localStorage.getItem('yx.Progress'))).toBeNull();
-      await signIn(second, { member: MEMBER, password: PASSWORD });
+      await signIn(second, MEMBER);
       // The course is the newest of the member's watched courses there, too.
       await second.getByRole('tab', { name: '看过的视频' }).click();
       const watched = second.getByTestId('tab-page-2').getByTestId('course-cell').first();
