@@ -2,7 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { withConsent } from './helpers';
 
 // The reference server's categories, in server order, and a course of each that the tests look for.
-const CATEGORIES = ['国学经典', '书法艺术', '古琴雅乐', '茶道花艺', '国画丹青', '诗词写作', '历史人文', '太极养生'];
+const CATEGORIES = [
+  '国学经典',
+  '书法艺术',
+  '古琴雅乐',
+  '茶道花艺',
+  '国画丹青',
+  '诗词写作',
+  '历史人文',
+  '太极养生',
+];
 /** 国学经典 holds 45 courses: pages of 20, 20 and 5. */
 const BIG = { name: '国学经典', value: '101', total: 45 };
 
@@ -16,7 +25,8 @@ interface ListRequest {
 async function open(page: Page): Promise<ListRequest[]> {
   const asked: ListRequest[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/app/mini/course/list')) asked.push(r.postDataJSON() as ListRequest);
+    if (r.method() === 'POST' && r.url().endsWith('/api/app/mini/course/list'))
+      asked.push(r.postDataJSON() as ListRequest);
   });
   await withConsent(page);
   await page.goto('/CourseBarPage');
@@ -28,7 +38,8 @@ async function open(page: Page): Promise<ListRequest[]> {
 const rows = (page: Page) => page.getByTestId('course-row');
 const tabBar = (page: Page) => page.getByTestId('vtab-bar');
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]');
-const list = (page: Page, value: string) => page.locator(`[data-testid="course-bar-right-list"][data-type="${value}"]`);
+const list = (page: Page, value: string) =>
+  page.locator(`[data-testid="course-bar-right-list"][data-type="${value}"]`);
 
 /** Top of the indicator line and top of the selected tab, in the column's coordinates. */
 async function indicatorAndTab(page: Page): Promise<{ line: number; tab: number }> {
@@ -65,7 +76,9 @@ async function scrollToEnd(page: Page, value: string) {
 }
 
 test.describe('course category page', () => {
-  test('lists the server categories beside the first category courses, with the banners above', async ({ page }, info) => {
+  test('lists the server categories beside the first category courses, with the banners above', async ({
+    page,
+  }, info) => {
     const asked = await open(page);
     await expect(page.getByRole('tab')).toHaveText(CATEGORIES);
     await expect(selectedTab(page)).toHaveText(BIG.name);
@@ -91,10 +104,12 @@ test.describe('course category page', () => {
     await expect(selectedTab(page)).toHaveText('书法艺术');
     await expect(list(page, '102')).toBeVisible();
     await expect(rows(page).first()).toContainText('楷书入门');
-    await expect.poll(async () => {
-      const { line, tab } = await indicatorAndTab(page);
-      return Math.abs(line - tab) < 0.5 && tab > before.tab;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const { line, tab } = await indicatorAndTab(page);
+        return Math.abs(line - tab) < 0.5 && tab > before.tab;
+      })
+      .toBe(true);
     await page.screenshot({ path: info.outputPath('category-swiped.png') });
 
     await swipe(page, 130, 360);
@@ -155,18 +170,25 @@ test.describe('course category page on a short screen', () => {
     const centred = () =>
       column.evaluate((el) => {
         const tab = el.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')!;
-        const want = Math.min(el.scrollHeight - el.clientHeight, Math.max(0, tab.offsetTop + tab.offsetHeight / 2 - el.clientHeight / 2));
+        const want = Math.min(
+          el.scrollHeight - el.clientHeight,
+          Math.max(0, tab.offsetTop + tab.offsetHeight / 2 - el.clientHeight / 2),
+        );
         return { scrollTop: Math.round(el.scrollTop), want: Math.round(want) };
       });
     await expect.poll(async () => (await centred()).scrollTop).toBeGreaterThan(0);
-    await expect.poll(async () => {
-      const { scrollTop, want } = await centred();
-      return Math.abs(scrollTop - want) <= 1;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const { scrollTop, want } = await centred();
+        return Math.abs(scrollTop - want) <= 1;
+      })
+      .toBe(true);
     await page.screenshot({ path: info.outputPath('category-short-fourth.png') });
 
     // The last tab stops at the end of the scroll range.
     await page.getByRole('tab', { name: CATEGORIES[7] }).click();
-    await expect.poll(() => column.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop))).toBe(0);
+    await expect
+      .poll(() => column.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+      .toBe(0);
   });
 });

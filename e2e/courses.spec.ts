@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, withConsent } from './helpers';
+import { openShell, withConsent, nextJson } from './helpers';
 
 const LIST = '/api/app/mini/course/list';
 const shots = process.env.E2E_SHOTS;
@@ -100,7 +100,7 @@ for (const { timezoneId, expected } of [
     test(`a course made shortly after midnight in UTC+8 shows the ${expected}`, async ({ page }) => {
       await withConsent(page);
       // Read as it arrives: the browser may drop a body once the page moves on.
-      const reply = page.waitForResponse((r) => r.url().endsWith(LIST)).then((r) => r.json());
+      const reply = nextJson(page, LIST);
       await page.goto('/CourseListPage?type=108&title=%E5%A4%AA%E6%9E%81%E5%85%BB%E7%94%9F');
       const courses = ((await reply) as { data: { data: WireCourse[] } }).data.data;
       // The reference server makes this category's courses between 01:00 and 02:00 Beijing time.

@@ -14,29 +14,33 @@ function apiRequests(page: Page): string[] {
 }
 
 test.describe('a first start at another address', () => {
-  test('asks for consent first and sends nothing before it; then the shell opens', { tag: '@smoke' }, async ({ page }) => {
-    const requests = apiRequests(page);
-    await page.goto('/homeRootPage');
-    const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible();
-    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-    await expect(tabBar(page)).toHaveCount(0);
+  test(
+    'asks for consent first and sends nothing before it; then the shell opens',
+    { tag: '@smoke' },
+    async ({ page }) => {
+      const requests = apiRequests(page);
+      await page.goto('/homeRootPage');
+      const dialog = consentDialog(page);
+      await expect(dialog).toBeVisible();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await expect(tabBar(page)).toHaveCount(0);
 
-    // The agreement pages still open from the dialog, and close back to it.
-    await dialog.getByRole('button', { name: '“用户协议”' }).click();
-    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
-    await expect(dialog).toBeVisible();
-    expect(requests).toEqual([]);
+      // The agreement pages still open from the dialog, and close back to it.
+      await dialog.getByRole('button', { name: '“用户协议”' }).click();
+      await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+      await expect(dialog).toBeVisible();
+      expect(requests).toEqual([]);
 
-    await dialog.getByRole('button', { name: '同意' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect.poll(() => requests.length).toBeGreaterThan(0);
-    await page.getByTestId('splash-skip').click();
-    await expect(page).toHaveURL(/\/homeRootPage$/);
-    await expect(tabBar(page)).toBeVisible();
-  });
+      await dialog.getByRole('button', { name: '同意' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => requests.length).toBeGreaterThan(0);
+      await page.getByTestId('splash-skip').click();
+      await expect(page).toHaveURL(/\/homeRootPage$/);
+      await expect(tabBar(page)).toBeVisible();
+    },
+  );
 
   test('opens the address it asked for once consent is given', async ({ page }) => {
     const requests = apiRequests(page);

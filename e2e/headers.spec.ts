@@ -2,7 +2,8 @@ import { expect, test, type Request } from '@playwright/test';
 import { openShell } from './helpers';
 
 // What the browser itself adds to a fetch; everything else is the app's.
-const browserOwn = /^(host|connection|content-length|accept-encoding|accept-language|user-agent|referer|origin|sec-.*|:.*)$/;
+const browserOwn =
+  /^(host|connection|content-length|accept-encoding|accept-language|user-agent|referer|origin|sec-.*|:.*)$/;
 
 const appHeaders = async (request: Request): Promise<Record<string, string>> =>
   Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !browserOwn.test(name)));
@@ -14,8 +15,12 @@ test("the app's requests carry exactly its headers, the JSON type also on a call
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname.includes('/api/app/')) sent.push(r);
   });
-  const feed = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/mini/index/index-content'));
-  const list = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/mini/course/list'));
+  const feed = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/app/mini/index/index-content'),
+  );
+  const list = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/app/mini/course/list'),
+  );
   await openShell(page);
   // The feed is asked for without parameters, a category's courses with them.
   expect((await feed).postData() ?? '').toBe('');

@@ -45,3 +45,25 @@ export async function watchContentPolicy(page: Page): Promise<void> {
 export function blockedByPolicy(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __blocked?: string[] }).__blocked ?? []);
 }
+
+/**
+ * The JSON body of the next reply whose address ends with `suffix`, read on its way to the page
+ * (the browser may not keep a body for a later read: seen under load).
+ */
+export function nextJson<T>(page: Page, suffix: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const pattern = (url: URL) => url.pathname.endsWith(suffix);
+    const handler = async (route: import('@playwright/test').Route) => {
+      try {
+        const response = await route.fetch();
+        const body = (await response.json()) as T;
+        await route.fulfill({ response });
+        await page.unroute(pattern, handler);
+        resolve(body);
+      } catch (e) {
+        reject(e);
+      }
+    };
+    void page.route(pattern, handler);
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { openShell, withConsent, watchContentPolicy, blockedByPolicy } from './helpers';
+import { openShell, withConsent, watchContentPolicy, blockedByPolicy, nextJson } from './helpers';
 
 const FEED = '/api/app/mini/index/index-content';
 const NOTICE = '/api/app/mini/index/get-notice';
@@ -26,9 +26,8 @@ const isFeed = (r: Response) => r.request().method() === 'POST' && r.url().endsW
 
 /** Starts the app with consent given, skips the splash and waits for the home feed in the tab shell. */
 async function openHome(page: Page): Promise<Feed> {
-  // The body is read as soon as it arrives (the feed is asked for behind the splash, and the
-  // browser may drop the body once the page moves on).
-  const reply = page.waitForResponse(isFeed).then((r) => r.json() as Promise<{ data: Feed }>);
+  // The feed is asked for behind the splash.
+  const reply = nextJson<{ data: Feed }>(page, FEED);
   await openShell(page);
   const feed = (await reply).data;
   await expect(home(page).getByTestId('home-courses')).toBeVisible();

@@ -30,7 +30,12 @@ interface WebManifest {
 
 async function checkManifest(page: Page, request: APIRequestContext, url: string): Promise<void> {
   const manifest = (await (await request.get(url)).json()) as WebManifest;
-  expect(manifest).toMatchObject({ name: '云岫书斋', short_name: '云岫书斋', start_url: '/', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    name: '云岫书斋',
+    short_name: '云岫书斋',
+    start_url: '/',
+    display: 'standalone',
+  });
   // The colours of the boot splash and of its browser bar (index.html).
   expect(manifest.background_color.toLowerCase()).toBe('#ffffff');
   const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
@@ -49,59 +54,71 @@ async function checkManifest(page: Page, request: APIRequestContext, url: string
 test.describe('installable web app', () => {
   test.skip(({ baseURL }) => baseURL !== prodAppOrigin, 'the test build has no service worker');
 
-  test('is installable: manifest in the splash colours, real icon sizes, an active worker', { tag: '@smoke' }, async ({ playwright, launchOptions, baseURL, request }) => {
-    // Chromium offers no installation in a private window, which is what a test context is: this
-    // one gets a profile on disk.
-    const profile = mkdtempSync(join(tmpdir(), 'yx-installable-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport: { width: 390, height: 844 } });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+  test(
+    'is installable: manifest in the splash colours, real icon sizes, an active worker',
+    { tag: '@smoke' },
+    async ({ playwright, launchOptions, baseURL, request }) => {
+      // Chromium offers no installation in a private window, which is what a test context is: this
+      // one gets a profile on disk.
+      const profile = mkdtempSync(join(tmpdir(), 'yx-installable-'));
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        baseURL,
+        viewport: { width: 390, height: 844 },
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await withConsent(page);
+        await page.goto('/');
+        expect(await workerActive(page)).toMatch(/\/sw\.js$/);
+
+        const cdp = await context.newCDPSession(page);
+        // Chromium's own verdict, the one behind its install prompt.
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        expect(installabilityErrors).toEqual([]);
+        const { url } = await cdp.send('Page.getAppManifest');
+        await cdp.detach();
+        await checkManifest(page, request, url);
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    },
+  );
+
+  test(
+    "starts a second time offline: splash, tab shell and the pages' own states",
+    { tag: '@smoke' },
+    async ({ page, context }) => {
       await withConsent(page);
       await page.goto('/');
-      expect(await workerActive(page)).toMatch(/\/sw\.js$/);
+      await workerActive(page);
+      // The first start has talked to the API; none of it went into the worker's caches.
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      const cached = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const req of await (await caches.open(name)).keys()) paths.push(new URL(req.url).pathname);
+        }
+        return paths;
+      });
+      expect(cached).toContain('/index.html');
+      expect(cached.filter((p) => /^\/(tsapp|m1|media|tsm)\//.test(p))).toEqual([]);
 
-      const cdp = await context.newCDPSession(page);
-      // Chromium's own verdict, the one behind its install prompt.
-      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      expect(installabilityErrors).toEqual([]);
-      const { url } = await cdp.send('Page.getAppManifest');
-      await cdp.detach();
-      await checkManifest(page, request, url);
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
-
-  test("starts a second time offline: splash, tab shell and the pages' own states", { tag: '@smoke' }, async ({ page, context }) => {
-    await withConsent(page);
-    await page.goto('/');
-    await workerActive(page);
-    // The first start has talked to the API; none of it went into the worker's caches.
-    await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
-    const cached = await page.evaluate(async () => {
-      const paths: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const req of await (await caches.open(name)).keys()) paths.push(new URL(req.url).pathname);
-      }
-      return paths;
-    });
-    expect(cached).toContain('/index.html');
-    expect(cached.filter((p) => /^\/(tsapp|m1|media|tsm)\//.test(p))).toEqual([]);
-
-    await context.setOffline(true);
-    const failedApiCalls: string[] = [];
-    page.on('requestfailed', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/tsapp/')) failedApiCalls.push(r.url());
-    });
-    await page.goto('/');
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
-    await expect(page.locator('#boot-splash img, ion-app img').first()).toBeVisible();
-    // Without a banner the splash counts down and opens the shell by itself.
-    await expect(page).toHaveURL(/\/homeRootPage$/, { timeout: 15_000 });
-    await expect(tabBar(page)).toBeVisible();
-    await expect(page.getByTestId('tab-page-0').getByText(/暂无数据|加载失败/)).toBeVisible();
-    expect(failedApiCalls.length).toBeGreaterThan(0);
-    if (shots) await page.screenshot({ path: `${shots}/offline-shell.png` });
-  });
+      await context.setOffline(true);
+      const failedApiCalls: string[] = [];
+      page.on('requestfailed', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/tsapp/')) failedApiCalls.push(r.url());
+      });
+      await page.goto('/');
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+      await expect(page.locator('#boot-splash img, ion-app img').first()).toBeVisible();
+      // Without a banner the splash counts down and opens the shell by itself.
+      await expect(page).toHaveURL(/\/homeRootPage$/, { timeout: 15_000 });
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.getByTestId('tab-page-0').getByText(/暂无数据|加载失败/)).toBeVisible();
+      expect(failedApiCalls.length).toBeGreaterThan(0);
+      if (shots) await page.screenshot({ path: `${shots}/offline-shell.png` });
+    },
+  );
 });

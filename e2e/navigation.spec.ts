@@ -15,20 +15,28 @@ async function swipe(page: Page, x0: number, x1: number, y: number) {
   await cdp.detach();
 }
 
-test('a pushed page swipes back from the left edge to the page below, whose state is kept', async ({ page }) => {
+test('a pushed page swipes back from the left edge to the page below, whose state is kept', async ({
+  page,
+}) => {
   await openShell(page);
   const home = page.getByTestId('tab-page-0');
   await expect(home.getByTestId('home-courses')).toBeVisible();
 
   // Scroll the home feed: the position is the state that must survive the round trip.
   const scroller = async () =>
-    home.locator('ion-content').first().evaluate(async (el) => {
-      const content = el as HTMLIonContentElement;
-      return (await content.getScrollElement()).scrollTop;
+    home
+      .locator('ion-content')
+      .first()
+      .evaluate(async (el) => {
+        const content = el as HTMLIonContentElement;
+        return (await content.getScrollElement()).scrollTop;
+      });
+  await home
+    .locator('ion-content')
+    .first()
+    .evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollToPoint(0, 600, 0);
     });
-  await home.locator('ion-content').first().evaluate(async (el) => {
-    await (el as HTMLIonContentElement).scrollToPoint(0, 600, 0);
-  });
   await expect.poll(scroller).toBe(600);
   // A click that does not scroll the entry into view.
   await home.getByRole('button', { name: '搜索课程' }).dispatchEvent('click');

@@ -23,7 +23,9 @@ const courses = () => longFirst(course, { title: LONG, publisher: LONG, descript
 const replies: Record<string, () => unknown> = {
   '/api/app/mini/index/index-content': () => ({
     topPictrue: Array.from({ length: MANY }, (_, i) => `/b${i}.jpg`),
-    functionArea: longFirst((i) => ({ icon: `/i${i}.png`, name: `入口${i}`, url: 'https://example.com/' }), { name: LONG }),
+    functionArea: longFirst((i) => ({ icon: `/i${i}.png`, name: `入口${i}`, url: 'https://example.com/' }), {
+      name: LONG,
+    }),
     selectedLabelStr: LONG,
     recommendedLabelStr: LONG,
     recommendedTeacherLabelStr: LONG,
@@ -31,7 +33,9 @@ const replies: Record<string, () => unknown> = {
     recommendedCourseVos: courses(),
     recommendedTeacher: longFirst((i) => ({ id: i, name: `导师${i}`, avatar: `/t${i}.jpg` }), { name: LONG }),
   }),
-  '/api/app/mini/index/get-notice': () => ({ list: [{ title: LONG, content: LONG, createTime: 1717207200000 }] }),
+  '/api/app/mini/index/get-notice': () => ({
+    list: [{ title: LONG, content: LONG, createTime: 1717207200000 }],
+  }),
   '/api/app/mini/course/list': () => ({ data: courses() }),
   '/api/app/mini/course/my-list': () => ({ data: courses() }),
   '/api/app/mini/course/classification': () =>

@@ -150,9 +150,12 @@ test.describe('player view on a phone', () => {
     const steps = [0.1, 0.2, 0.4, 0.6, 0.75].map((f) => ({ x: box.x + box.width * f, y }));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [steps[0]!] });
-    for (const p of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    for (const p of steps.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await expect(page.getByTestId('sprite-preview')).toBeVisible();
-    const size = await page.getByTestId('sprite-preview').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
+    const size = await page
+      .getByTestId('sprite-preview')
+      .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
     expect(size).toEqual([160, 90]);
     // The bars stay while dragging, past the hide delay.
     await page.clock.fastForward(8000);
@@ -183,7 +186,9 @@ test.describe('player view on a phone', () => {
     // Let the page transition run to its end.
     await page.clock.fastForward(1000);
     await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
-    await expect(page.getByTestId('video-player-full-screen').getByTestId('video-player-view')).toHaveCount(0);
+    await expect(page.getByTestId('video-player-full-screen').getByTestId('video-player-view')).toHaveCount(
+      0,
+    );
     await expect(page.getByTestId('video-player-view').locator('video')).toHaveCount(1);
     expect(await state(page)).toBe('PLAYING');
     // The window view is the observer again: its bars answer a tap.
@@ -275,14 +280,19 @@ test.describe('player view on a phone', () => {
     await expect.poll(() => state(page)).toBe('PLAYING');
   });
 
-  test('turning the phone to landscape enters full screen and turning it back leaves it', async ({ page }) => {
+  test('turning the phone to landscape enters full screen and turning it back leaves it', async ({
+    page,
+  }) => {
     await startAndPlay(page, LONG_MP4);
     const tilt = (x: number, y: number) =>
-      page.evaluate(([gx, gy]) => {
-        const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
-        Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
-        window.dispatchEvent(event);
-      }, [x, y] as const);
+      page.evaluate(
+        ([gx, gy]) => {
+          const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+          Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
+          window.dispatchEvent(event);
+        },
+        [x, y] as const,
+      );
     await tilt(6.9, 6.9);
     await page.clock.fastForward(300);
     expect(await lab(page, 'uiStatus')).toBe(0);
@@ -315,7 +325,11 @@ test.describe('player view on a phone', () => {
     const text = await page.locator('body').innerText();
     expect(text).not.toMatch(/null|undefined|NaN/);
     const unnamed = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="video-player-full-screen"] button, [data-testid="video-player-full-screen"] input, [data-testid="video-player-full-screen"] [role="slider"]')]
+      [
+        ...document.querySelectorAll(
+          '[data-testid="video-player-full-screen"] button, [data-testid="video-player-full-screen"] input, [data-testid="video-player-full-screen"] [role="slider"]',
+        ),
+      ]
         .filter((el) => !(el.getAttribute('aria-label') || (el.textContent ?? '').trim()))
         .map((el) => el.outerHTML.slice(0, 80)),
     );
@@ -324,7 +338,9 @@ test.describe('player view on a phone', () => {
 });
 
 test.describe('player view lifetime', () => {
-  test('opening and closing the view 20 times leaves no video, timer or hls.js instance and no heap growth', async ({ page }) => {
+  test('opening and closing the view 20 times leaves no video, timer or hls.js instance and no heap growth', async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     // Counts the page's live intervals and pending timeouts.
     await page.addInitScript(() => {
@@ -380,17 +396,23 @@ test.describe('player view lifetime', () => {
     await page.evaluate(() => window.__playerLabView?.close());
     await cycle(0);
     await page.waitForTimeout(1000);
-    const timersBefore = await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers());
+    const timersBefore = await page.evaluate(() =>
+      (window as unknown as { __liveTimers: () => number }).__liveTimers(),
+    );
     const before = await heap();
     for (let i = 1; i <= 20; i++) await cycle(i);
     await page.waitForTimeout(1000);
     const after = await heap();
     const growth = (after - before) / 1024 / 1024;
-    console.log(`player view open/close x20: JS heap ${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`);
+    console.log(
+      `player view open/close x20: JS heap ${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB)`,
+    );
     expect(growth).toBeLessThan(2);
     expect(await page.evaluate(() => window.__playerLabView?.hlsInstances())).toBe(0);
     expect(await page.evaluate(() => window.__playerLabView?.mpegtsInstances())).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers())).toBeLessThanOrEqual(timersBefore);
+    expect(
+      await page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers()),
+    ).toBeLessThanOrEqual(timersBefore);
     await cdp.detach();
   });
 });

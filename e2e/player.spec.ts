@@ -27,7 +27,9 @@ function lab<K extends keyof Lab>(page: Page, name: K, ...args: Args<K>): Promis
 const state = (page: Page) => lab(page, 'state');
 const engineTime = (page: Page) => lab(page, 'currentTime');
 const progressEvents = async (page: Page) =>
-  ((await lab(page, 'events')) as LabEvent[]).filter((e) => e.name === 'onProgress').map((e) => e.args as number[]);
+  ((await lab(page, 'events')) as LabEvent[])
+    .filter((e) => e.name === 'onProgress')
+    .map((e) => e.args as number[]);
 
 test.describe('player core in the browser', () => {
   test.beforeEach(async ({ page }) => {
@@ -39,7 +41,9 @@ test.describe('player core in the browser', () => {
     await lab(page, 'start', SHORT_MP4, 0);
     await expect.poll(() => state(page)).toBe('PLAYING');
     await expect.poll(() => lab(page, 'videoSize')).toEqual({ width: 320, height: 180 });
-    await expect.poll(async () => (await progressEvents(page)).filter((p) => (p[1] ?? 0) > 0).length).toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await progressEvents(page)).filter((p) => (p[1] ?? 0) > 0).length)
+      .toBeGreaterThan(2);
     await expect.poll(() => state(page), { timeout: 20_000 }).toBe('END');
 
     const positions = (await progressEvents(page)).filter((p) => (p[1] ?? 0) > 0);
@@ -63,7 +67,9 @@ test.describe('player core in the browser', () => {
     expect(t).toBeLessThan(14);
   });
 
-  test('the HLS lesson lists its renditions highest first and keeps playing across a switch', async ({ page }) => {
+  test('the HLS lesson lists its renditions highest first and keeps playing across a switch', async ({
+    page,
+  }) => {
     await lab(page, 'start', HLS, 0);
     await expect.poll(() => state(page)).toBe('PLAYING');
     const qualities = await lab(page, 'qualities');
@@ -86,8 +92,12 @@ test.describe('player core in the browser', () => {
     expect(await lab(page, 'errors')).toEqual([]);
   });
 
-  test('the platform\'s own HLS player lists the renditions too and switches by playing one', async ({ page }) => {
-    const native = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
+  test("the platform's own HLS player lists the renditions too and switches by playing one", async ({
+    page,
+  }) => {
+    const native = await page.evaluate(
+      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
     await lab(page, 'configure', { hlsMode: 'native' });
     await lab(page, 'start', HLS, 5);
     await expect.poll(() => state(page)).toBe('PLAYING');
@@ -129,12 +139,24 @@ test.describe('player core in the browser', () => {
     await lab(page, 'start', MP4, 0);
     await expect.poll(() => state(page)).toBe('PLAYING');
     await page.getByTestId('lab-pip').click();
-    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event)).toEqual([3]);
+    await expect
+      .poll(async () =>
+        (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event),
+      )
+      .toEqual([3]);
     // The picture-in-picture window's own pause button arrives as event 2 on the plugin's event broadcast.
     await page.evaluate(() => document.querySelector('video')?.pause());
-    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'event').map((e) => e.event)).toEqual([2]);
+    await expect
+      .poll(async () =>
+        (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'event').map((e) => e.event),
+      )
+      .toEqual([2]);
     await page.getByTestId('lab-pip-exit').click();
-    await expect.poll(async () => (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event)).toEqual([3, 6, 2]);
+    await expect
+      .poll(async () =>
+        (await lab(page, 'pluginEvents')).filter((e) => e.stream === 'pip').map((e) => e.event),
+      )
+      .toEqual([3, 6, 2]);
     expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
   });
 
@@ -159,7 +181,9 @@ test.describe('player core in the browser', () => {
   ] as const) {
     test(`a missing ${kind} is reported to the observer`, async ({ page }) => {
       await lab(page, 'start', url, 0);
-      await expect.poll(async () => (await lab(page, 'errors')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await lab(page, 'errors')).length, { timeout: 20_000 })
+        .toBeGreaterThan(0);
       const [error] = await lab(page, 'errors');
       expect(error?.code).toBeLessThan(0);
       expect(error?.message).not.toBe('');
@@ -189,7 +213,11 @@ test.describe('player core in the browser', () => {
 
   test('hls.js is fetched only when an HLS address is played', async ({ page }) => {
     const hlsChunks = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/hls[^/]*\.js$/.test(e.name)).length);
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => /\/assets\/hls[^/]*\.js$/.test(e.name))
+            .length,
+      );
     expect(await hlsChunks()).toBe(0);
     await lab(page, 'start', MP4, 0);
     await expect.poll(() => state(page)).toBe('PLAYING');
@@ -214,7 +242,8 @@ test.describe('player core in the browser', () => {
         ...[...text.matchAll(/URI="([^"]+)"/g)].map((m) => m[1] ?? ''),
       ].map((f) => new URL(f.trim(), best).href);
       const keys: string[] = [];
-      for (const name of await caches.keys()) keys.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
+      for (const name of await caches.keys())
+        keys.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
       return { stored: keys, needed: [base.href, best.href, ...files] };
     }, HLS);
     // The playlists and every file of the best rendition, plus the download record.

@@ -30,7 +30,10 @@ const rows = (page: Page) => page.getByTestId('video-item');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
 
 /** Signs in through the login page, opened from the mine tab; ends on the mine tab. */
-async function signIn(page: Page, how: { member: string; password: string; mobile: string } | { phone: string }): Promise<void> {
+async function signIn(
+  page: Page,
+  how: { member: string; password: string; mobile: string } | { phone: string },
+): Promise<void> {
   await tab(page, '我的').click();
   const header = page.getByTestId('mine-header');
   await header.click();
@@ -73,7 +76,12 @@ function videoState(page: Page) {
   return page.evaluate(() => {
     const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
     return v
-      ? { src: v.currentSrc, time: v.currentTime, playing: !v.paused && v.readyState >= 2, frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0 }
+      ? {
+          src: v.currentSrc,
+          time: v.currentTime,
+          playing: !v.paused && v.readyState >= 2,
+          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+        }
       : null;
   });
 }
@@ -81,10 +89,13 @@ function videoState(page: Page) {
 /** Waits until the picture of the lesson runs (a decoded frame) and returns where it is. */
 async function playing(page: Page, url: string) {
   await expect
-    .poll(async () => {
-      const s = await videoState(page);
-      return s !== null && s.playing && s.frames > 0 && s.src.endsWith(url);
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const s = await videoState(page);
+        return s !== null && s.playing && s.frames > 0 && s.src.endsWith(url);
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   return (await videoState(page))!;
 }
@@ -120,13 +131,19 @@ function laterLesson(detail: Detail): number {
 }
 
 /** Chooses the lesson and plays it until the server has been told a position of at least 3 s. */
-async function playUntilReported(page: Page, reports: Report[], detail: Detail, index: number): Promise<Report> {
+async function playUntilReported(
+  page: Page,
+  reports: Report[],
+  detail: Detail,
+  index: number,
+): Promise<Report> {
   const lesson = detail.items[index];
   await rows(page).nth(index).tap();
   await expect(rows(page).nth(index)).toHaveAttribute('data-current', 'true');
   await playing(page, lesson.url);
   // The page reports every 10 s of play; the first one may still come from before the lesson ran.
-  const reported = () => reports.filter((r) => r.body.itemId === String(lesson.id) && Number(r.body.times) >= 3);
+  const reported = () =>
+    reports.filter((r) => r.body.itemId === String(lesson.id) && Number(r.body.times) >= 3);
   await expect.poll(() => reported().length, { timeout: 25_000 }).toBeGreaterThan(0);
   return reported()[0];
 }
@@ -153,7 +170,11 @@ test.describe('resume across devices', () => {
     const index = laterLesson(detail);
     const lesson = detail.items[index];
     const report = await playUntilReported(page, reports, detail, index);
-    expect(report).toMatchObject({ body: { id: String(detail.id), itemId: String(lesson.id) }, withToken: true, code: 0 });
+    expect(report).toMatchObject({
+      body: { id: String(detail.id), itemId: String(lesson.id) },
+      withToken: true,
+      code: 0,
+    });
     expect(report.body.times).toMatch(/^\d+\.\d{2}$/);
     // Leave before the next report: the server's last word on this lesson is the one above.
     await back(page);
@@ -180,7 +201,10 @@ test.describe('resume across devices', () => {
       expect(start.time).toBeGreaterThanOrEqual(at - 0.5);
       expect(start.time).toBeLessThan(at + 1.5);
       // The player's own position label shows it too.
-      await second.getByTestId('video-player-view').first().tap({ position: { x: 60, y: 60 } });
+      await second
+        .getByTestId('video-player-view')
+        .first()
+        .tap({ position: { x: 60, y: 60 } });
       const label = second.getByTestId('bottom-position');
       await expect(label).toBeVisible();
       const [m, s] = ((await label.textContent()) ?? '').split(':').map(Number);

@@ -34,24 +34,32 @@ test.describe('tab shell', () => {
     await expect(tab(page, '首页')).toHaveText('首页');
   });
 
-  test('keeps each page alive: its scroll position survives a switch', { tag: '@smoke' }, async ({ page }) => {
-    const content = panel(page, 0).locator('ion-content').first();
-    await expect
-      .poll(() => content.evaluate(async (el: HTMLIonContentElement) => {
+  test(
+    'keeps each page alive: its scroll position survives a switch',
+    { tag: '@smoke' },
+    async ({ page }) => {
+      const content = panel(page, 0).locator('ion-content').first();
+      await expect
+        .poll(() =>
+          content.evaluate(async (el: HTMLIonContentElement) => {
+            const scroller = await el.getScrollElement();
+            return scroller.scrollHeight - scroller.clientHeight;
+          }),
+        )
+        .toBeGreaterThan(400);
+      await content.evaluate(async (el: HTMLIonContentElement) => {
         const scroller = await el.getScrollElement();
-        return scroller.scrollHeight - scroller.clientHeight;
-      }))
-      .toBeGreaterThan(400);
-    await content.evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
-      scroller.scrollTop = 400;
-    });
-    await tab(page, '我的').click();
-    await expectSelected(page, 4);
-    await tab(page, '首页').click();
-    await expectSelected(page, 0);
-    expect(await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(400);
-  });
+        scroller.scrollTop = 400;
+      });
+      await tab(page, '我的').click();
+      await expectSelected(page, 4);
+      await tab(page, '首页').click();
+      await expectSelected(page, 0);
+      expect(
+        await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop),
+      ).toBe(400);
+    },
+  );
 
   test('a TabChangeEvent with index 2 shows the middle tab', async ({ page }) => {
     await testHooks(page);
@@ -62,7 +70,9 @@ test.describe('tab shell', () => {
     await expectSelected(page, 2);
   });
 
-  test('two LoginEvent false within 2 s open the login page once; one after 2 s opens it again', async ({ page }) => {
+  test('two LoginEvent false within 2 s open the login page once; one after 2 s opens it again', async ({
+    page,
+  }) => {
     // The page's clock is driven by the test: the 2 s window is met exactly, however slow the machine.
     await page.clock.install();
     await page.goto('/');
@@ -102,7 +112,9 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
   });
 
-  test('a 403 reply shows the login prompt; two replies show two prompts, one above the other', async ({ page }) => {
+  test('a 403 reply shows the login prompt; two replies show two prompts, one above the other', async ({
+    page,
+  }) => {
     await testHooks(page);
     const outcome = await page.evaluate(() => window.__yx!.post('accountInfo'));
     expect(outcome.ok).toBe(false);
@@ -148,7 +160,10 @@ test.describe('tab shell', () => {
 
   test('退出 asks the platform to leave the app', async ({ page }) => {
     // A browser lets a page close only a window that a script opened: the app runs in one here.
-    const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
+    const [app] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/', '_blank')),
+    ]);
     await app.getByTestId('splash-skip').click();
     await expect(tabBar(app)).toBeVisible();
     await pressBack(app);
@@ -164,7 +179,9 @@ test.describe('tab shell', () => {
     expect(await closed).toBe(true);
   });
 
-  test('back on a page above the shell goes back to the shell, without the exit question', async ({ page }) => {
+  test('back on a page above the shell goes back to the shell, without the exit question', async ({
+    page,
+  }) => {
     await testHooks(page);
     await page.evaluate(() => window.__yx!.goWeb('about:blank', '空白页'));
     await expect(page.getByRole('heading', { name: '空白页' })).toBeVisible();

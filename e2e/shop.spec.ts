@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
-import { openShell, withConsent } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { openShell, withConsent, nextJson } from './helpers';
 
 const LIST = '/api/app/mini/material/list';
 const DETAIL = '/api/app/mini/material/detail';
@@ -44,7 +44,6 @@ function recordViews(page: Page): { body: unknown; code: number }[] {
   return seen;
 }
 
-const isDetail = (r: Response) => r.request().method() === 'POST' && r.url().endsWith(DETAIL);
 const cells = (page: Page) => page.getByTestId('shop-list').getByTestId('shop-cell');
 const listContent = (page: Page) => page.locator('ion-content', { has: page.getByTestId('shop-list') });
 const toast = (page: Page) => page.getByTestId('toast');
@@ -77,7 +76,7 @@ async function pullDown(page: Page) {
 /** Opens a detail by tapping its card and returns the detail the server sent. */
 async function openDetail(page: Page, pid: number): Promise<WireDetail> {
   // The body is read as soon as it arrives: the browser may drop it once the page moves on.
-  const reply = page.waitForResponse(isDetail).then((r) => r.json() as Promise<{ data: WireDetail }>);
+  const reply = nextJson<{ data: WireDetail }>(page, DETAIL);
   const cell = page.locator(`[data-testid="shop-cell"][data-pid="${pid}"]`);
   await cell.scrollIntoViewIfNeeded();
   await cell.click();

@@ -38,71 +38,75 @@ async function consentShows(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('asks for consent, keeps asking after refusals, and counts five seconds from the agreement', { tag: '@smoke' }, async ({ page }) => {
-    const apiRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/tsapp/')) apiRequests.push(r.url());
-    });
-    await stoppedClock(page);
-    await page.goto('/');
-    await consentShows(page);
+  test(
+    'asks for consent, keeps asking after refusals, and counts five seconds from the agreement',
+    { tag: '@smoke' },
+    async ({ page }) => {
+      const apiRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/tsapp/')) apiRequests.push(r.url());
+      });
+      await stoppedClock(page);
+      await page.goto('/');
+      await consentShows(page);
 
-    const dialog = consentDialog(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('感谢您信任并使用云岫书斋App')).toBeVisible();
+      const dialog = consentDialog(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('感谢您信任并使用云岫书斋App')).toBeVisible();
 
-    for (let i = 0; i < 3; i++) {
-      await dialog.getByRole('button', { name: '拒绝' }).click();
-      await expect(page.getByTestId('toast')).toHaveText(/取消授权无法使用app/);
-      // The toast goes after 2 s; the button's tap throttle has passed by then too.
-      await page.clock.runFor(2100);
-      await expect(page.getByTestId('toast')).toHaveCount(0);
-    }
-    await expect(dialog).toBeVisible();
-    expect(apiRequests).toEqual([]);
-    // The boot picture of index.html has handed over to the page.
-    await expect(page.locator('#boot-splash')).toHaveCount(0);
+      for (let i = 0; i < 3; i++) {
+        await dialog.getByRole('button', { name: '拒绝' }).click();
+        await expect(page.getByTestId('toast')).toHaveText(/取消授权无法使用app/);
+        // The toast goes after 2 s; the button's tap throttle has passed by then too.
+        await page.clock.runFor(2100);
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+      }
+      await expect(dialog).toBeVisible();
+      expect(apiRequests).toEqual([]);
+      // The boot picture of index.html has handed over to the page.
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
 
-    // Page transitions need a running clock.
-    await page.clock.resume();
-    await dialog.getByRole('button', { name: '“隐私政策”' }).click();
-    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await expect(
-      page.frameLocator('[data-testid="web-frame"]').getByRole('heading', { name: '云岫书斋隐私政策' }),
-    ).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '隐私政策' })).toHaveCount(0);
-    await expect(dialog).toBeVisible();
-    expect(apiRequests).toEqual([]);
+      // Page transitions need a running clock.
+      await page.clock.resume();
+      await dialog.getByRole('button', { name: '“隐私政策”' }).click();
+      await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+      await expect(
+        page.frameLocator('[data-testid="web-frame"]').getByRole('heading', { name: '云岫书斋隐私政策' }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '隐私政策' })).toHaveCount(0);
+      await expect(dialog).toBeVisible();
+      expect(apiRequests).toEqual([]);
 
-    await stopClockNow(page);
-    await dialog.getByRole('button', { name: '同意' }).click();
-    await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate((key) => localStorage.getItem(key), consentKey)).toBe('config_showPrivacy');
+      await stopClockNow(page);
+      await dialog.getByRole('button', { name: '同意' }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await page.evaluate((key) => localStorage.getItem(key), consentKey)).toBe('config_showPrivacy');
 
-    // The reference server has an opening banner: it shows full screen with the skip button.
-    await expect(skip(page)).toHaveText('跳过');
-    await expect(page.getByTestId('splash-banner')).toBeVisible();
-    for (const text of ['跳过4', '跳过3', '跳过2', '跳过1']) {
-      await page.clock.runFor(1000);
-      await expect(skip(page)).toHaveText(text);
-    }
-    await page.clock.runFor(900);
-    await expect(page).toHaveURL(/\/$/);
-    await page.clock.resume();
-    await shellTakesTaps(page);
-    // Replaced, not covered: nothing of the splash is left.
-    await expect(page.getByTestId('splash-banner')).toHaveCount(0);
-    await expect(skip(page)).toHaveCount(0);
+      // The reference server has an opening banner: it shows full screen with the skip button.
+      await expect(skip(page)).toHaveText('跳过');
+      await expect(page.getByTestId('splash-banner')).toBeVisible();
+      for (const text of ['跳过4', '跳过3', '跳过2', '跳过1']) {
+        await page.clock.runFor(1000);
+        await expect(skip(page)).toHaveText(text);
+      }
+      await page.clock.runFor(900);
+      await expect(page).toHaveURL(/\/$/);
+      await page.clock.resume();
+      await shellTakesTaps(page);
+      // Replaced, not covered: nothing of the splash is left.
+      await expect(page.getByTestId('splash-banner')).toHaveCount(0);
+      await expect(skip(page)).toHaveCount(0);
 
-    // A second start: no dialog, the shell after five seconds.
-    await page.goto('/');
-    await expect(skip(page)).toHaveText('跳过');
-    await expect(consentDialog(page)).toHaveCount(0);
-    await page.clock.runFor(5000);
-    await shellTakesTaps(page);
-    await expect(consentDialog(page)).toHaveCount(0);
-  });
+      // A second start: no dialog, the shell after five seconds.
+      await page.goto('/');
+      await expect(skip(page)).toHaveText('跳过');
+      await expect(consentDialog(page)).toHaveCount(0);
+      await page.clock.runFor(5000);
+      await shellTakesTaps(page);
+      await expect(consentDialog(page)).toHaveCount(0);
+    },
+  );
 
   test('an empty stored consent counts as none', async ({ page }) => {
     await page.addInitScript((key) => localStorage.setItem(key, ''), consentKey);
@@ -110,7 +114,9 @@ test.describe('first start', () => {
     await expect(consentDialog(page)).toBeVisible();
   });
 
-  test('the system back action closes the consent dialog and leaves the logo without a countdown', async ({ page }) => {
+  test('the system back action closes the consent dialog and leaves the logo without a countdown', async ({
+    page,
+  }) => {
     await stoppedClock(page);
     await page.goto('/');
     await consentShows(page);
@@ -132,7 +138,9 @@ test.describe('later starts', () => {
     await stoppedClock(page);
   });
 
-  test('a banner that arrives late shows with the skip text of that moment; the move stays at 5 s', async ({ page }) => {
+  test('a banner that arrives late shows with the skip text of that moment; the move stays at 5 s', async ({
+    page,
+  }) => {
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     let asked!: () => void;
@@ -164,7 +172,11 @@ test.describe('later starts', () => {
 
   test('without a banner the logo stays for the whole countdown', async ({ page }) => {
     await page.route(bannerPath, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: [] }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: 'ok', data: [] }),
+      }),
     );
     const served = page.waitForResponse(bannerPath);
     await page.goto('/');

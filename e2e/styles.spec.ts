@@ -24,11 +24,17 @@ test('the course card draws its texts in their VNStyle text styles', async ({ pa
       const s = getComputedStyle(el);
       return [s.color, s.fontSize, s.fontWeight];
     });
-    expect(drawn, name).toEqual([rgb(String(style.color)), `${String(style.fontSize)}px`, String(style.fontWeight)]);
+    expect(drawn, name).toEqual([
+      rgb(String(style.color)),
+      `${String(style.fontSize)}px`,
+      String(style.fontWeight),
+    ]);
   }
 });
 
-test('a picture shows the launcher image until it arrives, and nothing behind it afterwards', async ({ page }) => {
+test('a picture shows the launcher image until it arrives, and nothing behind it afterwards', async ({
+  page,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/media\/img\/.*\.(jpg|png)$/, async (route) => {

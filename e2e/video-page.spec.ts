@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openShell, pressBack } from './helpers';
+import { openShell, pressBack, nextJson } from './helpers';
 
 interface Lesson {
   id: number;
@@ -26,10 +26,7 @@ function videoState(page: Page) {
 
 /** Taps the first recommended course of the home feed; resolves with its lessons. */
 async function openCourse(page: Page, index = 0): Promise<Lesson[]> {
-  // Read as it arrives: the browser may drop a body once the page moves on.
-  const detail = page
-    .waitForResponse((r) => r.url().endsWith('/course/detail') && r.request().method() === 'POST')
-    .then((r) => r.json());
+  const detail = nextJson(page, '/api/app/mini/course/detail');
   await homeCells(page).nth(index).scrollIntoViewIfNeeded();
   await homeCells(page).nth(index).tap();
   const body = (await detail) as { data: { items: Lesson[] } };
