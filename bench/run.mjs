@@ -1,4 +1,6 @@
-// `npm run bench`: figures of the production build in dist/, printed as numbers.
+// `npm run bench`: figures of the production build in dist/, printed as numbers with their budgets
+// (OVER is a figure, not a failure). BENCH_SPLASH_RUNS sets the splash runs; BENCH_EXTRA=0 skips the
+// append figures, BENCH_CONTENT=0 those against the reference server, BENCH_ONLY=<name> keeps one of them.
 import { createServer, request } from 'node:http';
 import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
