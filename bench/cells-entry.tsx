@@ -69,7 +69,9 @@ window.__cellsBench = {
         const tc = performance.now();
         document.querySelector('.bench-list')?.lastElementChild?.getBoundingClientRect();
         const t1 = performance.now();
-        requestAnimationFrame(() => resolve({ commit: tc - t0, work: t1 - t0, frame: performance.now() - t0 }));
+        requestAnimationFrame(() =>
+          resolve({ commit: tc - t0, work: t1 - t0, frame: performance.now() - t0 }),
+        );
       });
     });
   },

@@ -11,7 +11,13 @@ const prefix = '/__bench-cells/';
 const warmups = 3;
 const runs = 15;
 const frameBudgetMs = 16;
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -40,14 +46,22 @@ async function buildCellsPage() {
 export async function runExtra({ browser, base }) {
   try {
     await buildCellsPage();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     // The page's own files come from the temporary build; everything else from the bench server.
     await page.route(`${base}${prefix}**`, (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(prefix.length));
       const file = normalize(join(outDir, path));
       if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({ status: 200, contentType: types[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+      return route.fulfill({
+        status: 200,
+        contentType: types[extname(file)] ?? 'application/octet-stream',
+        body: readFileSync(file),
+      });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -72,7 +86,9 @@ export async function runExtra({ browser, base }) {
       console.log(
         `append 20 course cells to ${before} at 4x CPU: ${work.toFixed(1)} ms (render+commit ${commit.toFixed(1)}, style+layout ${(work - commit).toFixed(1)}; median of ${runs}; budget ${frameBudgetMs} ms) ${work <= frameBudgetMs ? 'OK' : 'OVER'}`,
       );
-      console.log(`  next frame ${frame.toFixed(1)} ms after the append (median); ${late}/${runs} appends missed a frame`);
+      console.log(
+        `  next frame ${frame.toFixed(1)} ms after the append (median); ${late}/${runs} appends missed a frame`,
+      );
     }
     await context.close();
   } catch (e) {
