@@ -32,15 +32,18 @@ function recordBodies<T>(page: Page, path: string): T[] {
   return seen;
 }
 
-/** Records what the server answered to the view reports. */
-function recordViews(page: Page): { body: unknown; code: number }[] {
+/** Records what the server answered to the view reports, read on their way to the page. */
+async function recordViews(page: Page): Promise<{ body: unknown; code: number }[]> {
   const seen: { body: unknown; code: number }[] = [];
-  page.on('response', (r) => {
-    if (r.request().method() !== 'POST' || !r.url().endsWith(VIEW)) return;
-    void r
-      .json()
-      .then((env: { code: number }) => seen.push({ body: r.request().postDataJSON(), code: env.code }));
-  });
+  await page.route(
+    (url) => url.pathname.endsWith(VIEW),
+    async (route) => {
+      const response = await route.fetch();
+      const env = (await response.json()) as { code: number };
+      seen.push({ body: route.request().postDataJSON(), code: env.code });
+      await route.fulfill({ response });
+    },
+  );
   return seen;
 }
 
@@ -162,7 +165,7 @@ test.describe('material detail', () => {
   test('each copy button puts its text on the clipboard; every opening shows its material and reports a view', async ({
     page,
   }) => {
-    const views = recordViews(page);
+    const views = await recordViews(page);
     await withConsent(page);
     await page.goto('/ShopListPage?type=1&title=%E6%8E%A8%E5%B9%BF%E7%B4%A0%E6%9D%90');
     const pid = Number(await cells(page).first().getAttribute('data-pid'));
