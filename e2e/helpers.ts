@@ -67,3 +67,33 @@ export function nextJson<T>(page: Page, suffix: string): Promise<T> {
     void page.route(pattern, handler);
   });
 }
+
+/** A finger pulling down from (x, y) far enough to refresh a list, as real touch events. */
+export async function pullDownFrom(page: Page, y: number, x = 195): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', y + i * 18);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** The page's video: its address, position and whether it plays. */
+export function videoState(page: Page) {
+  return page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
+    return v
+      ? {
+          src: v.currentSrc,
+          time: v.currentTime,
+          playing: !v.paused && v.readyState >= 2,
+          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
+        }
+      : null;
+  });
+}

@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { openShell, withConsent, watchContentPolicy, blockedByPolicy, nextJson } from './helpers';
+import {
+  openShell,
+  withConsent,
+  watchContentPolicy,
+  blockedByPolicy,
+  nextJson,
+  pullDownFrom,
+} from './helpers';
 
 const FEED = '/api/app/mini/index/index-content';
 const NOTICE = '/api/app/mini/index/get-notice';
@@ -42,19 +49,7 @@ async function pullDown(page: Page) {
   // The previous refresh has closed.
   await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing|pulling|ready|cancelling)/);
   const box = (await home(page).getByRole('button', { name: '登录/注册' }).boundingBox())!;
-  const x = 195;
-  const y0 = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', y0 + i * 18);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(100);
-  await touch('touchEnd');
-  await cdp.detach();
+  await pullDownFrom(page, box.y + box.height / 2);
 }
 
 test.describe('home feed', () => {

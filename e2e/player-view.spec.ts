@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pressBack } from './helpers';
-import type { PlayerLabHandle } from '../src/video_player/lab/PlayerLabPage';
+import { lab } from './lab';
 
 // Media of the reference server, reached through the app's own origin.
 const SHORT_MP4 = '/media/video/lesson-03.mp4'; // 12 s
@@ -8,22 +8,6 @@ const LONG_MP4 = '/media/video/lesson-01.mp4'; // 24 s
 const HLS = '/media/hls/lesson-hls/master.m3u8'; // 360p, 540p, 720p, with sprite thumbnails
 const MISSING = '/media/video/no-such-lesson.mp4';
 const LAB = '/__dev/player-lab?view=1';
-
-type Lab = PlayerLabHandle;
-type Result<K extends keyof Lab> = Lab[K] extends (...args: never[]) => infer R ? Awaited<R> : Lab[K];
-type Args<K extends keyof Lab> = Lab[K] extends (...args: infer P) => unknown ? P : [];
-
-function lab<K extends keyof Lab>(page: Page, name: K, ...args: Args<K>): Promise<Result<K>> {
-  return page.evaluate(
-    async ([member, params]) => {
-      const handle = window.__playerLab as unknown as Record<string, unknown> | undefined;
-      if (!handle) throw new Error('player lab is not mounted');
-      const value = handle[member];
-      return typeof value === 'function' ? await (value as (...a: unknown[]) => unknown)(...params) : value;
-    },
-    [name as string, args as unknown[]] as const,
-  ) as Promise<Result<K>>;
-}
 
 const state = (page: Page) => lab(page, 'state');
 const engineTime = (page: Page) => lab(page, 'currentTime');

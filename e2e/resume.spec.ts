@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openShell, pressBack, tabBar } from './helpers';
+import { openShell, pressBack, tabBar, videoState } from './helpers';
 
 // The second demo member: the account tests end every session of the first one (deletion request),
 // which would sign this test's browsers out if the two ran at the same time.
@@ -69,21 +69,6 @@ async function watchReports(page: Page): Promise<Report[]> {
     await route.fulfill({ response: reply });
   });
   return seen;
-}
-
-/** The page's video: its address, position and whether it plays. */
-function videoState(page: Page) {
-  return page.evaluate(() => {
-    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
-    return v
-      ? {
-          src: v.currentSrc,
-          time: v.currentTime,
-          playing: !v.paused && v.readyState >= 2,
-          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
-        }
-      : null;
-  });
 }
 
 /** Waits until the picture of the lesson runs (a decoded frame) and returns where it is. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, withConsent, nextJson } from './helpers';
+import { openShell, withConsent, nextJson, pullDownFrom } from './helpers';
 
 const LIST = '/api/app/mini/material/list';
 const DETAIL = '/api/app/mini/material/detail';
@@ -61,19 +61,7 @@ async function scrollToEnd(page: Page) {
 /** A finger pulling the list down from its first card far enough to refresh it. */
 async function pullDown(page: Page) {
   const box = (await cells(page).first().boundingBox())!;
-  const x = 195;
-  const y0 = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', y0 + i * 18);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(100);
-  await touch('touchEnd');
-  await cdp.detach();
+  await pullDownFrom(page, box.y + 10);
 }
 
 /** Opens a detail by tapping its card and returns the detail the server sent. */

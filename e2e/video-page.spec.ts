@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openShell, pressBack, nextJson } from './helpers';
+import { openShell, pressBack, nextJson, videoState } from './helpers';
 
 interface Lesson {
   id: number;
@@ -8,21 +8,6 @@ interface Lesson {
 
 const homeCells = (page: Page) => page.getByTestId('home-courses').getByTestId('course-cell');
 const rows = (page: Page) => page.getByTestId('video-item');
-
-/** The page's video: its address, position and whether it plays. */
-function videoState(page: Page) {
-  return page.evaluate(() => {
-    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
-    return v
-      ? {
-          src: v.currentSrc,
-          time: v.currentTime,
-          playing: !v.paused && v.readyState >= 2,
-          frames: v.getVideoPlaybackQuality?.().totalVideoFrames ?? 0,
-        }
-      : null;
-  });
-}
 
 /** Taps the first recommended course of the home feed; resolves with its lessons. */
 async function openCourse(page: Page, index = 0): Promise<Lesson[]> {
