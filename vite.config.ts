@@ -85,6 +85,33 @@ function contentPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Rollup cannot tell that reading `React.Component` has no side effects, so it keeps every class
+ * of @ionic/react that extends it (tabs, back button, icon…) even when the app never uses them.
+ * Read once into a local binding, the unused classes drop out of the first load.
+ */
+function unusedIonicClassesOut(): Plugin {
+  const files = /@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'unused-ionic-classes-out',
+    apply: 'build',
+    transform(code, id) {
+      if (!files.test(id)) return null;
+      const out = code.replace(/extends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      if (out === code) return null;
+      const bases =
+        'const React$Component = /*@__PURE__*/ (() => React.Component)();\n' +
+        'const React$PureComponent = /*@__PURE__*/ (() => React.PureComponent)();\n';
+      // After the imports (one line each in these files), before any class.
+      const imports = [...out.matchAll(/^import [^\n]*;\n/gm)];
+      const last = imports[imports.length - 1];
+      if (!last) return null;
+      const at = last.index + last[0].length;
+      return { code: out.slice(0, at) + bases + out.slice(at), map: null };
+    },
+  };
+}
+
 // Paths whose replies never come from the worker: the API (both environments), media and the agreement host.
 const networkOnly = [/^\/tsapp\//, /^\/m1\//, /^\/media\//, /^\/tsm\//];
 
@@ -141,6 +168,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     stylesAfterSplash(),
+    unusedIonicClassesOut(),
     contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() }),
     installableApp(mode),
   ],
