@@ -55,6 +55,35 @@ test.describe('a first start at another address', () => {
   });
 });
 
+test('a start at the shell asks for the feed once, and the other tabs only once home shows it', async ({
+  page,
+}) => {
+  await withConsent(page);
+  const feedRequests: string[] = [];
+  let cellsWhenOtherTabsAsked: number | undefined;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/index/index-content')) feedRequests.push(r.url());
+  });
+  // A slow feed: the other tabs wait for it rather than for home's first frame.
+  await page.route('**/index/index-content', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  // The category tab's first request: at that moment home's courses must already be on screen.
+  await page.route('**/course/classification', async (route) => {
+    cellsWhenOtherTabsAsked ??= await page
+      .getByTestId('tab-page-0')
+      .getByTestId('course-cell')
+      .count()
+      .catch(() => -1);
+    await route.continue();
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
+  await expect.poll(() => cellsWhenOtherTabsAsked).toBeGreaterThan(0);
+  expect(feedRequests).toHaveLength(1);
+});
+
 test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {
   await withConsent(page);
   for (const path of ['/homerootpage', '/LOGINPAGE', '/coursesearchpage', '/videoplaypage/1']) {

@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { EarlyStart } from './EarlyStart';
 import { MyApp } from './MyApp';
 import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
@@ -19,6 +20,7 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 // The client reads the session through this binding; the store follows it for the pages.
 bindHttpSession(UserUtils.httpSession);
 SessionStore.getInstance().start();
+EarlyStart.begin();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();

@@ -1,11 +1,19 @@
 import type { ComponentType } from 'react';
 import { VIDEO_PLAYER_FULL_SCREEN_PATH } from './video_player/paths';
 
-/** Loads a page's code on demand. */
-export type PageModule = () => Promise<{ default: ComponentType }>;
+/** Loads a page's code on demand; `loaded` is the page once its code is there. */
+export interface PageModule {
+  (): Promise<{ default: ComponentType }>;
+  loaded?: ComponentType;
+}
 
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageModule {
-  return () => load().then((m) => ({ default: m[name] }));
+  const module: PageModule = () =>
+    load().then((m) => {
+      module.loaded = m[name];
+      return { default: m[name] };
+    });
+  return module;
 }
 
 export interface RouteEntry {

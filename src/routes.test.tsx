@@ -1,4 +1,6 @@
-import { Routes } from './routes';
+import { render, screen } from '@testing-library/react';
+import { routeEntry } from './routeTable';
+import { pageElement, Routes } from './routes';
 
 describe('Routes.routes', () => {
   it('holds exactly the nine named routes, in order, created once', () => {
@@ -14,5 +16,21 @@ describe('Routes.routes', () => {
       '/CourseBarPage',
     ]);
     expect(Routes.routes).toBe(Routes.routes);
+  });
+});
+
+describe('pageElement', () => {
+  it('draws a page whose code was preloaded in its first render, without the fallback', async () => {
+    const load = routeEntry('notFound').load!;
+    await load();
+    const { container } = render(pageElement(load));
+    expect(container.querySelector('.yx-page-fallback')).toBeNull();
+    expect(screen.getByText('路由不存在')).toBeInTheDocument();
+  });
+
+  it('shows the fallback while a page loads, then the page', async () => {
+    const { container } = render(pageElement(routeEntry('aboutUs').load!));
+    expect(container.querySelector('.yx-page-fallback')).not.toBeNull();
+    expect(await screen.findByText('关于我们', undefined, { timeout: 5000 })).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import {
   Fragment,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type LazyExoticComponent,
   type ReactElement,
@@ -27,24 +28,38 @@ function EachOpening({ path, children }: { path: string; children: ReactNode }) 
  * `eachOpening` (the page's path) every opening gets fresh state.
  */
 export function pageElement(load: PageModule, eachOpening?: string): ReactElement {
-  let Page = lazyPages.get(load);
-  if (!Page) {
-    Page = lazy(load);
-    lazyPages.set(load, Page);
-  }
   return (
     <IonPage>
       <Suspense fallback={<div className="yx-page-fallback" />}>
         {eachOpening ? (
           <EachOpening path={eachOpening}>
-            <Page />
+            <PageOf load={load} />
           </EachOpening>
         ) : (
-          <Page />
+          <PageOf load={load} />
         )}
       </Suspense>
     </IonPage>
   );
+}
+
+/**
+ * The page itself when its code is already there (preloaded), else the page loaded on demand.
+ * A page that suspends is revealed up to 300 ms later (React spaces out fallback reveals), so a
+ * preloaded page must not go through `lazy`. Chosen once per mount, so the page is never remounted.
+ */
+function PageOf({ load }: { load: PageModule }): ReactElement {
+  const [Page] = useState(() => load.loaded ?? lazyOf(load));
+  return <Page />;
+}
+
+function lazyOf(load: PageModule): LazyExoticComponent<ComponentType> {
+  let Page = lazyPages.get(load);
+  if (!Page) {
+    Page = lazy(load);
+    lazyPages.set(load, Page);
+  }
+  return Page;
 }
 
 /** The element of a table entry; the start page is part of the first bundle. */

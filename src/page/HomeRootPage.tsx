@@ -25,6 +25,9 @@ if (import.meta.env.MODE !== 'production') void import('../dev/testHooks');
 
 const images = AppConfig.images;
 
+/** The other tabs are built by then even if home's feed has not settled. */
+const OTHER_TABS_LATEST_MS = 4000;
+
 /** Session ends the shell has answered (it lives for the whole run; a remount must not answer again). */
 let answeredSignOuts = 0;
 
@@ -48,9 +51,9 @@ function iconSize(sizeClass: number): number {
   return sizeClass === 2 ? 54 : 24;
 }
 
-function buildPages(): ReactElement[] {
+function buildPages(onHomeSettled: () => void): ReactElement[] {
   return [
-    <HomePage key="home" />,
+    <HomePage key="home" onSettled={onHomeSettled} />,
     <CourseBarPage key="courseBar" />,
     <MyCourseListPage key="myCourses" />,
     <ComplaintPage key="kefu" mode={ComplaintType.Kefu} />,
@@ -65,9 +68,10 @@ function buildPages(): ReactElement[] {
 export function HomeRootPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [ready, setReady] = useState(false);
-  const [pages] = useState(buildPages);
-  // The other tabs are built once home has drawn its first frame (or when one is chosen before),
-  // so the start draws one page and sends one page's requests; then all stay alive.
+  // The other tabs are built once home shows its feed (or its failure), or when one is chosen
+  // before, so the start draws one page and sends one page's requests; then all stay alive.
+  const [homeSettled, setHomeSettled] = useState(false);
+  const [pages] = useState(() => buildPages(() => setHomeSettled(true)));
   const [allBuilt, setAllBuilt] = useState(false);
   const chosen = useRef(new Set<number>());
   chosen.current.add(currentIndex);
@@ -80,17 +84,23 @@ export function HomeRootPage() {
   }, []);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || allBuilt) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame after home's first paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllBuilt(true), 0);
-    });
+    let frame: number | undefined;
+    if (homeSettled) {
+      // After the frame that shows home's content.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setAllBuilt(true), 0);
+      });
+    } else {
+      // A feed that takes long does not hold the other pages back for ever.
+      timer = setTimeout(() => setAllBuilt(true), OTHER_TABS_LATEST_MS);
+    }
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready]);
+  }, [ready, homeSettled, allBuilt]);
 
   useEffect(() => {
     // The server may have ended the session before the shell was there to hear it (the splash's

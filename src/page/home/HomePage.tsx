@@ -41,8 +41,13 @@ function selectedBannersOf(home: HomeList): BannerItem[] {
 
 const headerStyle = VNStyle.mainTextStyle(18);
 
+export interface HomePageProps {
+  /** Called once, after the first reply of the feed (or its failure) is on screen. */
+  onSettled?: () => void;
+}
+
 /** The home feed: header, shortcuts, banners with the latest notice, selected courses, teachers, courses. */
-export function HomePage(): ReactElement {
+export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
   const feed = useRequest(HomeApi.indexContent);
   // A reply without a notice keeps the one shown.
   const shownNotice = useRef<Notify | undefined>(undefined);
@@ -67,6 +72,14 @@ export function HomePage(): ReactElement {
     started.current = true;
     void UpdateUtils.getInstance().checkUpdate();
   }, []);
+
+  const settled = !feed.loading;
+  const settledTold = useRef(false);
+  useEffect(() => {
+    if (!settled || settledTold.current) return;
+    settledTold.current = true;
+    onSettled?.();
+  }, [settled, onSettled]);
 
   const onHeaderTap = () => {
     if (!isLogin) void NavigatorUtils.goLogin();

@@ -1,0 +1,21 @@
+import { Consent } from './utils/Consent';
+import { NavigatorUtils } from './utils/NavigatorUtils';
+
+/**
+ * Work begun before the first render. Opened at the shell (a reload, a second start of the web
+ * app), its code starts loading at once and, once consent is known to be given, the home feed is
+ * asked for, so both are under way while the root draws.
+ */
+export const EarlyStart = {
+  begin(path: string = window.location.pathname): void {
+    if (path !== NavigatorUtils.paths.homeRoot) return;
+    NavigatorUtils.preloadShell();
+    void Consent.read()
+      .then(async (given) => {
+        if (!given) return;
+        const { HomeApi } = await import('./page/home/HomeApi');
+        HomeApi.prefetchIndexContent();
+      })
+      .catch(() => undefined);
+  },
+};
