@@ -14,7 +14,7 @@ import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
 
 import { pageTests } from '../../test/pageTests';
-import { type Reply } from '../../test/LoopbackApi';
+import { held, type Reply } from '../../test/LoopbackApi';
 import { HomeApi } from './HomeApi';
 import { areaColumns, HomePage } from './HomePage';
 
@@ -118,10 +118,26 @@ describe('HomePage', () => {
     render(<HomePage />);
     expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
     expect(count(FEED)).toBe(1);
+    await screen.findByText(notice.title);
     // The early reply is used once: the next asking goes to the server.
     const second = await HomeApi.indexContent();
     expect(second.recommendedCourseVos).toHaveLength(3);
     expect(count(FEED)).toBe(2);
+  });
+
+  it('asks for the notice and the version once the feed has settled, its failure included', async () => {
+    const onSettled = vi.fn();
+    const reply = held();
+    t.api.on(FEED, () => reply.reply);
+    render(<HomePage onSettled={onSettled} />);
+    await t.api.waitFor(FEED);
+    // Another request would have had time to arrive by now.
+    await new Promise((r) => setTimeout(r, 150));
+    expect([count(NOTICE), count(VERSION), onSettled.mock.calls.length]).toEqual([0, 0, 0]);
+    reply.release({ status: 500 });
+    await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([1, 1]));
+    expect(onSettled).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
   });
 
   it('uses the built-in titles when the server leaves the labels out, and skips empty sections', async () => {

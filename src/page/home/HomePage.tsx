@@ -51,7 +51,10 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
   const feed = useRequest(HomeApi.indexContent);
   // A reply without a notice keeps the one shown.
   const shownNotice = useRef<Notify | undefined>(undefined);
-  const noticeRequest = useRequest(async () => (await HomeApi.notice()) ?? shownNotice.current);
+  // The notice and the version check go out once the feed has settled: they do not hold it up.
+  const noticeRequest = useRequest(async () => (await HomeApi.notice()) ?? shownNotice.current, {
+    immediate: false,
+  });
   shownNotice.current = noticeRequest.data;
   const { isLogin } = useSession();
   const home = feed.data;
@@ -67,19 +70,15 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
     void reloadNotice();
   }, [reloadFeed, reloadNotice]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void UpdateUtils.getInstance().checkUpdate();
-  }, []);
-
   const settled = !feed.loading;
-  const settledTold = useRef(false);
+  const { load: loadNotice } = noticeRequest;
   useEffect(() => {
-    if (!settled || settledTold.current) return;
-    settledTold.current = true;
+    if (!settled || started.current) return;
+    started.current = true;
+    void loadNotice();
+    void UpdateUtils.getInstance().checkUpdate();
     onSettled?.();
-  }, [settled, onSettled]);
+  }, [settled, loadNotice, onSettled]);
 
   const onHeaderTap = () => {
     if (!isLogin) void NavigatorUtils.goLogin();
