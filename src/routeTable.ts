@@ -2,10 +2,20 @@ import type { ComponentType } from 'react';
 import { VIDEO_PLAYER_FULL_SCREEN_PATH } from './video_player/paths';
 
 /** Loads a page's code on demand. */
-export type PageModule = () => Promise<{ default: ComponentType }>;
+export interface PageModule {
+  (): Promise<{ default: ComponentType }>;
+  /** The page, once its code has been loaded (then it opens without waiting for a load). */
+  loaded(): ComponentType | undefined;
+}
 
 function page<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageModule {
-  return () => load().then((m) => ({ default: m[name] }));
+  let loaded: ComponentType | undefined;
+  const module = () =>
+    load().then((m) => {
+      loaded = m[name];
+      return { default: m[name] };
+    });
+  return Object.assign(module, { loaded: () => loaded });
 }
 
 export interface RouteEntry {

@@ -7,6 +7,7 @@ import {
   type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
+  useState,
 } from 'react';
 import { SplashPage } from './page/SplashPage';
 import { devRouteTable, routeTable, type PageModule, type RouteEntry } from './routeTable';
@@ -22,25 +23,39 @@ function EachOpening({ path, children }: { path: string; children: ReactNode }) 
   return <Fragment key={useOpeningKey(path)}>{children}</Fragment>;
 }
 
-/**
- * A page inside the outlet's page frame; pages other than the splash load on demand. With
- * `eachOpening` (the page's path) every opening gets fresh state.
- */
-export function pageElement(load: PageModule, eachOpening?: string): ReactElement {
+function lazyPage(load: PageModule): LazyExoticComponent<ComponentType> {
   let Page = lazyPages.get(load);
   if (!Page) {
     Page = lazy(load);
     lazyPages.set(load, Page);
   }
+  return Page;
+}
+
+/**
+ * A page whose code is already there (loaded ahead) is drawn at once: through `lazy` it would
+ * suspend for a turn, and React holds back the reveal of a suspended page by up to 300 ms. The
+ * choice is made once per opening, so a later render never swaps the component under the page.
+ */
+function RoutePage({ load }: { load: PageModule }) {
+  const [Page] = useState(() => load.loaded() ?? lazyPage(load));
+  return <Page />;
+}
+
+/**
+ * A page inside the outlet's page frame; pages other than the splash load on demand. With
+ * `eachOpening` (the page's path) every opening gets fresh state.
+ */
+export function pageElement(load: PageModule, eachOpening?: string): ReactElement {
   return (
     <IonPage>
       <Suspense fallback={<div className="yx-page-fallback" />}>
         {eachOpening ? (
           <EachOpening path={eachOpening}>
-            <Page />
+            <RoutePage load={load} />
           </EachOpening>
         ) : (
-          <Page />
+          <RoutePage load={load} />
         )}
       </Suspense>
     </IonPage>
