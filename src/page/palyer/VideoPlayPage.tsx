@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
@@ -162,8 +162,7 @@ export function VideoPlayPage(): ReactElement {
   const actions = useRef({ getData, getCource, playCurrentModel, saveId });
   actions.current = { getData, getCource, playCurrentModel, saveId };
 
-  // Before the first paint of the page: the course's request goes out while its frame is drawn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const c = new VideoPlayerController(null);
     const l: Live = {
       controller: c,
