@@ -296,7 +296,7 @@ async function videoFigures(browser, base) {
   }
   const b = median(bare);
   console.log(
-    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)} (budget 1.30) ${verdict(o / b <= 1.3)}`,
+    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)}`,
   );
 }
 

@@ -1,4 +1,6 @@
-import { Routes } from './routes';
+import { render } from '@testing-library/react';
+import { Routes, pageElement } from './routes';
+import { routeEntry } from './routeTable';
 
 describe('Routes.routes', () => {
   it('holds exactly the nine named routes, in order, created once', () => {
@@ -14,5 +16,18 @@ describe('Routes.routes', () => {
       '/CourseBarPage',
     ]);
     expect(Routes.routes).toBe(Routes.routes);
+  });
+});
+
+describe('pageElement', () => {
+  it('draws a page whose code was loaded ahead in the first render; one not loaded waits for it', async () => {
+    const cold = render(pageElement(routeEntry('aboutUs').load!));
+    expect(cold.container.querySelector('.yx-page-fallback')).not.toBeNull();
+    cold.unmount();
+    const notFound = routeEntry('notFound').load!;
+    await notFound();
+    const warm = render(pageElement(notFound));
+    expect(warm.container.querySelector('.yx-page-fallback')).toBeNull();
+    expect(warm.container.querySelector('ion-page, .ion-page')?.childElementCount).toBeGreaterThan(0);
   });
 });
