@@ -21,11 +21,12 @@ describe('Routes.routes', () => {
 
 describe('pageElement', () => {
   it('draws a page whose code was loaded ahead in the first render; one not loaded waits for it', async () => {
-    const cold = render(pageElement(routeEntry('aboutUs').load!));
+    const aboutUs = routeEntry('aboutUs').load!;
+    const cold = render(pageElement(aboutUs));
     expect(cold.container.querySelector('.yx-page-fallback')).not.toBeNull();
     cold.unmount();
     const notFound = routeEntry('notFound').load!;
-    await notFound();
+    await Promise.all([aboutUs(), notFound()]);
     const warm = render(pageElement(notFound));
     expect(warm.container.querySelector('.yx-page-fallback')).toBeNull();
     expect(warm.container.querySelector('ion-page, .ion-page')?.childElementCount).toBeGreaterThan(0);
