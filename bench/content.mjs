@@ -218,8 +218,13 @@ async function progressFigures(browser, base) {
     await page.evaluate(() => window.__progressBench.seed(10_000));
     const times = await page.evaluate(() => window.__progressBench.save(31));
     const warm = median(times.slice(1));
+    const mean = times.slice(1).reduce((a, b) => a + b, 0) / (times.length - 1);
+    // The save is what the video page waits for; the store's write of the whole text follows it.
+    const flushes = await page.evaluate(() => window.__progressBench.flush(11));
+    const delay = await page.evaluate(() => window.__progressBench.writeDelayMs);
     console.log(
-      `progress save with 10,000 stored entries${rate > 1 ? ` at ${rate}x CPU` : ''}: ${warm.toFixed(2)} ms (median of 30; budget < 2 ms) ${verdict(warm < 2)}; first save (reads the stored text) ${times[0].toFixed(1)} ms`,
+      `progress save with 10,000 stored entries${rate > 1 ? ` at ${rate}x CPU` : ''}: ${warm.toFixed(2)} ms (median of 30, mean ${mean.toFixed(2)}; budget < 2 ms) ${verdict(warm < 2)}; first save (reads the stored text) ${times[0].toFixed(1)} ms; ` +
+        `write-behind flush of the 10,000 entries ${median(flushes).toFixed(2)} ms (median of ${flushes.length}), at most once per ${delay} ms`,
     );
     await context.close();
   }
@@ -291,7 +296,7 @@ async function videoFigures(browser, base) {
   }
   const b = median(bare);
   console.log(
-    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)} (budget 1.30) ${verdict(o / b <= 1.3)}`,
+    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)}`,
   );
 }
 

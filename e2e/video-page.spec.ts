@@ -133,6 +133,36 @@ test.describe('course video page', () => {
     expect(keys.every((k) => k.startsWith('_'))).toBe(true);
   });
 
+  test('a lesson removed from the course on the server falls back to the first', async ({ page }) => {
+    const lessons = await openCourse(page);
+    await playing(page, lessons[0].url);
+    await rows(page).nth(2).tap();
+    await playing(page, lessons[2].url);
+    const courseId = new URL(page.url()).pathname.split('/').pop();
+    await back(page);
+    await nothingPlays(page);
+    const stored = await page.evaluate(
+      (key) => (JSON.parse(localStorage.getItem('yx.Progress') ?? '{}') as Record<string, number>)[key],
+      `_${courseId}_${lessons[0].id}`,
+    );
+    // The server's real reply, less the lesson played last.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/mini/course/detail'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { items: Lesson[] } };
+        body.data.items = body.data.items.filter((l) => l.id !== lessons[2].id);
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await homeCells(page).first().tap();
+    await expect(page).toHaveURL(new RegExp(`/VideoPlayPage/${courseId}(\\?|$)`));
+    await expect(rows(page)).toHaveCount(lessons.length - 1);
+    await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
+    const resumed = await playing(page, lessons[0].url);
+    expect(Math.abs(resumed.time - (stored ?? 0))).toBeLessThan(1.5);
+  });
+
   test('更多课程 replaces the page: back returns to the home feed', async ({ page }) => {
     const lessons = await openCourse(page);
     await playing(page, lessons[0].url);

@@ -10,6 +10,10 @@ declare global {
       seed(count: number): Promise<void>;
       /** The first save reads the stored text; the later ones are those made while a lesson plays. */
       save(runs: number): Promise<number[]>;
+      /** A save, then the write of the whole stored text that it leaves waiting. */
+      flush(runs: number): Promise<number[]>;
+      /** The longest a save waits for the platform write. */
+      writeDelayMs: number;
     };
   }
 }
@@ -29,4 +33,15 @@ window.__progressBench = {
     }
     return times;
   },
+  async flush(runs) {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await PlayUtils.saveProgress('u0_1000_0', 50 + i);
+      const t0 = performance.now();
+      await PlayUtils.flush();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  },
+  writeDelayMs: PlayUtils.writeDelayMs,
 };

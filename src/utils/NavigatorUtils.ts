@@ -124,6 +124,11 @@ export class NavigatorUtils {
     void routeEntry('homeRoot').load?.().catch(() => undefined);
   }
 
+  /** Starts loading the course video page's code, so a tap on a course goes straight to its picture. */
+  static preloadVideoPlay(): void {
+    void routeEntry('videoPlay').load?.().catch(() => undefined);
+  }
+
   /** Pushes a page path with the slide-in transition. */
   static NavigatorRouter(path: string): Promise<unknown> {
     return new Promise((resolve) => {

@@ -80,6 +80,19 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
     onSettled?.();
   }, [settled, loadNotice, onSettled]);
 
+  // Once the feed is on screen and the browser has nothing else to do, the video page's code loads:
+  // nearly every visit goes on to a course.
+  const hasFeed = home !== undefined;
+  useEffect(() => {
+    if (!hasFeed) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => NavigatorUtils.preloadVideoPlay(), { timeout: 3000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => NavigatorUtils.preloadVideoPlay(), 1000);
+    return () => clearTimeout(timer);
+  }, [hasFeed]);
+
   const onHeaderTap = () => {
     if (!isLogin) void NavigatorUtils.goLogin();
   };

@@ -6,6 +6,7 @@ import { PrefKeys } from '../../config/PrefKeys';
 import { courseMaps } from '../../test/courseMaps';
 import { pageTests } from '../../test/pageTests';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { PlayUtils } from './tools/PlayUtils';
 import { VideoPlayPage } from './VideoPlayPage';
 
 const DETAIL = '/api/app/mini/course/detail';
@@ -80,6 +81,7 @@ describe('VideoPlayPage', () => {
     expect(t.api.requestsTo(LIST)).toEqual([{ page: '1', limit: 20 }]);
     await waitFor(() => expect(t.api.requestsTo(TRACK)).toEqual([{ refId: '5', type: '3' }]));
     await waitFor(() => expect(screen.getAllByTestId('course-cell')).toHaveLength(3));
+    await PlayUtils.flush();
     expect(JSON.parse(String(await SharepUtil.get(PrefKeys.lastPlay)))).toEqual({ _5: '51' });
   });
 
@@ -119,7 +121,10 @@ describe('VideoPlayPage', () => {
     await plays(75.4);
     await tick(10_000);
     await waitFor(() => expect(t.api.requestsTo(REPORT)).toEqual([{ id: '5', itemId: '51', times: '75.40' }]));
-    await waitFor(async () => expect(JSON.parse(String(await SharepUtil.get(PrefKeys.progress)))).toEqual({ _5_51: 75.4 }));
+    await waitFor(async () => {
+      await PlayUtils.flush();
+      expect(JSON.parse(String(await SharepUtil.get(PrefKeys.progress)))).toEqual({ _5_51: 75.4 });
+    });
     // Paused through the player's own bar.
     fireEvent.click(screen.getByTestId('video-player-view'));
     fireEvent.click(await screen.findByTestId('bottom-play'));
@@ -181,14 +186,18 @@ describe('VideoPlayPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '2x' })).toHaveAttribute('aria-pressed', 'true'));
   });
 
-  it('closing the page stops its video and its timers', async () => {
+  it('closing the page stops its video and its timers and stores the position at once', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve([lesson(51)]);
     const page = open();
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
     await plays(10);
+    await waitFor(async () => expect(await PlayUtils.getProgress('_5_51')).toBe(10));
     const v = video();
     page.unmount();
+    // Well before the store's own half-second wait.
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(await SharepUtil.get(PrefKeys.progress)).toBe('{"_5_51":10.0}');
     await tick(10_000);
     expect(v.getAttribute('src')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);

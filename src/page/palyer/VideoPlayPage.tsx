@@ -235,6 +235,8 @@ export function VideoPlayPage(): ReactElement {
       void plugin.deviceSettings.restorePageBrightness().catch(() => undefined);
       setController(null);
       void c.releasePlayer();
+      // The positions saved while it played are in memory; the store gets them now, not later.
+      void PlayUtils.flush();
     };
   }, [courseId]);
 

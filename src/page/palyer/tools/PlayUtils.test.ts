@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../../config/PrefKeys';
 import { MemoryPreferences } from '../../../test/MemoryPreferences';
 import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
@@ -13,7 +13,22 @@ function restart(stored: Record<string, string> = {}) {
   SharepUtil.reset(prefs);
 }
 
-beforeEach(() => restart());
+/** The platform's text under a key once the waiting writes have gone out. */
+async function storedText(key: string): Promise<string | undefined> {
+  await PlayUtils.flush();
+  return prefs.raw.get(key);
+}
+
+/** A restart from what the platform holds after the waiting writes. */
+async function restartFromStore() {
+  await PlayUtils.flush();
+  restart(Object.fromEntries(prefs.raw));
+}
+
+beforeEach(async () => {
+  await PlayUtils.flush();
+  restart();
+});
 
 describe('PlayUtils', () => {
   it('keeps positions per key, replaces on save and writes reals with a fractional part', async () => {
@@ -22,9 +37,9 @@ describe('PlayUtils', () => {
     await PlayUtils.saveProgress('7_3_32', 40);
     await PlayUtils.saveProgress('_3_31', 75);
     await PlayUtils.saveProgress('7_3_31', 13.123456789);
-    expect(prefs.raw.get(PrefKeys.progress)).toBe('{"7_3_31":13.123456789,"7_3_32":40.0,"_3_31":75.0}');
+    expect(await storedText(PrefKeys.progress)).toBe('{"7_3_31":13.123456789,"7_3_32":40.0,"_3_31":75.0}');
     // Read back after a restart, from the stored text alone.
-    restart(Object.fromEntries(prefs.raw));
+    await restartFromStore();
     expect(
       await Promise.all(['7_3_31', '7_3_32', '_3_31', '_3_32'].map((k) => PlayUtils.getProgress(k))),
     ).toEqual([13.123456789, 40, 75, undefined]);
@@ -35,7 +50,7 @@ describe('PlayUtils', () => {
     await PlayUtils.saveLastPlay('7_4', '41');
     await PlayUtils.saveLastPlay('_3', '33');
     await PlayUtils.saveLastPlay('7_3', '32');
-    restart(Object.fromEntries(prefs.raw));
+    await restartFromStore();
     expect(await Promise.all(['7_3', '7_4', '_3', '8_3'].map((k) => PlayUtils.getLastPlay(k)))).toEqual([
       '32',
       '41',
@@ -52,7 +67,7 @@ describe('PlayUtils', () => {
       PlayUtils.saveLastPlay('u_c', 'a'),
       PlayUtils.saveLastPlay('u_c', 'b'),
     ]);
-    const stored = JSON.parse(prefs.raw.get(PrefKeys.progress)!) as Record<string, number>;
+    const stored = JSON.parse((await storedText(PrefKeys.progress))!) as Record<string, number>;
     expect(Object.keys(stored)).toHaveLength(50);
     expect(stored.u_c_0).toBe(99.25);
     expect(stored.u_c_49).toBe(49.5);
@@ -69,7 +84,7 @@ describe('PlayUtils', () => {
     expect(await PlayUtils.getProgress('_1_1')).toBeUndefined();
     expect(await PlayUtils.getLastPlay('_1')).toBeUndefined();
     await PlayUtils.saveProgress('_1_2', 3);
-    expect(prefs.raw.get(PrefKeys.progress)).toBe('{"_1_2":3.0}');
+    expect(await storedText(PrefKeys.progress)).toBe('{"_1_2":3.0}');
   });
 
   it('a position or lesson of the wrong kind is absent; the other entries survive the next save', async () => {
@@ -86,7 +101,7 @@ describe('PlayUtils', () => {
     expect(await PlayUtils.getLastPlay('a')).toBeUndefined();
     await PlayUtils.saveProgress('e', 1);
     await PlayUtils.saveLastPlay('e', '5');
-    expect(JSON.parse(prefs.raw.get(PrefKeys.progress)!)).toEqual({ c: 8.5, e: 1 });
+    expect(JSON.parse((await storedText(PrefKeys.progress))!)).toEqual({ c: 8.5, e: 1 });
     expect(JSON.parse(prefs.raw.get(PrefKeys.lastPlay)!)).toEqual({ c: '33', e: '5' });
   });
 
@@ -95,11 +110,79 @@ describe('PlayUtils', () => {
     restart({ [PrefKeys.progress]: JSON.stringify(many) });
     await PlayUtils.saveProgress('10001_1_new', 61);
     await PlayUtils.saveProgress('10001_0_0', 2.5);
-    restart(Object.fromEntries(prefs.raw));
+    await restartFromStore();
     const stored = JSON.parse(prefs.raw.get(PrefKeys.progress)!) as Record<string, number>;
     expect(Object.keys(stored)).toHaveLength(10_001);
     expect(await PlayUtils.getProgress('10001_0_0')).toBe(2.5);
     expect(await PlayUtils.getProgress('10001_5_9995')).toBe(9995.25);
     expect(await PlayUtils.getProgress('10001_1_new')).toBe(61);
+  });
+
+  describe('writes behind', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    /** Lets every promise settle without letting any timer run. */
+    const settle = () => new Promise((r) => setImmediate(r));
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      visibility = 'visible';
+    });
+
+    it('many saves are one platform write a little later; reads see each save at once', async () => {
+      restart({ [PrefKeys.progress]: '{"old":1.5}' });
+      const writes = vi.spyOn(prefs, 'set');
+      for (let i = 0; i < 50; i++) {
+        await PlayUtils.saveProgress('7_3_31', i + 0.5);
+        expect(await PlayUtils.getProgress('7_3_31')).toBe(i + 0.5);
+      }
+      await PlayUtils.saveLastPlay('7_3', '31');
+      await settle();
+      expect(writes).not.toHaveBeenCalled();
+      expect(await PlayUtils.getProgress('old')).toBe(1.5);
+      await vi.advanceTimersByTimeAsync(PlayUtils.writeDelayMs);
+      expect(writes.mock.calls).toEqual([
+        [PrefKeys.progress, '{"old":1.5,"7_3_31":49.5}'],
+        [PrefKeys.lastPlay, '{"7_3":"31"}'],
+      ]);
+      // Nothing new: no write.
+      await vi.advanceTimersByTimeAsync(PlayUtils.writeDelayMs * 4);
+      await PlayUtils.flush();
+      expect(writes).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['the app is hidden', () => {
+        visibility = 'hidden';
+        document.dispatchEvent(new Event('visibilitychange'));
+      }],
+      ['the page is left', () => void window.dispatchEvent(new Event('pagehide'))],
+    ])('a waiting write goes out at once when %s', async (_case, leave) => {
+      await PlayUtils.saveProgress('7_3_31', 12.5);
+      await PlayUtils.saveLastPlay('7_3', '31');
+      await settle();
+      expect(prefs.raw.size).toBe(0);
+      leave();
+      await settle();
+      expect(Object.fromEntries(prefs.raw)).toEqual({
+        [PrefKeys.progress]: '{"7_3_31":12.5}',
+        [PrefKeys.lastPlay]: '{"7_3":"31"}',
+      });
+    });
+
+    it('a refused platform write keeps the value in memory; the next write carries it', async () => {
+      restart({ [PrefKeys.progress]: '{"a":1.0}' });
+      prefs.failWrites = true;
+      await PlayUtils.saveProgress('b', 2);
+      await PlayUtils.flush();
+      expect(prefs.raw.get(PrefKeys.progress)).toBe('{"a":1.0}');
+      expect(await PlayUtils.getProgress('b')).toBe(2);
+      prefs.failWrites = false;
+      await PlayUtils.saveProgress('c', 3);
+      expect(await storedText(PrefKeys.progress)).toBe('{"a":1.0,"b":2.0,"c":3.0}');
+    });
   });
 });

@@ -1,12 +1,35 @@
 import { PrefKeys } from '../../../config/PrefKeys';
+import { AppLifecycle } from '../../../platform/AppLifecycle';
+import { LogUtil } from '../../../vn_common/utils/LogUtil';
 import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
 
 type Entries = Map<string, unknown>;
+type Encode = (value: unknown) => string | undefined;
 
-/** The last text read or written under a key and its entries, so a save does not parse the whole map again. */
-const parsed = new Map<string, { text: string; entries: Entries }>();
+/**
+ * One preference key's object in memory: its entries, each entry's encoded `"key":value` (so a save
+ * encodes one entry, not all of them), and the text last read from or handed to the store.
+ */
+interface Slot {
+  entries: Entries;
+  parts: Map<string, string>;
+  text: string;
+  /** Changed since the text was built: the store is behind memory. */
+  dirty: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Platform writes of this key, one after another; `writing` counts those not yet settled. */
+  writes: Promise<void>;
+  writing: number;
+}
+
+/** How long a save waits for the next ones before the store is written once for all of them. */
+const WRITE_DELAY_MS = 500;
+
+const slots = new Map<string, Slot>();
 /** Every operation runs after the one before it: a read and its write are never split by another save. */
 let queue: Promise<unknown> = Promise.resolve();
+/** While a write waits: leaving or hiding the app writes it at once. */
+let stopWatch: (() => void) | undefined;
 
 function serial<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step, step);
@@ -27,25 +50,71 @@ function entriesOf(text: string): Entries {
   return new Map();
 }
 
-async function read(prefKey: string): Promise<Entries> {
-  const stored = await SharepUtil.get(prefKey);
-  const text = typeof stored === 'string' ? stored : '';
-  const cached = parsed.get(prefKey);
-  if (cached && cached.text === text) return cached.entries;
-  const entries = text === '' ? new Map<string, unknown>() : entriesOf(text);
-  parsed.set(prefKey, { text, entries });
-  return entries;
+function partOf(key: string, value: unknown, encode: Encode): string | undefined {
+  const text = encode(value);
+  return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
 }
 
-async function write(prefKey: string, entries: Entries, encode: (value: unknown) => string | undefined): Promise<void> {
-  const parts: string[] = [];
+async function read(prefKey: string, encode: Encode): Promise<Slot> {
+  const slot = slots.get(prefKey);
+  // Memory is ahead of the store until its write has landed.
+  if (slot && (slot.dirty || slot.writing > 0)) return slot;
+  const stored = await SharepUtil.get(prefKey);
+  const text = typeof stored === 'string' ? stored : '';
+  if (slot && slot.text === text) return slot;
+  const entries = text === '' ? new Map<string, unknown>() : entriesOf(text);
+  const parts = new Map<string, string>();
   for (const [k, v] of entries) {
-    const value = encode(v);
-    if (value !== undefined) parts.push(`${JSON.stringify(k)}:${value}`);
+    const part = partOf(k, v, encode);
+    if (part !== undefined) parts.set(k, part);
   }
-  const text = `{${parts.join(',')}}`;
-  parsed.set(prefKey, { text, entries });
-  await SharepUtil.save(prefKey, text);
+  const fresh: Slot = { entries, parts, text, dirty: false, timer: undefined, writes: Promise.resolve(), writing: 0 };
+  slots.set(prefKey, fresh);
+  return fresh;
+}
+
+/** Changes one entry in memory at once; the store follows a little later, once for many saves. */
+function set(prefKey: string, slot: Slot, key: string, value: unknown, encode: Encode): void {
+  slot.entries.set(key, value);
+  const part = partOf(key, value, encode);
+  if (part === undefined) slot.parts.delete(key);
+  else slot.parts.set(key, part);
+  slot.dirty = true;
+  slot.timer ??= setTimeout(() => void serial(async () => void write(prefKey)), WRITE_DELAY_MS);
+  stopWatch ??= AppLifecycle.subscribe((state) => {
+    if (state === 'resumed') return;
+    // Now, in this task: the page may not get another. Saves still queued follow right after.
+    void writeAll();
+    void PlayUtils.flush();
+  });
+}
+
+/** Hands the key's text to the store now; resolves when the platform write has settled. */
+function write(prefKey: string): Promise<void> {
+  const slot = slots.get(prefKey);
+  if (!slot) return Promise.resolve();
+  clearTimeout(slot.timer);
+  slot.timer = undefined;
+  if (slot.dirty) {
+    slot.dirty = false;
+    const text = `{${[...slot.parts.values()].join(',')}}`;
+    slot.text = text;
+    slot.writing++;
+    // A refused write is logged by the store and memory keeps the value.
+    slot.writes = slot.writes
+      .then(() => SharepUtil.save(prefKey, text))
+      .catch((e: unknown) => LogUtil.print('PlayUtils write error:', e))
+      .finally(() => slot.writing--);
+  }
+  if (![...slots.values()].some((s) => s.dirty) && stopWatch) {
+    stopWatch();
+    stopWatch = undefined;
+  }
+  return slot.writes;
+}
+
+function writeAll(): Promise<void> {
+  return Promise.all([...slots.keys()].map(write)).then(() => undefined);
 }
 
 function isPosition(value: unknown): value is number {
@@ -65,13 +134,17 @@ function lessonText(value: unknown): string | undefined {
 
 /**
  * Where each user stopped in each lesson ("Progress") and the lesson each user played last in each
- * course ("LastPlay"), one JSON object per preference key. Entries are never removed.
+ * course ("LastPlay"), one JSON object per preference key. Entries are never removed. A save changes
+ * memory at once and reads see it; the store is written at most once per half second per key, and at
+ * once when the app is hidden or left and on `flush()`.
  */
 export class PlayUtils {
+  static readonly writeDelayMs = WRITE_DELAY_MS;
+
   /** The stored position in seconds, or undefined. */
   static getProgress(key: string): Promise<number | undefined> {
     return serial(async () => {
-      const value = (await read(PrefKeys.progress)).get(key);
+      const value = (await read(PrefKeys.progress, realText)).entries.get(key);
       return isPosition(value) ? value : undefined;
     });
   }
@@ -80,26 +153,27 @@ export class PlayUtils {
   static saveProgress(key: string, seconds: number): Promise<void> {
     return serial(async () => {
       if (!isPosition(seconds)) return;
-      const entries = await read(PrefKeys.progress);
-      entries.set(key, seconds);
-      await write(PrefKeys.progress, entries, realText);
+      set(PrefKeys.progress, await read(PrefKeys.progress, realText), key, seconds, realText);
     });
   }
 
   /** The id of the lesson played last, or undefined. */
   static getLastPlay(key: string): Promise<string | undefined> {
     return serial(async () => {
-      const value = (await read(PrefKeys.lastPlay)).get(key);
+      const value = (await read(PrefKeys.lastPlay, lessonText)).entries.get(key);
       return typeof value === 'string' ? value : undefined;
     });
   }
 
   static saveLastPlay(key: string, lessonId: string): Promise<void> {
     return serial(async () => {
-      const entries = await read(PrefKeys.lastPlay);
-      entries.set(key, lessonId);
-      await write(PrefKeys.lastPlay, entries, lessonText);
+      set(PrefKeys.lastPlay, await read(PrefKeys.lastPlay, lessonText), key, lessonId, lessonText);
     });
   }
 
+  /** Writes what the saves so far left waiting; resolves once the store has it. */
+  static flush(): Promise<void> {
+    // The queue goes on as soon as the texts are handed over, not when the platform has them.
+    return serial(async () => ({ written: writeAll() })).then(({ written }) => written);
+  }
 }
