@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { VNStyle, type VNTextStyle } from '../src/constants/VNStyle';
-import { openShell } from './helpers';
+import { openShell, withConsent } from './helpers';
 
 // Stylesheets only apply in a browser: what the cells and pictures look like is checked here.
 
@@ -21,6 +21,29 @@ test('the course card draws its texts in their VNStyle text styles', async ({ pa
   ];
   for (const [name, style] of cases) {
     const drawn = await card.locator(`.${name}`).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.color, s.fontSize, s.fontWeight];
+    });
+    expect(drawn, name).toEqual([
+      rgb(String(style.color)),
+      `${String(style.fontSize)}px`,
+      String(style.fontWeight),
+    ]);
+  }
+});
+
+test('a course row of the category page draws its texts in their VNStyle text styles', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/CourseBarPage');
+  const row = page.getByTestId('course-row').first();
+  await expect(row).toBeVisible();
+  const cases: [string, VNTextStyle][] = [
+    ['yx-course-row__title', VNStyle.mainTextStyleBold(16)],
+    ['yx-course-row__sub', VNStyle.grey2TextStyle(12)],
+    ['yx-course-row__join', { ...VNStyle.grey2TextStyle(12), color: '#FEDB33' }],
+  ];
+  for (const [name, style] of cases) {
+    const drawn = await row.locator(`.${name}`).evaluate((el) => {
       const s = getComputedStyle(el);
       return [s.color, s.fontSize, s.fontWeight];
     });

@@ -46,8 +46,8 @@ function btnRadius(height: number, radius: number): number {
   return radius === 0 ? height : radius;
 }
 
-/** The class of a look. */
-function lookClass(type: BtnType): string {
+/** The class of a look (for a cell that draws the button's markup itself). */
+export function lookClass(type: BtnType): string {
   return LOOK_CLASS[type] ?? LOOK_CLASS[BtnType.normal];
 }
 

@@ -128,7 +128,10 @@ function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: F
  * React leaves these alone, as it writes only props that change and these stay as first drawn.
  */
 function shown(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
+  showLoaded(event.currentTarget);
+}
+
+function showLoaded(img: HTMLImageElement): void {
   img.classList.add('vn-fade__img--loaded');
   const box = img.parentElement;
   if (!box) return;
@@ -180,6 +183,24 @@ export class FadeCacheImage {
     { fit = 'fill', imageHeight = 40 }: RadiusOptions = {},
   ): ReactElement {
     return FadeCacheImage.sized(url, imageHeight, imageHeight, fit, AppConfig.IC_LAUNCHER, radius);
+  }
+
+  /**
+   * Puts the picture into a `vn-fade` box drawn without one (its background is the launcher image,
+   * fitted like the picture): the picture fades in once it arrives; a broken one is dropped, which
+   * leaves the launcher image at the same fit and shape. For list cells, which add the picture only
+   * once they are drawn; the element is the box's alone, so React never touches it.
+   */
+  static attachTo(box: HTMLElement, url: string, fit: ImageFit): void {
+    const img = document.createElement('img');
+    img.className = 'vn-fade__img';
+    img.alt = '';
+    img.decoding = 'async';
+    img.style.objectFit = fit;
+    img.addEventListener('load', () => showLoaded(img), { once: true });
+    img.addEventListener('error', () => img.remove(), { once: true });
+    img.src = url;
+    box.append(img);
   }
 
   /** A round avatar inside a thin grey ring. Callers pass equal height and width. */

@@ -3,7 +3,7 @@ import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
-import { CIconWidget } from '../../widget/CIconWidget';
+import { CellPicture } from '../../../widget/CellPicture';
 import { useTapGuard } from './useTapGuard';
 import './CoureBarRightWidget.css';
 
@@ -12,26 +12,26 @@ export interface CoureBarRightWidgetProps {
   index: number;
 }
 
-const titleStyle = VNStyle.mainTextStyleBold(16);
-const subStyle = VNStyle.grey2TextStyle(12);
-const joinStyle = { ...VNStyle.grey2TextStyle(12), color: '#FEDB33' };
+// The text styles, `VNStyle.mainTextStyleBold(16)` for the title and `grey2TextStyle(12)` for the
+// line below it and for 加入学习 (in #FEDB33), are classes of CoureBarRightWidget.css; only the
+// platform's font fallback, if any, stays inline.
+const titleFont = VNStyle.mainTextStyleBold(16).fontFamily;
+const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont };
 
 /** The plain course row of the category page's right-hand list. */
 function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactElement {
   const tap = useTapGuard(() => void NavigatorUtils.goVideoPlay(course));
   return (
     <div className="yx-course-row" data-testid="course-row" data-course-id={course.id} onClick={tap}>
-      <CIconWidget url={course.cover} width={88} height={100} />
+      <CellPicture url={course.cover} className="yx-course-row__cover" />
       <div className="yx-course-row__body">
         <div className="yx-course-row__title" style={titleStyle}>
           {DisplayLimit.label(course.title)}
         </div>
-        <div className="yx-course-row__sub" style={subStyle}>
+        <div className="yx-course-row__sub">
           {`${DisplayLimit.label(course.publisher)} ${DisplayLimit.label(course.description)}`}
         </div>
-        <div className="yx-course-row__join" style={joinStyle}>
-          加入学习
-        </div>
+        <div className="yx-course-row__join">加入学习</div>
       </div>
     </div>
   );

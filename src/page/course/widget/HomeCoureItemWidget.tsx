@@ -3,8 +3,8 @@ import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
-import { BtnType, CommonBtn } from '../../../widget/CommonBtn';
-import { CIconWidget } from '../../widget/CIconWidget';
+import { CellPicture } from '../../../widget/CellPicture';
+import { BtnType, lookClass } from '../../../widget/CommonBtn';
 import { CourseDate } from './CourseDate';
 import { useTapGuard } from './useTapGuard';
 import './HomeCoureItemWidget.css';
@@ -18,15 +18,21 @@ export interface HomeCoureItemWidgetProps {
   onTap?: (course: Course, index: number) => void;
 }
 
-// The text styles, `VNStyle.mainTextStyleBold(16)` for the title, `grey2TextStyle(10)` for the date and
-// `grey2TextStyle(12)` for publisher and description, are classes of HomeCoureItemWidget.css: twenty
-// cells at once set no inline text styles. Only the platform's font fallback, if any, stays inline.
+// A page of these is appended at once, so the card is plain markup with its looks in classes:
+// the text styles (`VNStyle.mainTextStyleBold(16)` for the title, `grey2TextStyle(10)` for the date,
+// `grey2TextStyle(12)` for publisher and description) and the 60 × 30 pill of a `CommonBtn` in its
+// `BtnType` look are in HomeCoureItemWidget.css and kit.css. Only the platform's font fallback, if
+// any, stays inline.
 const titleFont = VNStyle.mainTextStyleBold(16).fontFamily;
 const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont };
+const labelFont = VNStyle.blueBlodTextStyle(12).fontFamily;
+const labelStyle = labelFont === undefined ? undefined : { fontFamily: labelFont };
+const watchClass = `vn-btn ${lookClass(BtnType.green)} yx-course-card__btn`;
+const continueClass = `vn-btn ${lookClass(BtnType.main)} yx-course-card__btn`;
 
 /** The course card of the home page, the course lists, search and the video page. */
 function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWidgetProps): ReactElement {
-  // The button's click reaches the card too, so the card alone runs the tap, once per 800 ms.
+  // The button's click reaches the card, so the card alone runs the tap, once per 800 ms.
   const tap = useTapGuard(() => {
     if (onTap) onTap(course, index);
     else void NavigatorUtils.goVideoPlay(course);
@@ -36,7 +42,7 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
 
   return (
     <div className="yx-course-card" data-testid="course-cell" data-course-id={course.id} onClick={tap}>
-      <CIconWidget url={course.cover} width={110} height={110} />
+      <CellPicture url={course.cover} className="yx-course-card__cover" />
       <div className="yx-course-card__body">
         <div className="yx-course-card__head">
           <span className="yx-course-card__title" style={titleStyle}>
@@ -51,14 +57,11 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
         <div className="yx-course-card__publisher">{DisplayLimit.label(course.publisher)}</div>
         <div className="yx-course-card__foot">
           <span className="yx-course-card__desc">{DisplayLimit.label(course.description)}</span>
-          <CommonBtn
-            text={watch ? '观看' : '继续学习'}
-            btnType={watch ? BtnType.green : BtnType.main}
-            width={60}
-            height={30}
-            fontSize={12}
-            className="yx-course-card__btn"
-          />
+          <button type="button" className={watch ? watchClass : continueClass}>
+            <span className="vn-btn__label" style={labelStyle}>
+              {watch ? '观看' : '继续学习'}
+            </span>
+          </button>
         </div>
       </div>
     </div>
