@@ -271,7 +271,7 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
       {content}
       {footer}
       {onLoad ? (
-        <IonInfiniteScroll ref={infiniteRef} threshold="120px" className="vn-refresh__infinite">
+        <IonInfiniteScroll ref={infiniteRef} threshold="150%" className="vn-refresh__infinite">
           <div />
         </IonInfiniteScroll>
       ) : null}
