@@ -71,6 +71,26 @@ test.describe('course list by type', () => {
     if (shots) await page.screenshot({ path: `${shots}/list-end.png` });
   });
 
+  test('asks for the next page while a screen and a half is still below, not sooner', async ({ page }) => {
+    const seen = recordList(page);
+    await withConsent(page);
+    await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+    await expect(cells(page)).toHaveCount(20);
+    const scrollTo = (screensBelow: number) =>
+      page
+        .locator('ion-content', { has: page.getByTestId('course-list') })
+        .evaluate(async (el: HTMLIonContentElement, below) => {
+          const scroller = await el.getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * (1 + below);
+        }, screensBelow);
+    await scrollTo(2);
+    await page.waitForTimeout(500);
+    expect(seen.map((b) => b.page)).toEqual(['1']);
+    await scrollTo(1);
+    await expect.poll(() => seen.map((b) => b.page)).toEqual(['1', '2']);
+    await expect(cells(page)).toHaveCount(40);
+  });
+
   test('each opening of the list shows its own courses, also after the list was closed', async ({ page }) => {
     const all = recordList(page);
     await openShell(page);
