@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { AppTexts } from '../config/AppTexts';
 import { eventBus } from '../event/eventBus';
@@ -85,16 +85,18 @@ export function HomeRootPage() {
 
   useEffect(() => {
     if (!ready || allBuilt) return;
+    // In a transition: a tap in the meantime (opening a course) goes first.
+    const buildAll = () => startTransition(() => setAllBuilt(true));
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
     if (homeSettled) {
       // After the frame that shows home's content.
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setAllBuilt(true), 0);
+        timer = setTimeout(buildAll, 0);
       });
     } else {
       // A feed that takes long does not hold the other pages back for ever.
-      timer = setTimeout(() => setAllBuilt(true), OTHER_TABS_LATEST_MS);
+      timer = setTimeout(buildAll, OTHER_TABS_LATEST_MS);
     }
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
