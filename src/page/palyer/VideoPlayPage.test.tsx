@@ -75,7 +75,8 @@ describe('VideoPlayPage', () => {
     expect(screen.getByTestId('loading')).toBeInTheDocument();
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
     expect(screen.getByTestId('video-page-title')).toHaveTextContent('篆刻入门');
-    expect(video().getAttribute('src') ?? video().src).toContain('/51.mp4');
+    // The player view attaches its element once its engine is ready, which can be after the row.
+    await waitFor(() => expect(video()?.getAttribute('src') ?? video()?.src).toContain('/51.mp4'));
     expect(startLine()).toEqual(['playCurrentModel startTime:0']);
     expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '5' }]);
     expect(t.api.requestsTo(LIST)).toEqual([{ page: '1', limit: 20 }]);
