@@ -76,3 +76,41 @@ test('a picture shows the launcher image until it arrives, and nothing behind it
   expect(await background()).toBe('none');
   await expect.poll(() => box.locator('img').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 });
+
+test('a list picture that arrives on screen fades in; one that arrives below the screen shows at once', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/media\/img\/.*\.(jpg|png)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await withConsent(page);
+  await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+  const pictures = page.getByTestId('course-list').locator('img.vn-fade__img');
+  await expect(pictures.first()).toBeAttached();
+  // Cells near the screen are drawn, and get their picture, before they scroll into view.
+  const below = await pictures.evaluateAll(
+    (imgs) => imgs.filter((i) => i.getBoundingClientRect().top > innerHeight).length,
+  );
+  expect(below).toBeGreaterThan(0);
+  // The screen watch has seen every box once.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  release();
+  await expect(pictures.first()).toHaveClass(/vn-fade__img--loaded/);
+  const looks = await pictures.evaluateAll((imgs) =>
+    imgs
+      .filter((i) => (i as HTMLImageElement).complete)
+      .map((i) => [i.getBoundingClientRect().top < innerHeight, getComputedStyle(i).transitionDuration]),
+  );
+  const onScreen = looks.filter(([on]) => on);
+  const offScreen = looks.filter(([on]) => !on);
+  expect(onScreen.length).toBeGreaterThan(0);
+  expect(offScreen.length).toBeGreaterThan(0);
+  expect(new Set(onScreen.map(([, d]) => d))).toEqual(new Set(['0.3s']));
+  expect(new Set(offScreen.map(([, d]) => d))).toEqual(new Set(['0s']));
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => getComputedStyle(i).opacity === '1')))
+    .toBe(true);
+});

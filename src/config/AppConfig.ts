@@ -21,8 +21,8 @@ const images = {
   tab_mine_pre: `${ROOT}tab_mine_pre.png`,
   // static/images/home/
   nodata: `${ROOT}home/nodata.svg`,
-  search: `${ROOT}home/search.svg`,
-  search2: `${ROOT}home/search2.svg`,
+  search: `${ROOT}home/search.png`,
+  search2: `${ROOT}home/search2.png`,
   // static/images/tamsel/
   arrow_right: `${ROOT}tamsel/arrow_right.svg`,
   login_checked: `${ROOT}tamsel/login_checked.svg`,

@@ -131,13 +131,35 @@ function shown(event: SyntheticEvent<HTMLImageElement>): void {
   showLoaded(event.currentTarget);
 }
 
-function showLoaded(img: HTMLImageElement): void {
-  img.classList.add('vn-fade__img--loaded');
+function showLoaded(img: HTMLImageElement, fade = true): void {
+  img.classList.add(fade ? 'vn-fade__img--loaded' : 'vn-fade__img--shown');
   const box = img.parentElement;
   if (!box) return;
   box.classList.add('vn-fade--loaded');
   box.style.backgroundImage = '';
   box.style.aspectRatio = '';
+}
+
+// Whether a list picture's box is on screen, as last seen, while its picture is on the way. One
+// that arrives off screen shows at once: its fade would play where nobody sees it, and a fast
+// scroll would run a fade for every cover that arrives ahead of the finger.
+const onScreen = new WeakMap<Element, boolean>();
+let screenWatch: IntersectionObserver | undefined;
+
+function watchScreen(box: Element): void {
+  if (typeof IntersectionObserver === 'undefined') return;
+  screenWatch ??= new IntersectionObserver((entries) => {
+    for (const e of entries) onScreen.set(e.target, e.isIntersecting);
+  });
+  screenWatch.observe(box);
+}
+
+/** Stops watching `box`; true unless it was last seen off screen (not yet seen counts as on). */
+function seenOnScreen(box: Element): boolean {
+  screenWatch?.unobserve(box);
+  const seen = onScreen.get(box);
+  onScreen.delete(box);
+  return seen !== false;
 }
 
 export interface FadeImgOptions {
@@ -189,7 +211,8 @@ export class FadeCacheImage {
    * Puts the picture into a `vn-fade` box drawn without one (its background is the launcher image,
    * fitted like the picture): the picture fades in once it arrives; a broken one is dropped, which
    * leaves the launcher image at the same fit and shape. For list cells, which add the picture only
-   * once they are drawn; the element is the box's alone, so React never touches it.
+   * once they are drawn; the element is the box's alone, so React never touches it. A picture that
+   * arrives while its box is off screen is shown without the fade.
    */
   static attachTo(box: HTMLElement, url: string, fit: ImageFit): void {
     const img = document.createElement('img');
@@ -197,10 +220,18 @@ export class FadeCacheImage {
     img.alt = '';
     img.decoding = 'async';
     img.style.objectFit = fit;
-    img.addEventListener('load', () => showLoaded(img), { once: true });
-    img.addEventListener('error', () => img.remove(), { once: true });
+    img.addEventListener('load', () => showLoaded(img, seenOnScreen(box)), { once: true });
+    img.addEventListener(
+      'error',
+      () => {
+        seenOnScreen(box);
+        img.remove();
+      },
+      { once: true },
+    );
     img.src = url;
     box.append(img);
+    watchScreen(box);
   }
 
   /** A round avatar inside a thin grey ring. Callers pass equal height and width. */
