@@ -91,6 +91,45 @@ test.describe('course list by type', () => {
     await expect(cells(page)).toHaveCount(40);
   });
 
+  test('the load-more is done only once its page is drawn, so it asks for no extra page', async ({
+    page,
+  }) => {
+    const seen = recordList(page);
+    // How many cells the list has each time the infinite scroll is told a load is done.
+    await page.addInitScript(() => {
+      const shown: number[] = [];
+      (window as unknown as { __completedWith: number[] }).__completedWith = shown;
+      void customElements.whenDefined('ion-infinite-scroll').then(() => {
+        const proto = customElements.get('ion-infinite-scroll')!.prototype as HTMLIonInfiniteScrollElement;
+        const complete = proto.complete;
+        proto.complete = function (this: HTMLIonInfiniteScrollElement) {
+          shown.push(document.querySelectorAll('[data-testid="course-cell"]').length);
+          return complete.call(this);
+        };
+      });
+    });
+    await withConsent(page);
+    await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+    await expect(cells(page)).toHaveCount(20);
+    await page
+      .locator('ion-content', { has: page.getByTestId('course-list') })
+      .evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * 2;
+        // The finger keeps moving a little while the page is on the way.
+        for (let i = 0; i < 20; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          scroller.scrollTop += 5;
+        }
+      });
+    await expect(cells(page)).toHaveCount(40);
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __completedWith: number[] }).__completedWith),
+    ).toEqual([40]);
+    expect(seen.map((b) => b.page)).toEqual(['1', '2']);
+  });
+
   test('each opening of the list shows its own courses, also after the list was closed', async ({ page }) => {
     const all = recordList(page);
     await openShell(page);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { OnDemandIonic } from '../widget/OnDemandIonic';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { KitTexts } from '../constants/KitTexts';
@@ -168,8 +168,23 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
     setFooterPhase(ok ? 'finished' : 'failed');
   };
 
+  // The infinite scroll is told the page is done once the page is drawn: told sooner, it measures
+  // the list without the new cells, finds its end still near and asks for one more page at once.
+  const completeAfterDraw = useRef<(() => void) | null>(null);
+  const [, setLoadsDone] = useState(0);
+  useLayoutEffect(() => {
+    const complete = completeAfterDraw.current;
+    completeAfterDraw.current = null;
+    complete?.();
+  });
+
   const onInfinite = (event: InfiniteScrollCustomEvent) => {
-    void load().then(() => event.target.complete());
+    void load().then(() => {
+      const complete = () => void event.target.complete();
+      if (!mounted.current) return complete();
+      completeAfterDraw.current = complete;
+      setLoadsDone((n) => n + 1);
+    });
   };
 
   // Listeners and `disabled` go straight onto the elements: this does not depend on how the
