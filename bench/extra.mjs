@@ -2,8 +2,9 @@
 // The measurement page (cells.html + cells-entry.tsx) is built at bench time into a temporary
 // folder and served under the bench server's origin, so it runs with the production build's code.
 import { readFileSync, rmSync, existsSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentTypeOf } from './contentType.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '.cells-build');
@@ -11,13 +12,6 @@ const prefix = '/__bench-cells/';
 const warmups = 3;
 const runs = 15;
 const frameBudgetMs = 16;
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -59,7 +53,7 @@ export async function runExtra({ browser, base }) {
       if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
       return route.fulfill({
         status: 200,
-        contentType: types[extname(file)] ?? 'application/octet-stream',
+        contentType: contentTypeOf(file),
         body: readFileSync(file),
       });
     });

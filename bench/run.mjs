@@ -3,10 +3,11 @@
 // append figures, BENCH_CONTENT=0 those against the reference server, BENCH_ONLY=<name> keeps one of them.
 import { createServer, request } from 'node:http';
 import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { anchorDir, anchorPrefix, buildAnchors, runContent, startReferenceServer } from './content.mjs';
+import { contentTypeOf } from './contentType.mjs';
 
 const dist = 'dist';
 const budgetKb = 150;
@@ -34,14 +35,6 @@ const hasMpegts = /mpegts/i.test(firstLoadText);
 console.log(`first load includes hls.js: ${hasHls ? 'yes' : 'no'}; mpegts.js: ${hasMpegts ? 'yes' : 'no'}`);
 
 // --- Time to the splash's first picture at 4x CPU, beside a static page with the same picture.
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
 const staticPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>html,body{margin:0;height:100%}div{position:fixed;inset:0;display:flex;align-items:center;justify-content:center}</style></head><body><div><img src="/static/images/ic_launcher.png" width="80" height="80"></div></body></html>`;
 // The app's API and media go to the reference server once it runs (as the preview server does).
 let apiOrigin;
@@ -75,7 +68,7 @@ const server = createServer((req, res) => {
   if (url.pathname.startsWith(anchorPrefix)) {
     const file = normalize(join(anchorDir, decodeURIComponent(url.pathname.slice(anchorPrefix.length))));
     const found = file.startsWith(anchorDir) && existsSync(file) && !statSync(file).isDirectory();
-    res.writeHead(found ? 200 : 404, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(found ? 200 : 404, { 'content-type': contentTypeOf(file) });
     res.end(found ? readFileSync(file) : '');
     return;
   }
@@ -87,7 +80,7 @@ const server = createServer((req, res) => {
   let file = normalize(join(dist, decodeURIComponent(url.pathname)));
   if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
     file = join(dist, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': contentTypeOf(file) });
   res.end(readFileSync(file));
 });
 await new Promise((r) => server.listen(0, '127.0.0.1', r));

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { VNStyle, type VNTextStyle } from '../src/constants/VNStyle';
 import { openShell, withConsent } from './helpers';
 
@@ -55,15 +55,21 @@ test('a course row of the category page draws its texts in their VNStyle text st
   }
 });
 
-test('a picture shows the launcher image until it arrives, and nothing behind it afterwards', async ({
-  page,
-}) => {
+/** Holds every media picture until the returned function is called. */
+async function holdPictures(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/media\/img\/.*\.(jpg|png)$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('a picture shows the launcher image until it arrives, and nothing behind it afterwards', async ({
+  page,
+}) => {
+  const release = await holdPictures(page);
   await openShell(page);
   const box = page.getByTestId('tab-page-0').getByTestId('home-courses').locator('.vn-fade').first();
   await expect(box).toBeVisible();
@@ -80,12 +86,7 @@ test('a picture shows the launcher image until it arrives, and nothing behind it
 test('a list picture that arrives on screen fades in; one that arrives below the screen shows at once', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/media\/img\/.*\.(jpg|png)$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdPictures(page);
   await withConsent(page);
   await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
   const pictures = page.getByTestId('course-list').locator('img.vn-fade__img');
