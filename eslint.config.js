@@ -40,8 +40,10 @@ export default tseslint.config(
     },
   },
   {
-    // The player's own files (its dev lab included) may reach its internals.
-    files: ['src/video_player/**/*.{ts,tsx}'],
+    // The player's own files (its dev lab included) may reach its internals; so may the unit tests'
+    // set-up, which quiets the player's log without loading the player (and its platform layers)
+    // before a test file's own module mocks.
+    files: ['src/video_player/**/*.{ts,tsx}', 'src/test/setup.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformOnly] }],
     },

@@ -38,7 +38,8 @@ export default defineConfig({
   },
   projects: [
     // Every test, against the build with the test hooks.
-    { name: 'e2e', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    // Tests of what only the shipped build has (the service worker) are left out here, not skipped.
+    { name: 'e2e', grepInvert: /@shipped-only/, use: { baseURL: `http://127.0.0.1:${appPort}` } },
     // What ships: the smoke tests against the production-mode build, which has no test hooks.
     { name: 'production', grep: /@smoke/, use: { baseURL: `http://127.0.0.1:${prodAppPort}` } },
   ],

@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tabBar, withConsent } from './helpers';
-import { prodAppOrigin } from './ports';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -50,9 +49,9 @@ async function checkManifest(page: Page, request: APIRequestContext, url: string
   }
 }
 
-// Only the build as it ships has the worker; the test build (project "e2e") has none.
-test.describe('installable web app', () => {
-  test.skip(({ baseURL }) => baseURL !== prodAppOrigin, 'the test build has no service worker');
+// Only the build as it ships has the worker; the test build (project "e2e") has none, and its project
+// leaves these out by their tag rather than counting them as skipped.
+test.describe('installable web app', { tag: '@shipped-only' }, () => {
 
   test(
     'is installable: manifest in the splash colours, real icon sizes, an active worker',

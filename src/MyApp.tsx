@@ -11,6 +11,7 @@ import { SessionProvider } from './utils/session/SessionProvider';
 import { BackButton, BackButtonPriority } from './platform/BackButton';
 import { Orientation } from './platform/Orientation';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
+import { routerFuture } from './routerFuture';
 
 /** Gives the navigation helpers the app's router and tells them about every location change. */
 function RouterBinder() {
@@ -46,9 +47,6 @@ function NotFoundRoute() {
 // Recorded before any page draws, so a page opened directly (a reload on a pushed page) has a
 // screen size even though the splash never ran; the splash records it again on every draw.
 ScreenAdapter.init();
-
-// React Router 7's behaviour now (and no warning about it on every start).
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 export function MyApp() {
   useEffect(() => {

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { useOpeningKey } from './useOpeningKey';
+import { routerFuture } from '../routerFuture';
 
 /** A page kept alive outside the routes, as the app's router keeps a closed page: it sees every address. */
 function setup() {
@@ -12,8 +13,9 @@ function setup() {
   }
   const router = createMemoryRouter([{ path: '*', element: <KeptPage /> }], {
     initialEntries: ['/Detail?pid=1'],
+    future: { v7_relativeSplatPath: routerFuture.v7_relativeSplatPath },
   });
-  render(<RouterProvider router={router} />);
+  render(<RouterProvider router={router} future={{ v7_startTransition: routerFuture.v7_startTransition }} />);
   const go = (to: string | number) => act(() => void router.navigate(to as string));
   return { keys, go, opening: () => keys[keys.length - 1] };
 }

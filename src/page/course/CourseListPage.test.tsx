@@ -7,6 +7,7 @@ import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
 
 import { pageTests } from '../../test/pageTests';
+import { routerFuture } from '../../routerFuture';
 
 const LIST = '/api/app/mini/course/list';
 const t = pageTests();
@@ -23,7 +24,7 @@ function serveCatalogue(total = 45) {
 
 function open(query: string) {
   return render(
-    <MemoryRouter initialEntries={[`/CourseListPage?${query}`]}>
+    <MemoryRouter future={routerFuture} initialEntries={[`/CourseListPage?${query}`]}>
       <CourseListPage />
     </MemoryRouter>,
   );

@@ -8,6 +8,7 @@ import { pageTests } from '../../test/pageTests';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { PlayUtils } from './tools/PlayUtils';
 import { VideoPlayPage } from './VideoPlayPage';
+import { routerFuture } from '../../routerFuture';
 
 const DETAIL = '/api/app/mini/course/detail';
 const LIST = '/api/app/mini/course/list';
@@ -33,7 +34,7 @@ function serve(items: unknown[], extra: Record<string, unknown> = {}) {
 
 function open(path = '/VideoPlayPage/5') {
   return render(
-    <IonReactMemoryRouter initialEntries={[path]}>
+    <IonReactMemoryRouter future={routerFuture} initialEntries={[path]}>
       <Routes>
         <Route path="/VideoPlayPage/:id?" element={<VideoPlayPage />} />
       </Routes>

@@ -7,6 +7,7 @@ import { Toast } from '../../utils/Toast';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { ShopDetailNewPage } from './ShopDetailNewPage';
+import { routerFuture } from '../../routerFuture';
 
 const DETAIL = '/api/app/mini/material/detail';
 const VIEW = '/api/app/mini/index/event-tracking';
@@ -62,7 +63,7 @@ beforeEach(async () => {
 
 function open(query = 'pid=5006&title=x') {
   return render(
-    <MemoryRouter initialEntries={[`/ShopDetailNewPage?${query}`]}>
+    <MemoryRouter future={routerFuture} initialEntries={[`/ShopDetailNewPage?${query}`]}>
       <ShopDetailNewPage />
     </MemoryRouter>,
   );

@@ -7,6 +7,7 @@ import { LoopbackApi, ok, type Handler } from '../../test/LoopbackApi';
 import { recordPushes } from '../../test/recordPushes';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { ShopListPage } from './ShopListPage';
+import { routerFuture } from '../../routerFuture';
 
 const LIST = '/api/app/mini/material/list';
 let api: LoopbackApi;
@@ -50,7 +51,7 @@ function servePages(...pages: Record<string, unknown>[][]): Handler {
 
 function open(query = 'type=1&title=%E6%8E%A8%E5%B9%BF%E7%B4%A0%E6%9D%90') {
   return render(
-    <MemoryRouter initialEntries={[`/ShopListPage?${query}`]}>
+    <MemoryRouter future={routerFuture} initialEntries={[`/ShopListPage?${query}`]}>
       <ShopListPage />
     </MemoryRouter>,
   );

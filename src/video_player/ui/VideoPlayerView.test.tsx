@@ -5,6 +5,7 @@ import { VideoPlayerModel } from '../model/VideoPlayerModel';
 import { ScriptedLive, ScriptedVod } from '../testing/ScriptedEngine';
 import { VideoPlayerController } from '../video_player_controller';
 import { VideoPlayerView } from './VideoPlayerView';
+import { routerFuture } from '../../routerFuture';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,7 +13,7 @@ function setup() {
   const vod = new ScriptedVod();
   const controller = new VideoPlayerController(null, { createVodPlayer: () => vod, createLivePlayer: () => new ScriptedLive() });
   render(
-    <IonReactMemoryRouter>
+    <IonReactMemoryRouter future={routerFuture}>
       <VideoPlayerView controller={controller} />
     </IonReactMemoryRouter>,
   );
