@@ -25,6 +25,7 @@ import { Catalogue } from './db/Catalogue.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import type { Db } from './db/openDatabase.ts';
 import { seedDatabase } from './db/seedDatabase.ts';
+import { tightenDatabaseFiles } from './db/tightenDatabaseFiles.ts';
 import { ApiError } from './http/ApiError.ts';
 import { envelope } from './http/envelope.ts';
 import { Links } from './http/Links.ts';
@@ -78,6 +79,8 @@ export interface ApiOptions {
   accountLogin?: { maxFailures: number; windowMs: number };
   /** Receives each SMS code sent, in place of an SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
+  /** Receives what the start changed on its own (modes tightened, demo accounts removed). */
+  onNotice?: (message: string) => void;
 }
 
 export interface ApiServer {
@@ -181,9 +184,22 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   // Made now, so the first unknown member number costs as much as every later one.
   const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
 
+  if (production && options.fixedCaptcha !== undefined)
+    throw new Error(
+      'FIXED_CAPTCHA is refused in production: with it anyone signs in to any phone number with that code; unset it',
+    );
+
+  const ownFiles = production && options.dbPath !== ':memory:';
+  // Before opening, so the journals SQLite makes take the tightened mode; after, for those it made.
+  if (ownFiles) for (const line of tightenDatabaseFiles(options.dbPath)) options.onNotice?.(line);
   const db = openDatabase(options.dbPath);
   try {
-    await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
+    if (ownFiles) for (const line of tightenDatabaseFiles(options.dbPath)) options.onNotice?.(line);
+    const seeded = await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
+    if (seeded.removedDemoAccounts > 0)
+      options.onNotice?.(
+        `removed ${seeded.removedDemoAccounts} demo account(s) seeded by an earlier development start`,
+      );
   } catch (err) {
     db.close();
     throw err;
