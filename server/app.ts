@@ -31,6 +31,7 @@ import { envelope } from './http/envelope.ts';
 import { Links } from './http/Links.ts';
 import { logging } from './http/logging.ts';
 import { messages } from './http/messages.ts';
+import { windowStore } from './http/WindowStore.ts';
 import { apiEndpoints } from './routes/apiEndpoints.ts';
 import type { Caller, Endpoint, RateLimitName, VersionInfo } from './routes/apiEndpoints.ts';
 
@@ -74,9 +75,11 @@ export interface ApiOptions {
   scryptLogN?: number;
   sessionTtlMs?: number;
   rateLimits?: Partial<Record<RateLimitName, RateLimitSetting>>;
+  /** Addresses each rate-limit budget keeps in one window before the oldest gives way. */
+  rateLimitCapacity?: number;
   smsDailyLimits?: { sends: number; failures: number };
   /** Wrong passwords per member number within the window before its password login pauses. */
-  accountLogin?: { maxFailures: number; windowMs: number };
+  accountLogin?: { maxFailures: number; windowMs: number; capacity?: number };
   /** Receives each SMS code sent, in place of an SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
   /** Receives what the start changed on its own (modes tightened, demo accounts removed). */
@@ -255,7 +258,12 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     methods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: windowStore(clock, options.rateLimitCapacity ?? defaults.rateLimitCapacity),
+    // An IPv6 client is counted by its /64, the block one line is given, so rotating through it buys nothing.
+    ipv6Subnet: 64,
+  });
   // One budget per kind and address, whichever base path the calls come through.
   const limiters = Object.fromEntries(
     Object.entries(rateLimits).map(([name, limit]) => [name, app.rateLimit({ ...limit })]),

@@ -365,6 +365,24 @@ describe('limits per phone and per account', () => {
     },
   );
 
+  it('keeps a paused number paused while wrong passwords for many other numbers fill the table', async () => {
+    const api = await startTestApi({
+      accountLogin: { maxFailures: 3, windowMs: 15 * 60_000, capacity: 5 },
+    });
+    try {
+      const login = (phone: string, password: string) => api.post('/api/app/mini/code', { phone, password });
+      for (let i = 0; i < 3; i++) await login('20240010001', 'wrong0');
+      for (let i = 0; i < 20; i++) await login(`2025${String(i).padStart(7, '0')}`, 'wrong0');
+      expect((await login('20240010001', 'yx8866')).body.msg).toBe(
+        '密码错误次数过多，该账号已暂停密码登录，请15分钟后再试',
+      );
+      api.clock.advance(15 * 60_000);
+      expect((await login('20240010001', 'yx8866')).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
   it('forgets wrong passwords once the right one is given', async () => {
     const api = await startTestApi({ accountLogin: { maxFailures: 3, windowMs: 15 * 60_000 } });
     try {

@@ -20,9 +20,17 @@ export const defaults = {
   smsMaxWrongTries: 5,
   /** Per phone and rolling 24 hours: codes sent, and wrong codes tried, before the phone is locked. */
   smsDailyLimits: { sends: 10, failures: 20 },
-  /** Wrong passwords per member number within the window before its password login pauses. */
-  accountLogin: { maxFailures: 10, windowMs: 15 * 60 * 1000 },
+  /**
+   * Wrong passwords per member number within the window before its password login pauses; the
+   * counts of up to `capacity` numbers are kept (paused numbers always, until their window ends).
+   */
+  accountLogin: { maxFailures: 10, windowMs: 15 * 60 * 1000, capacity: 10_000 },
   bodyLimit: 64 * 1024,
+  /**
+   * Addresses (IPv6: /64 blocks) each rate-limit budget tracks within its minute before the
+   * oldest is forgotten: twenty times the plugin's default, a few megabytes at most.
+   */
+  rateLimitCapacity: 100_000,
   rateLimits: {
     login: { max: 30, timeWindow: 60_000 },
     captcha: { max: 20, timeWindow: 60_000 },

@@ -153,7 +153,10 @@ describe('catalogue endpoints', () => {
       [40.25, at],
       [undefined, undefined],
     ]);
-    for (const other of [await detail(), await detail({ 'KR-TOKEN': await api.login('20240010002', 'ys6688') })]) {
+    for (const other of [
+      await detail(),
+      await detail({ 'KR-TOKEN': await api.login('20240010002', 'ys6688') }),
+    ]) {
       expect(other.lastItemId).toBeUndefined();
       expect(other.items.every((l) => l.schedule === undefined && l.scheduleTime === undefined)).toBe(true);
     }
@@ -573,6 +576,51 @@ describe('abuse limits', () => {
         );
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
       expect(api.catalogue.views('3', '1')).toBe(3);
+    } finally {
+      await api.close();
+    }
+  });
+
+  const track = (api: TestApi, remoteAddress: string) =>
+    api.app
+      .inject({
+        method: 'POST',
+        url: '/tsapp/api/app/mini/index/event-tracking',
+        payload: { refId: '', type: '3' },
+        remoteAddress,
+      })
+      .then((reply) => reply.statusCode);
+
+  it('keeps a spent budget until its minute is over, however many other addresses come by', async () => {
+    const api = await startTestApi({ rateLimits: { tracking: { max: 2, timeWindow: 60_000 } } });
+    try {
+      for (let i = 0; i < 2; i++) expect(await track(api, '198.51.100.7')).toBe(200);
+      expect(await track(api, '198.51.100.7')).toBe(429);
+      // More addresses than the rate-limit plugin's own cache holds.
+      for (let i = 0; i < 5_100; i++) await track(api, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+      expect(await track(api, '198.51.100.7')).toBe(429);
+      api.clock.advance(60_000);
+      expect(await track(api, '198.51.100.7')).toBe(200);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4-mapped address as the IPv4 one', async () => {
+    const api = await startTestApi({ rateLimits: { tracking: { max: 2, timeWindow: 60_000 } } });
+    try {
+      const statuses = [];
+      for (const address of [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2:ffff:ffff:ffff:fffe',
+        '2001:db8:1:2:0:5efe:c000:201',
+        '2001:db8:1:3::1',
+        '203.0.113.9',
+        '::ffff:203.0.113.9',
+        '::ffff:cb00:7109',
+      ])
+        statuses.push(await track(api, address));
+      expect(statuses).toEqual([200, 200, 429, 200, 200, 200, 429]);
     } finally {
       await api.close();
     }
