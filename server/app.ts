@@ -140,10 +140,15 @@ function insideRoot(root: string, path: string): boolean {
   }
 }
 
+/** The request's path as the router matched it: repeated slashes count as one. */
+function routedPath(request: FastifyRequest): string {
+  return request.url.replace(/\/{2,}/g, '/');
+}
+
 function guardReply(request: FastifyRequest, reply: FastifyReply) {
   reply.header('X-Content-Type-Options', 'nosniff');
   // Replies carry tokens and personal data; none of them belongs in a cache. Media may be cached.
-  if (!request.url.startsWith('/media/')) reply.header('Cache-Control', 'no-store');
+  if (!routedPath(request).startsWith('/media/')) reply.header('Cache-Control', 'no-store');
 }
 
 function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -151,7 +156,7 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
     return reply.code(error.httpStatus).send(envelope.fail(error.code, error.message));
   if (error.validation) return reply.code(200).send(envelope.fail(2001, validationMessage(error)));
   const status = error.statusCode ?? 500;
-  const path = request.url;
+  const path = routedPath(request);
   const isApi = path.startsWith(defaults.apiPrefix) || path.startsWith(defaults.mockPrefix);
   // Media and health keep their HTTP statuses; only API callers get everything as an envelope.
   if (!isApi && status >= 400 && status < 500) {

@@ -565,6 +565,30 @@ describe('reply headers and odd requests', () => {
   });
 });
 
+describe('refusals, whatever the slashes of the path', () => {
+  it.each(['/tsapp/api/app/mini/code', '//tsapp/api/app/mini/code', '/tsapp//api/app/mini///code'])(
+    '%s: body too large, not JSON, over budget, each with its own text',
+    async (path) => {
+      const api = await startTestApi({ rateLimits: { login: { max: 2, timeWindow: 60_000 } } });
+      try {
+        const big = await api.post(path, { phone: '20240010001', password: 'x'.repeat(70_000) });
+        expect([big.status, big.body]).toEqual([413, { code: 2001, msg: '请求内容过大', data: null }]);
+        const text = await api.postRaw(path, 'phone=1', {
+          'content-type': 'application/x-www-form-urlencoded',
+        });
+        expect([text.status, text.body.msg]).toEqual([200, '请求格式不正确，请使用 JSON']);
+        const over = await api.post(path, { phone: '20240010001', password: 'yx8866' });
+        expect([over.status, over.body]).toEqual([
+          429,
+          { code: 2001, msg: '请求过于频繁，请稍后再试', data: null },
+        ]);
+      } finally {
+        await api.close();
+      }
+    },
+  );
+});
+
 describe('abuse limits', () => {
   it('rate-limits event tracking per address', async () => {
     const api = await startTestApi({ rateLimits: { tracking: { max: 3, timeWindow: 60_000 } } });
