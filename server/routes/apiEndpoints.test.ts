@@ -557,6 +557,16 @@ describe('reply headers and odd requests', () => {
     expect(api.db.prepare('SELECT COUNT(*) AS n FROM view_counts').get()).toEqual(before);
   });
 
+  it('counts an id under one key however many leading zeros it is sent with', async () => {
+    for (const refId of ['14', '014', '0000014'])
+      expect((await api.post('/api/app/mini/index/event-tracking', { refId, type: '3' })).body.code).toBe(0);
+    expect(
+      api.db.prepare("SELECT ref_id AS id, count FROM view_counts WHERE ref_id LIKE '%14'").all(),
+    ).toEqual([{ id: '14', count: 3 }]);
+    const detail = await api.post('/api/app/mini/course/detail', { id: '14' });
+    expect((detail.body.data as { items: { watchViewers: number }[] }).items[0].watchViewers).toBe(3);
+  });
+
   it('counts views of materials as well as courses', async () => {
     expect(
       (await api.post('/api/app/mini/index/event-tracking', { refId: '5001', type: '3' })).body.code,
