@@ -31,6 +31,7 @@ import { envelope } from './http/envelope.ts';
 import { Links } from './http/Links.ts';
 import { logging } from './http/logging.ts';
 import { messages } from './http/messages.ts';
+import { noControls } from './http/schemas.ts';
 import { windowStore } from './http/WindowStore.ts';
 import { apiEndpoints } from './routes/apiEndpoints.ts';
 import type { Caller, Endpoint, RateLimitName, VersionInfo } from './routes/apiEndpoints.ts';
@@ -127,6 +128,7 @@ function validationMessage(error: FastifyError): string {
   if (first.keyword === 'additionalProperties')
     return `不支持的参数 ${String(params.additionalProperty).slice(0, 32)}`;
   if (field === '') return '请求内容必须是 JSON 对象';
+  if (first.keyword === 'pattern' && params.pattern === noControls) return `参数 ${field} 不能包含控制字符`;
   return `参数 ${field} 格式不正确`;
 }
 

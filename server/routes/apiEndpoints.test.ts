@@ -297,6 +297,31 @@ describe('request handling', () => {
   });
 
   it.each([
+    ['a search', '/api/app/mini/course/list', { page: '1', limit: 20, keywords: '\u0000' }, 'keywords'],
+    [
+      'a search with NUL inside',
+      '/api/app/mini/course/list',
+      { page: '1', limit: 20, keywords: '论\u0000x' },
+      'keywords',
+    ],
+    ['a list type', '/api/app/mini/material/list', { page: '1', limit: 20, type: '1\t' }, 'type'],
+    [
+      'the version check',
+      '/api/app/mini/check-version',
+      { version: '1.0.0\u0000', os: 'android' },
+      'version',
+    ],
+    ['a deletion reason', '/api/app/mini/user/signoff', { name: '1\u0000' }, 'name'],
+    ['a course id', '/api/app/mini/course/detail', { id: '1\n' }, 'id'],
+    ['a tracked id', '/api/app/mini/index/event-tracking', { refId: '1', type: '3\u001b' }, 'type'],
+    ['a phone number', '/api/app/mini/captcha', { mobile: '13800138000\u0085' }, 'mobile'],
+    ['a password', '/api/app/mini/code', { phone: '20240010001', password: 'yx8866\u007f' }, 'password'],
+  ])('refuses a control character in %s', async (_case, path, body, field) => {
+    const reply = await api.post(path, body);
+    expect(reply.body).toEqual({ code: 2001, msg: `参数 ${field} 不能包含控制字符`, data: null });
+  });
+
+  it.each([
     ['broken JSON', '{"page":', 'application/json'],
     ['a prototype key', '{"__proto__":{"admin":true}}', 'application/json'],
     ['plain text', 'page=1', 'text/plain'],
