@@ -75,6 +75,9 @@ export interface ApiOptions {
   /** log2 of the scrypt cost for new password hashes; production keeps the default (2^17). */
   scryptLogN?: number;
   sessionTtlMs?: number;
+  maxSessionsPerUser?: number;
+  /** Period of the sweep of expired sessions and old SMS codes. */
+  sweepIntervalMs?: number;
   rateLimits?: Partial<Record<RateLimitName, RateLimitSetting>>;
   /** Addresses each rate-limit budget keeps in one window before the oldest gives way. */
   rateLimitCapacity?: number;
@@ -216,7 +219,10 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   }
   const catalogue = new Catalogue(db, links);
   const accounts = new Accounts(db);
-  const sessions = new SessionStore(db, clock, options.sessionTtlMs ?? defaults.sessionTtlMs);
+  const sessions = new SessionStore(db, clock, {
+    ttlMs: options.sessionTtlMs ?? defaults.sessionTtlMs,
+    maxPerUser: options.maxSessionsPerUser ?? defaults.maxSessionsPerUser,
+  });
   const smsCodes = new SmsCodeStore(db, clock, {
     ttlMs: defaults.smsCodeTtlMs,
     resendMs: defaults.smsResendMs,
@@ -225,6 +231,12 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     failuresPerDay: (options.smsDailyLimits ?? defaults.smsDailyLimits).failures,
     fixedCode: options.fixedCaptcha,
   });
+  // Records nobody presents again would otherwise stay for good.
+  const sweep = () => {
+    sessions.sweep();
+    smsCodes.sweep();
+  };
+  sweep();
   const passwordFailures = new FailureThrottle(clock, options.accountLogin ?? defaults.accountLogin);
 
   const serverOptions: FastifyServerOptions = {
@@ -242,7 +254,19 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     },
   };
   const app = Fastify(serverOptions);
-  app.addHook('onClose', () => db.close());
+  const sweeper = setInterval(() => {
+    try {
+      sweep();
+    } catch (err) {
+      // A busy database misses one round; the next one catches up.
+      app.log.error({ err }, 'sweep failed');
+    }
+  }, options.sweepIntervalMs ?? defaults.sweepIntervalMs);
+  sweeper.unref();
+  app.addHook('onClose', () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   // The app posts without a body when it has no parameters, sometimes still labelled as JSON.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

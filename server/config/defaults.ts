@@ -15,6 +15,10 @@ export const defaults = {
   /** log2 of the scrypt cost; 2^17 needs 128 MiB per hash. */
   scryptLogN: 17,
   sessionTtlMs: 30 * 24 * 3600 * 1000,
+  /** Live sessions one account keeps (devices signed in); a new sign-in ends the oldest beyond. */
+  maxSessionsPerUser: 10,
+  /** How often expired sessions and SMS codes older than a day are deleted (also once at start). */
+  sweepIntervalMs: 10 * 60 * 1000,
   smsCodeTtlMs: 5 * 60 * 1000,
   smsResendMs: 60 * 1000,
   smsMaxWrongTries: 5,
