@@ -35,7 +35,8 @@ export const schemas = {
   passwordLogin: body({ phone: text(20), password: text(64), platform: text(8) }, ['phone', 'password']),
   signoff: body({ name: text(20) }, ['name']),
   // The nickname rule (readable names) judges control characters itself, in words for a person.
-  updateUser: body({ name: { type: 'string', maxLength: 100 } }, ['name']),
+  // 20 graphemes of joined emoji run to a few hundred UTF-16 units.
+  updateUser: body({ name: { type: 'string', maxLength: 400 } }, ['name']),
   courseList: body({ page, limit, keywords: text(50), type: text(20), publisherId: text(20) }, [
     'page',
     'limit',

@@ -1,3 +1,4 @@
+import { readableNameCases } from '../../src/utils/readableNameCases.ts';
 import { startTestApi } from '../testing/startTestApi.ts';
 import type { TestApi } from '../testing/startTestApi.ts';
 
@@ -545,20 +546,26 @@ describe('reply headers and odd requests', () => {
     expect(await res.json()).toMatchObject({ code, data: null });
   });
 
-  it.each([
-    ['a bidi override', '\u202e学员'],
-    ['a zero-width space', '云\u200b岫'],
-    ['a byte-order mark inside', '墨\ufeff香'],
-    ['a lone high surrogate', '墨\ud800香'],
-    ['a lone low surrogate', '\udc00墨香'],
-    ['a line separator', '墨\u2028香'],
-    ['a control character', 'a\u0007b'],
-  ])('refuses a nickname with %s', async (_case, name) => {
-    const token = await api.login();
-    const reply = await api.post('/api/app/mini/user/update', { name }, { 'KR-TOKEN': token });
-    expect(reply.body).toEqual({ code: 2001, msg: '昵称不能包含控制字符或不可见的格式字符', data: null });
-    expect(api.accounts.byId(10001)?.nickName).toBe('云岫学员');
-  });
+  it.each(readableNameCases.map((c) => [c.what, c] as const))(
+    'judges a nickname of %s as the profile page does',
+    async (_what, c) => {
+      const token = await api.login();
+      const reply = await api.post('/api/app/mini/user/update', { name: c.name }, { 'KR-TOKEN': token });
+      try {
+        if (c.problem === undefined) {
+          expect(reply.body.code).toBe(0);
+          expect(api.accounts.byId(10001)?.nickName).toBe(c.name);
+        } else {
+          const msg =
+            c.problem === 'length' ? '昵称需为1-20个字符' : '昵称里有看不见或无法显示的字符，请删掉后再试';
+          expect(reply.body).toEqual({ code: 2001, msg, data: null });
+          expect(api.accounts.byId(10001)?.nickName).toBe('云岫学员');
+        }
+      } finally {
+        api.accounts.setNickname(10001, '云岫学员');
+      }
+    },
+  );
 
   it('accepts a nickname with characters beyond the basic plane', async () => {
     const token = await api.login();
