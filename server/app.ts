@@ -185,6 +185,12 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   const clock = options.clock ?? systemClock;
   const production = options.production ?? false;
+  // A fixed code is for demos and tests: in production anyone would sign in to any phone with it.
+  if (production && options.fixedCaptcha !== undefined)
+    throw new Error(
+      'FIXED_CAPTCHA is refused in production: with it anyone signs in to any phone number with that code; unset it',
+    );
+
   const mockToken = production ? undefined : options.mockToken;
   const scryptLogN = options.scryptLogN ?? defaults.scryptLogN;
   const rateLimits = { ...defaults.rateLimits, ...options.rateLimits };
@@ -196,11 +202,6 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   const mediaRoot = realpathSync(options.mediaRoot ?? mediaRootDefault);
   // Made now, so the first unknown member number costs as much as every later one.
   const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
-
-  if (production && options.fixedCaptcha !== undefined)
-    throw new Error(
-      'FIXED_CAPTCHA is refused in production: with it anyone signs in to any phone number with that code; unset it',
-    );
 
   const ownFiles = production && options.dbPath !== ':memory:';
   // Before opening, so the journals SQLite makes take the tightened mode; after, for those it made.
