@@ -25,11 +25,14 @@ import { Catalogue } from './db/Catalogue.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import type { Db } from './db/openDatabase.ts';
 import { seedDatabase } from './db/seedDatabase.ts';
+import { tightenDatabaseFiles } from './db/tightenDatabaseFiles.ts';
 import { ApiError } from './http/ApiError.ts';
 import { envelope } from './http/envelope.ts';
 import { Links } from './http/Links.ts';
 import { logging } from './http/logging.ts';
 import { messages } from './http/messages.ts';
+import { noControls } from './http/schemas.ts';
+import { windowStore } from './http/WindowStore.ts';
 import { apiEndpoints } from './routes/apiEndpoints.ts';
 import type { Caller, Endpoint, RateLimitName, VersionInfo } from './routes/apiEndpoints.ts';
 
@@ -72,12 +75,19 @@ export interface ApiOptions {
   /** log2 of the scrypt cost for new password hashes; production keeps the default (2^17). */
   scryptLogN?: number;
   sessionTtlMs?: number;
+  maxSessionsPerUser?: number;
+  /** Period of the sweep of expired sessions and old SMS codes. */
+  sweepIntervalMs?: number;
   rateLimits?: Partial<Record<RateLimitName, RateLimitSetting>>;
+  /** Addresses each rate-limit budget keeps in one window before the oldest gives way. */
+  rateLimitCapacity?: number;
   smsDailyLimits?: { sends: number; failures: number };
   /** Wrong passwords per member number within the window before its password login pauses. */
-  accountLogin?: { maxFailures: number; windowMs: number };
+  accountLogin?: { maxFailures: number; windowMs: number; capacity?: number };
   /** Receives each SMS code sent, in place of an SMS gateway. */
   onSmsCode?: (phone: string, code: string) => void;
+  /** Receives what the start changed on its own (modes tightened, demo accounts removed). */
+  onNotice?: (message: string) => void;
 }
 
 export interface ApiServer {
@@ -121,6 +131,7 @@ function validationMessage(error: FastifyError): string {
   if (first.keyword === 'additionalProperties')
     return `不支持的参数 ${String(params.additionalProperty).slice(0, 32)}`;
   if (field === '') return '请求内容必须是 JSON 对象';
+  if (first.keyword === 'pattern' && params.pattern === noControls) return `参数 ${field} 不能包含控制字符`;
   return `参数 ${field} 格式不正确`;
 }
 
@@ -134,10 +145,15 @@ function insideRoot(root: string, path: string): boolean {
   }
 }
 
+/** The request's path as the router matched it: repeated slashes count as one. */
+function routedPath(request: FastifyRequest): string {
+  return request.url.replace(/\/{2,}/g, '/');
+}
+
 function guardReply(request: FastifyRequest, reply: FastifyReply) {
   reply.header('X-Content-Type-Options', 'nosniff');
   // Replies carry tokens and personal data; none of them belongs in a cache. Media may be cached.
-  if (!request.url.startsWith('/media/')) reply.header('Cache-Control', 'no-store');
+  if (!routedPath(request).startsWith('/media/')) reply.header('Cache-Control', 'no-store');
 }
 
 function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -145,7 +161,7 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
     return reply.code(error.httpStatus).send(envelope.fail(error.code, error.message));
   if (error.validation) return reply.code(200).send(envelope.fail(2001, validationMessage(error)));
   const status = error.statusCode ?? 500;
-  const path = request.url;
+  const path = routedPath(request);
   const isApi = path.startsWith(defaults.apiPrefix) || path.startsWith(defaults.mockPrefix);
   // Media and health keep their HTTP statuses; only API callers get everything as an envelope.
   if (!isApi && status >= 400 && status < 500) {
@@ -169,6 +185,12 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   const clock = options.clock ?? systemClock;
   const production = options.production ?? false;
+  // A fixed code is for demos and tests: in production anyone would sign in to any phone with it.
+  if (production && options.fixedCaptcha !== undefined)
+    throw new Error(
+      'FIXED_CAPTCHA is refused in production: with it anyone signs in to any phone number with that code; unset it',
+    );
+
   const mockToken = production ? undefined : options.mockToken;
   const scryptLogN = options.scryptLogN ?? defaults.scryptLogN;
   const rateLimits = { ...defaults.rateLimits, ...options.rateLimits };
@@ -181,16 +203,27 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
   // Made now, so the first unknown member number costs as much as every later one.
   const dummyHash = await passwords.hash(randomBytes(16).toString('hex'), scryptLogN);
 
+  const ownFiles = production && options.dbPath !== ':memory:';
+  // Before opening, so the journals SQLite makes take the tightened mode; after, for those it made.
+  if (ownFiles) for (const line of tightenDatabaseFiles(options.dbPath)) options.onNotice?.(line);
   const db = openDatabase(options.dbPath);
   try {
-    await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
+    if (ownFiles) for (const line of tightenDatabaseFiles(options.dbPath)) options.onNotice?.(line);
+    const seeded = await seedDatabase(db, { scryptLogN, now: clock.now(), demoAccounts: !production });
+    if (seeded.removedDemoAccounts > 0)
+      options.onNotice?.(
+        `removed ${seeded.removedDemoAccounts} demo account(s) seeded by an earlier development start`,
+      );
   } catch (err) {
     db.close();
     throw err;
   }
   const catalogue = new Catalogue(db, links);
   const accounts = new Accounts(db);
-  const sessions = new SessionStore(db, clock, options.sessionTtlMs ?? defaults.sessionTtlMs);
+  const sessions = new SessionStore(db, clock, {
+    ttlMs: options.sessionTtlMs ?? defaults.sessionTtlMs,
+    maxPerUser: options.maxSessionsPerUser ?? defaults.maxSessionsPerUser,
+  });
   const smsCodes = new SmsCodeStore(db, clock, {
     ttlMs: defaults.smsCodeTtlMs,
     resendMs: defaults.smsResendMs,
@@ -199,6 +232,12 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     failuresPerDay: (options.smsDailyLimits ?? defaults.smsDailyLimits).failures,
     fixedCode: options.fixedCaptcha,
   });
+  // Records nobody presents again would otherwise stay for good.
+  const sweep = () => {
+    sessions.sweep();
+    smsCodes.sweep();
+  };
+  sweep();
   const passwordFailures = new FailureThrottle(clock, options.accountLogin ?? defaults.accountLogin);
 
   const serverOptions: FastifyServerOptions = {
@@ -216,7 +255,19 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     },
   };
   const app = Fastify(serverOptions);
-  app.addHook('onClose', () => db.close());
+  const sweeper = setInterval(() => {
+    try {
+      sweep();
+    } catch (err) {
+      // A busy database misses one round; the next one catches up.
+      app.log.error({ err }, 'sweep failed');
+    }
+  }, options.sweepIntervalMs ?? defaults.sweepIntervalMs);
+  sweeper.unref();
+  app.addHook('onClose', () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   // The app posts without a body when it has no parameters, sometimes still labelled as JSON.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -239,7 +290,12 @@ export async function buildApi(options: ApiOptions): Promise<ApiServer> {
     methods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: windowStore(clock, options.rateLimitCapacity ?? defaults.rateLimitCapacity),
+    // An IPv6 client is counted by its /64, the block one line is given, so rotating through it buys nothing.
+    ipv6Subnet: 64,
+  });
   // One budget per kind and address, whichever base path the calls come through.
   const limiters = Object.fromEntries(
     Object.entries(rateLimits).map(([name, limit]) => [name, app.rateLimit({ ...limit })]),

@@ -81,8 +81,12 @@ async function main() {
     },
     // Stands in for an SMS gateway during development; never through the request logger.
     onSmsCode: devSms
-      ? (phone, code) => console.log(`\n${process.stdout.isTTY ? '\x1b[1;33m' : ''}[dev sms] ${phone}: ${code}${process.stdout.isTTY ? '\x1b[0m' : ''}\n`)
+      ? (phone, code) =>
+          console.log(
+            `\n${process.stdout.isTTY ? '\x1b[1;33m' : ''}[dev sms] ${phone}: ${code}${process.stdout.isTTY ? '\x1b[0m' : ''}\n`,
+          )
       : undefined,
+    onNotice: (message) => console.warn(`reference server: ${message}`),
   };
 
   const { app: api } = await buildApi(options);

@@ -14,26 +14,44 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Login sessions: 256-bit random tokens, kept only as SHA-256 hashes, each with an expiry. */
+/**
+ * Login sessions: 256-bit random tokens, kept only as SHA-256 hashes, each with an expiry. An
+ * account keeps at most `maxPerUser` of them: a new sign-in ends the oldest beyond that.
+ */
 export class SessionStore {
   private readonly db: Db;
   private readonly clock: Clock;
   private readonly ttlMs: number;
+  private readonly maxPerUser: number;
 
-  constructor(db: Db, clock: Clock, ttlMs: number) {
+  constructor(db: Db, clock: Clock, rules: { ttlMs: number; maxPerUser: number }) {
     this.db = db;
     this.clock = clock;
-    this.ttlMs = ttlMs;
+    this.ttlMs = rules.ttlMs;
+    this.maxPerUser = rules.maxPerUser;
   }
 
   issue(userId: number): IssuedSession {
     const token = randomBytes(32).toString('hex');
     const now = this.clock.now();
     const expireTime = now + this.ttlMs;
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, now, expireTime);
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(hashToken(token), userId, now, expireTime);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+             (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, this.maxPerUser);
+    })();
     return { token, userId, expireTime };
+  }
+
+  /** Deletes every expired session, presented or not. */
+  sweep(): number {
+    return this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.clock.now()).changes;
   }
 
   lookup(token: string): SessionLookup {

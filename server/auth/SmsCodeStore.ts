@@ -81,6 +81,14 @@ export class SmsCodeStore {
     return { kind: 'sent', code };
   }
 
+  /** Deletes codes that no longer matter: expired, and older than the 24 hours the daily limits look back. */
+  sweep(): number {
+    const now = this.clock.now();
+    return this.db
+      .prepare('DELETE FROM sms_codes WHERE created_at <= ? AND expires_at <= ?')
+      .run(now - DAY_MS, now).changes;
+  }
+
   /** Checks and, when it matches, spends the phone's current code. */
   check(phone: string, code: string): CheckResult {
     const now = this.clock.now();

@@ -1,5 +1,9 @@
 import { createHash } from 'node:crypto';
-import { startTestApi } from '../testing/startTestApi.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApi } from '../app.ts';
+import { ManualClock, startTestApi } from '../testing/startTestApi.ts';
 import type { TestApi } from '../testing/startTestApi.ts';
 
 const DAY = 86_400_000;
@@ -365,6 +369,24 @@ describe('limits per phone and per account', () => {
     },
   );
 
+  it('keeps a paused number paused while wrong passwords for many other numbers fill the table', async () => {
+    const api = await startTestApi({
+      accountLogin: { maxFailures: 3, windowMs: 15 * 60_000, capacity: 5 },
+    });
+    try {
+      const login = (phone: string, password: string) => api.post('/api/app/mini/code', { phone, password });
+      for (let i = 0; i < 3; i++) await login('20240010001', 'wrong0');
+      for (let i = 0; i < 20; i++) await login(`2025${String(i).padStart(7, '0')}`, 'wrong0');
+      expect((await login('20240010001', 'yx8866')).body.msg).toBe(
+        '密码错误次数过多，该账号已暂停密码登录，请15分钟后再试',
+      );
+      api.clock.advance(15 * 60_000);
+      expect((await login('20240010001', 'yx8866')).body.code).toBe(0);
+    } finally {
+      await api.close();
+    }
+  });
+
   it('forgets wrong passwords once the right one is given', async () => {
     const api = await startTestApi({ accountLogin: { maxFailures: 3, windowMs: 15 * 60_000 } });
     try {
@@ -434,6 +456,68 @@ describe('account deletion', () => {
       expect(api.accounts.signoffRequests(10002)).toBe(1);
     } finally {
       await api.close();
+    }
+  });
+});
+
+describe('stored records stay bounded', () => {
+  const count = (api: { db: TestApi['db'] }, table: 'sessions' | 'sms_codes') =>
+    (api.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('keeps 10 live sessions per account: the eleventh sign-in ends the oldest', async () => {
+    const api = await startTestApi();
+    try {
+      const tokens = [];
+      for (let i = 0; i < 11; i++) {
+        tokens.push(await api.login());
+        api.clock.advance(1000);
+      }
+      const other = await api.login('20240010002', 'ys6688');
+      const codes = [];
+      for (const token of [...tokens, other])
+        codes.push(
+          (await api.post('/api/app/mini/account/info', undefined, { 'KR-TOKEN': token })).body.code,
+        );
+      expect(codes).toEqual([401, ...new Array(10).fill(0), 0]);
+      expect(count(api, 'sessions')).toBe(11);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('sweeps expired sessions and day-old SMS codes periodically, nobody presenting them', async () => {
+    const api = await startTestApi({ sweepIntervalMs: 20 });
+    try {
+      await api.login();
+      await api.post('/api/app/mini/captcha', { mobile: '18600002222' });
+      api.clock.advance(DAY);
+      await api.post('/api/app/mini/captcha', { mobile: '18600003333' });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A day on: the first code has aged out of the daily limits, the session lives on.
+      expect(count(api, 'sms_codes')).toBe(1);
+      expect(count(api, 'sessions')).toBe(1);
+      api.clock.advance(30 * DAY);
+      await vi.waitFor(() => expect([count(api, 'sessions'), count(api, 'sms_codes')]).toEqual([0, 0]));
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('sweeps them once at start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-sweep-'));
+    const dbPath = join(dir, 'db.sqlite');
+    const clock = new ManualClock();
+    try {
+      const first = await startTestApi({ dbPath, clock });
+      await first.login();
+      await first.post('/api/app/mini/captcha', { mobile: '18600002222' });
+      await first.close();
+      clock.advance(31 * DAY);
+      const second = await buildApi({ dbPath, clock, scryptLogN: 10 });
+      expect([count(second, 'sessions'), count(second, 'sms_codes')]).toEqual([0, 0]);
+      await second.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

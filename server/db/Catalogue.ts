@@ -347,14 +347,15 @@ export class Catalogue {
     );
   }
 
+  /** Counts a view of a course or material id; "014" and "14" are one id, counted as "14". */
   countView(type: string, refId: string): void {
-    if (refId === '') return;
+    if (!/^[0-9]{1,9}$/.test(refId)) return;
     this.db
       .prepare(
         `INSERT INTO view_counts (type, ref_id, count) VALUES (?, ?, 1)
          ON CONFLICT (type, ref_id) DO UPDATE SET count = count + 1`,
       )
-      .run(type, refId);
+      .run(type, String(Number(refId)));
   }
 
   views(type: string, refId: string): number {

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -158,6 +158,16 @@ DELETE FROM signoff_requests WHERE id NOT IN (SELECT MIN(id) FROM signoff_reques
 CREATE UNIQUE INDEX IF NOT EXISTS signoff_requests_user ON signoff_requests(user_id);
 `;
 
+// Version 3: views of one id counted under several spellings ("014", "14") are merged under the plain one.
+const toVersion3 = `
+CREATE TEMP TABLE merged_views AS
+  SELECT type, CAST(CAST(ref_id AS INTEGER) AS TEXT) AS ref_id, SUM(count) AS count
+    FROM view_counts WHERE ref_id GLOB '[0-9]*' GROUP BY 1, 2;
+DELETE FROM view_counts WHERE ref_id GLOB '[0-9]*';
+INSERT INTO view_counts (type, ref_id, count) SELECT type, ref_id, count FROM merged_views;
+DROP TABLE merged_views;
+`;
+
 /** Creates the file readable by its owner only; SQLite gives its journal files the same mode. */
 function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
@@ -182,6 +192,7 @@ export function openDatabase(path: string): Db {
   }
   db.exec(schema);
   if (version < 2) db.transaction(() => db.exec(toVersion2))();
+  if (version < 3) db.transaction(() => db.exec(toVersion3))();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

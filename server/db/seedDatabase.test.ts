@@ -66,6 +66,32 @@ describe('seed content', () => {
     }
   });
 
+  it('merges view counts an older server kept under several spellings of one id', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'db.sqlite');
+    try {
+      const older = await buildApi({ dbPath, scryptLogN: 10 });
+      const insert = older.db.prepare("INSERT INTO view_counts (type, ref_id, count) VALUES ('3', ?, ?)");
+      for (const [id, n] of [
+        ['7', 2],
+        ['07', 3],
+        ['007', 1],
+        ['8', 4],
+      ] as const)
+        insert.run(id, n);
+      older.db.pragma('user_version = 2');
+      await older.app.close();
+      const newer = await buildApi({ dbPath, scryptLogN: 10 });
+      expect(newer.db.prepare('SELECT ref_id AS id, count FROM view_counts ORDER BY ref_id').all()).toEqual([
+        { id: '7', count: 6 },
+        { id: '8', count: 4 },
+      ]);
+      await newer.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('seeds the demo accounts only outside production', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
     const dbPath = join(dir, 'db.sqlite');

@@ -218,13 +218,29 @@ function seedCatalogue(db: Db): void {
 }
 
 /**
+ * Removes the demo accounts a development start seeded (their passwords are public), with their
+ * sessions and records. Only rows that still match a seeded demo account go: a real account that
+ * happens to get the same id on a database never seeded with demos is left alone.
+ */
+function removeDemoAccounts(db: Db): number {
+  return db.transaction(() => {
+    if (db.prepare('SELECT value FROM meta WHERE key = ?').get(DEMO_KEY) === undefined) return 0;
+    const remove = db.prepare('DELETE FROM users WHERE id = ? AND member_no = ? AND mobile IS ?');
+    const removed = demoAccounts.reduce((n, a) => n + remove.run(a.id, a.memberNo, a.mobile).changes, 0);
+    db.prepare('DELETE FROM meta WHERE key = ?').run(DEMO_KEY);
+    return removed;
+  })();
+}
+
+/**
  * Fills a new database with the catalogue and, when asked (never in production), the two demo
- * accounts; each part is seeded once, so later starts keep what is there.
+ * accounts; each part is seeded once, so later starts keep what is there. Without demo accounts
+ * (production), any that an earlier development start seeded are removed; the number removed is returned.
  */
 export async function seedDatabase(
   db: Db,
   options: { scryptLogN: number; now: number; demoAccounts: boolean },
-): Promise<void> {
+): Promise<{ removedDemoAccounts: number }> {
   const done = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').get(key) !== undefined;
   const mark = (key: string, value: string) =>
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, value);
@@ -235,7 +251,8 @@ export async function seedDatabase(
     mark(SEED_KEY, SEED_VERSION);
   })();
 
-  if (!options.demoAccounts || done(DEMO_KEY)) return;
+  if (!options.demoAccounts) return { removedDemoAccounts: removeDemoAccounts(db) };
+  if (done(DEMO_KEY)) return { removedDemoAccounts: 0 };
   // Hash outside the transaction: scrypt is slow and asynchronous.
   const hashes = await Promise.all(demoAccounts.map((a) => passwords.hash(a.password, options.scryptLogN)));
   db.transaction(() => {
@@ -249,4 +266,5 @@ export async function seedDatabase(
     );
     mark(DEMO_KEY, '1');
   })();
+  return { removedDemoAccounts: 0 };
 }

@@ -20,7 +20,7 @@ export const messages = {
   phoneRegistered: '该手机号已注册，请直接登录',
   badReferrer: '推荐人手机号码格式不正确',
   nicknameLength: '昵称需为1-20个字符',
-  nicknameChars: '昵称不能包含控制字符或不可见的格式字符',
+  nicknameChars: '昵称里有看不见或无法显示的字符，请删掉后再试',
   courseNotFound: '课程不存在或已下架',
   lessonNotFound: '课时不存在',
   materialNotFound: '素材不存在或已下架',

@@ -2,7 +2,13 @@
 
 type Schema = Record<string, unknown>;
 
-const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
+/**
+ * No C0 or C1 control character (NUL, tab, line breaks, escape): no text parameter has a use for
+ * one, and a NUL cuts a search pattern short, so it would match everything.
+ */
+export const noControls = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$';
+
+const text = (maxLength: number): Schema => ({ type: 'string', maxLength, pattern: noControls });
 
 const page: Schema = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' };
 const limit: Schema = { type: 'integer', minimum: 1, maximum: 100 };
@@ -28,7 +34,9 @@ export const schemas = {
   ),
   passwordLogin: body({ phone: text(20), password: text(64), platform: text(8) }, ['phone', 'password']),
   signoff: body({ name: text(20) }, ['name']),
-  updateUser: body({ name: text(100) }, ['name']),
+  // The nickname rule (readable names) judges control characters itself, in words for a person.
+  // 20 graphemes of joined emoji run to a few hundred UTF-16 units.
+  updateUser: body({ name: { type: 'string', maxLength: 400 } }, ['name']),
   courseList: body({ page, limit, keywords: text(50), type: text(20), publisherId: text(20) }, [
     'page',
     'limit',

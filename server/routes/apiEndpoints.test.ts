@@ -1,3 +1,4 @@
+import { readableNameCases } from '../../src/utils/readableNameCases.ts';
 import { startTestApi } from '../testing/startTestApi.ts';
 import type { TestApi } from '../testing/startTestApi.ts';
 
@@ -153,7 +154,10 @@ describe('catalogue endpoints', () => {
       [40.25, at],
       [undefined, undefined],
     ]);
-    for (const other of [await detail(), await detail({ 'KR-TOKEN': await api.login('20240010002', 'ys6688') })]) {
+    for (const other of [
+      await detail(),
+      await detail({ 'KR-TOKEN': await api.login('20240010002', 'ys6688') }),
+    ]) {
       expect(other.lastItemId).toBeUndefined();
       expect(other.items.every((l) => l.schedule === undefined && l.scheduleTime === undefined)).toBe(true);
     }
@@ -291,6 +295,31 @@ describe('request handling', () => {
     const reply = await api.post(path, body);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ code: 2001, msg, data: null });
+  });
+
+  it.each([
+    ['a search', '/api/app/mini/course/list', { page: '1', limit: 20, keywords: '\u0000' }, 'keywords'],
+    [
+      'a search with NUL inside',
+      '/api/app/mini/course/list',
+      { page: '1', limit: 20, keywords: '论\u0000x' },
+      'keywords',
+    ],
+    ['a list type', '/api/app/mini/material/list', { page: '1', limit: 20, type: '1\t' }, 'type'],
+    [
+      'the version check',
+      '/api/app/mini/check-version',
+      { version: '1.0.0\u0000', os: 'android' },
+      'version',
+    ],
+    ['a deletion reason', '/api/app/mini/user/signoff', { name: '1\u0000' }, 'name'],
+    ['a course id', '/api/app/mini/course/detail', { id: '1\n' }, 'id'],
+    ['a tracked id', '/api/app/mini/index/event-tracking', { refId: '1', type: '3\u001b' }, 'type'],
+    ['a phone number', '/api/app/mini/captcha', { mobile: '13800138000\u0085' }, 'mobile'],
+    ['a password', '/api/app/mini/code', { phone: '20240010001', password: 'yx8866\u007f' }, 'password'],
+  ])('refuses a control character in %s', async (_case, path, body, field) => {
+    const reply = await api.post(path, body);
+    expect(reply.body).toEqual({ code: 2001, msg: `参数 ${field} 不能包含控制字符`, data: null });
   });
 
   it.each([
@@ -517,20 +546,26 @@ describe('reply headers and odd requests', () => {
     expect(await res.json()).toMatchObject({ code, data: null });
   });
 
-  it.each([
-    ['a bidi override', '\u202e学员'],
-    ['a zero-width space', '云\u200b岫'],
-    ['a byte-order mark inside', '墨\ufeff香'],
-    ['a lone high surrogate', '墨\ud800香'],
-    ['a lone low surrogate', '\udc00墨香'],
-    ['a line separator', '墨\u2028香'],
-    ['a control character', 'a\u0007b'],
-  ])('refuses a nickname with %s', async (_case, name) => {
-    const token = await api.login();
-    const reply = await api.post('/api/app/mini/user/update', { name }, { 'KR-TOKEN': token });
-    expect(reply.body).toEqual({ code: 2001, msg: '昵称不能包含控制字符或不可见的格式字符', data: null });
-    expect(api.accounts.byId(10001)?.nickName).toBe('云岫学员');
-  });
+  it.each(readableNameCases.map((c) => [c.what, c] as const))(
+    'judges a nickname of %s as the profile page does',
+    async (_what, c) => {
+      const token = await api.login();
+      const reply = await api.post('/api/app/mini/user/update', { name: c.name }, { 'KR-TOKEN': token });
+      try {
+        if (c.problem === undefined) {
+          expect(reply.body.code).toBe(0);
+          expect(api.accounts.byId(10001)?.nickName).toBe(c.name);
+        } else {
+          const msg =
+            c.problem === 'length' ? '昵称需为1-20个字符' : '昵称里有看不见或无法显示的字符，请删掉后再试';
+          expect(reply.body).toEqual({ code: 2001, msg, data: null });
+          expect(api.accounts.byId(10001)?.nickName).toBe('云岫学员');
+        }
+      } finally {
+        api.accounts.setNickname(10001, '云岫学员');
+      }
+    },
+  );
 
   it('accepts a nickname with characters beyond the basic plane', async () => {
     const token = await api.login();
@@ -554,12 +589,46 @@ describe('reply headers and odd requests', () => {
     expect(api.db.prepare('SELECT COUNT(*) AS n FROM view_counts').get()).toEqual(before);
   });
 
+  it('counts an id under one key however many leading zeros it is sent with', async () => {
+    for (const refId of ['14', '014', '0000014'])
+      expect((await api.post('/api/app/mini/index/event-tracking', { refId, type: '3' })).body.code).toBe(0);
+    expect(
+      api.db.prepare("SELECT ref_id AS id, count FROM view_counts WHERE ref_id LIKE '%14'").all(),
+    ).toEqual([{ id: '14', count: 3 }]);
+    const detail = await api.post('/api/app/mini/course/detail', { id: '14' });
+    expect((detail.body.data as { items: { watchViewers: number }[] }).items[0].watchViewers).toBe(3);
+  });
+
   it('counts views of materials as well as courses', async () => {
     expect(
       (await api.post('/api/app/mini/index/event-tracking', { refId: '5001', type: '3' })).body.code,
     ).toBe(0);
     expect(api.catalogue.views('3', '5001')).toBe(1);
   });
+});
+
+describe('refusals, whatever the slashes of the path', () => {
+  it.each(['/tsapp/api/app/mini/code', '//tsapp/api/app/mini/code', '/tsapp//api/app/mini///code'])(
+    '%s: body too large, not JSON, over budget, each with its own text',
+    async (path) => {
+      const api = await startTestApi({ rateLimits: { login: { max: 2, timeWindow: 60_000 } } });
+      try {
+        const big = await api.post(path, { phone: '20240010001', password: 'x'.repeat(70_000) });
+        expect([big.status, big.body]).toEqual([413, { code: 2001, msg: '请求内容过大', data: null }]);
+        const text = await api.postRaw(path, 'phone=1', {
+          'content-type': 'application/x-www-form-urlencoded',
+        });
+        expect([text.status, text.body.msg]).toEqual([200, '请求格式不正确，请使用 JSON']);
+        const over = await api.post(path, { phone: '20240010001', password: 'yx8866' });
+        expect([over.status, over.body]).toEqual([
+          429,
+          { code: 2001, msg: '请求过于频繁，请稍后再试', data: null },
+        ]);
+      } finally {
+        await api.close();
+      }
+    },
+  );
 });
 
 describe('abuse limits', () => {
@@ -573,6 +642,51 @@ describe('abuse limits', () => {
         );
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
       expect(api.catalogue.views('3', '1')).toBe(3);
+    } finally {
+      await api.close();
+    }
+  });
+
+  const track = (api: TestApi, remoteAddress: string) =>
+    api.app
+      .inject({
+        method: 'POST',
+        url: '/tsapp/api/app/mini/index/event-tracking',
+        payload: { refId: '', type: '3' },
+        remoteAddress,
+      })
+      .then((reply) => reply.statusCode);
+
+  it('keeps a spent budget until its minute is over, however many other addresses come by', async () => {
+    const api = await startTestApi({ rateLimits: { tracking: { max: 2, timeWindow: 60_000 } } });
+    try {
+      for (let i = 0; i < 2; i++) expect(await track(api, '198.51.100.7')).toBe(200);
+      expect(await track(api, '198.51.100.7')).toBe(429);
+      // More addresses than the rate-limit plugin's own cache holds.
+      for (let i = 0; i < 5_100; i++) await track(api, `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+      expect(await track(api, '198.51.100.7')).toBe(429);
+      api.clock.advance(60_000);
+      expect(await track(api, '198.51.100.7')).toBe(200);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4-mapped address as the IPv4 one', async () => {
+    const api = await startTestApi({ rateLimits: { tracking: { max: 2, timeWindow: 60_000 } } });
+    try {
+      const statuses = [];
+      for (const address of [
+        '2001:db8:1:2::1',
+        '2001:db8:1:2:ffff:ffff:ffff:fffe',
+        '2001:db8:1:2:0:5efe:c000:201',
+        '2001:db8:1:3::1',
+        '203.0.113.9',
+        '::ffff:203.0.113.9',
+        '::ffff:cb00:7109',
+      ])
+        statuses.push(await track(api, address));
+      expect(statuses).toEqual([200, 200, 429, 200, 200, 200, 429]);
     } finally {
       await api.close();
     }

@@ -12,6 +12,7 @@ import { compact } from '../http/compact.ts';
 import type { Links } from '../http/Links.ts';
 import { messages } from '../http/messages.ts';
 import { schemas } from '../http/schemas.ts';
+import { ReadableName } from '../../src/utils/ReadableName.ts';
 
 export type Access = 'public' | 'optional' | 'required';
 export type RateLimitName = 'login' | 'captcha' | 'tracking';
@@ -64,8 +65,6 @@ export interface EndpointServices {
 
 const MOBILE = /^1[3-9][0-9]{9}$/;
 const REFERRER = /^([0-9]{11})?$/;
-// Control and format characters (bidi overrides, zero-width marks), lone surrogates, line separators.
-const NOT_SHOWN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 const TRACKED_TYPES = new Set(['3']);
 
 function paging(body: Record<string, unknown>) {
@@ -217,9 +216,10 @@ export function apiEndpoints(s: EndpointServices): Endpoint[] {
       schema: schemas.updateUser,
       handle: ({ body, caller }) => {
         const name = (body.name as string).trim();
-        const length = [...name].length;
-        if (length < 1 || length > 20) throw ApiError.refuse(messages.nicknameLength);
-        if (NOT_SHOWN.test(name)) throw ApiError.refuse(messages.nicknameChars);
+        // The same rule as the app's profile page: graphemes counted, unreadable ones refused.
+        const problem = ReadableName.problem(name);
+        if (problem === 'length') throw ApiError.refuse(messages.nicknameLength);
+        if (problem === 'unreadable') throw ApiError.refuse(messages.nicknameChars);
         s.accounts.setNickname(caller!.userId, name);
         return null;
       },

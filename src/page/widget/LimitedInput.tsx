@@ -8,6 +8,8 @@ export interface LimitedInputProps {
   value: string;
   onChange: (text: string) => void;
   maxLength?: number;
+  /** Cuts typed and pasted text in place of `maxLength` (which counts UTF-16 units), e.g. by grapheme. */
+  cut?: (text: string) => string;
   /** No kind: the plain text keyboard. */
   kind?: KeyboardKind;
   obscureText?: boolean;
@@ -44,6 +46,7 @@ export function LimitedInput({
   value,
   onChange,
   maxLength,
+  cut,
   kind,
   obscureText = false,
   placeholder,
@@ -61,6 +64,7 @@ export function LimitedInput({
   // Hidden text, numbers and phone numbers get no auto-correction, smart dashes or smart quotes.
   const plain = obscureText || kind === 'phone' || kind === 'number';
 
+  const limit = cut ?? ((text: string) => TextLimit.apply(text, maxLength));
   const emit = (text: string) => {
     if (text !== value) onChange(text);
   };
@@ -76,7 +80,7 @@ export function LimitedInput({
       data-testid={testId}
       type={obscureText ? 'password' : type}
       inputMode={inputMode}
-      maxLength={maxLength}
+      maxLength={cut ? undefined : maxLength}
       enterKeyHint={enterKeyHint}
       autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
       autoCorrect={plain ? 'off' : undefined}
@@ -87,12 +91,12 @@ export function LimitedInput({
       }}
       onCompositionEnd={(e) => {
         composing.current = false;
-        emit(TextLimit.apply(e.currentTarget.value, maxLength));
+        emit(limit(e.currentTarget.value));
       }}
       onChange={(e) => {
         // Mid-composition text is not final; it is cut when the composition ends.
         const raw = e.target.value;
-        emit(composing.current ? raw : TextLimit.apply(raw, maxLength));
+        emit(composing.current ? raw : limit(raw));
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) {

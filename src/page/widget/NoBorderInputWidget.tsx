@@ -1,6 +1,7 @@
 import type { ReactElement, Ref } from 'react';
 import { KitTexts } from '../../constants/KitTexts';
 import { VNStyle } from '../../constants/VNStyle';
+import { ReadableName } from '../../utils/ReadableName';
 import { LimitedInput } from './LimitedInput';
 import '../../theme/kit.css';
 
@@ -12,7 +13,7 @@ export interface NoBorderInputWidgetProps {
   'data-testid'?: string;
 }
 
-/** The borderless strip for inline editing: at most 20 characters. */
+/** The borderless strip for inline editing (the nickname): at most 20 characters as a reader counts them, graphemes. */
 export function NoBorderInputWidget({
   value,
   onChange,
@@ -24,7 +25,7 @@ export function NoBorderInputWidget({
       <LimitedInput
         value={value}
         onChange={onChange}
-        maxLength={20}
+        cut={ReadableName.cut}
         placeholder={KitTexts.titleHint}
         textStyle={VNStyle.mainTextStyle(16)}
         hintColor={String(VNStyle.greyTextStyle(16).color)}
