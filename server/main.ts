@@ -72,7 +72,8 @@ async function main() {
     trustProxy: list('TRUST_PROXY').map(proxyHop),
     logger: true,
     webHostOrigin,
-    mediaBase: env.MEDIA_BASE || '',
+    // Absolute by default, so an address copied out of the app still works; "" keeps them root-relative.
+    mediaBase: env.MEDIA_BASE ?? `http://127.0.0.1:${apiPort}`,
     corsOrigins: extraOrigins,
     rateLimits: {
       ...(loginMax ? { login: { max: loginMax, timeWindow: 60_000 } } : {}),

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
+import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
@@ -17,9 +18,10 @@ import { ShopApi } from './ShopApi';
 import './ShopDetailNewPage.css';
 
 const titleStyle = VNStyle.mainTextStyleBold(14);
-const textStyle = VNStyle.grey2TextStyle(12);
+// Readable on the page ground: #CCCCCC (7:1) for the small texts, the gold (7:1) for the copy labels.
+const textStyle = VNStyle.greyTextStyle(12);
 const headingStyle = VNStyle.mainTextStyleBold(16);
-const copyLabelStyle = VNStyle.grayTextStyle(14);
+const copyLabelStyle = { ...VNStyle.mainTextStyle(14), color: AppColors.selectGold };
 
 /**
  * Puts a material's text on the clipboard and says how it went. An absent or blank text is not
