@@ -87,7 +87,11 @@ async function main() {
   };
 
   const { app: api } = await buildApi(options);
-  const web = await buildWebHost({ logger: true, production, frameAncestors: appOrigins(production, extraOrigins) });
+  const web = await buildWebHost({
+    logger: true,
+    production,
+    frameAncestors: appOrigins(production, extraOrigins),
+  });
   await api.listen({ port: apiPort, host });
   await web.listen({ port: webHostPort, host });
 
