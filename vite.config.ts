@@ -50,7 +50,6 @@ function contentPolicyTag(env: Record<string, string>, mode: string): Plugin {
   };
 }
 
-
 /**
  * Rollup cannot tell that reading `React.Component` has no side effects, so it keeps every class
  * of @ionic/react that extends it (tabs, back button, icon…) even when the app never uses them.

@@ -67,7 +67,9 @@ for (const [which, origin] of origins) {
   });
 }
 
-test("the shipped build's content policy names its hosts and never frames its own origin", async ({ page }) => {
+test("the shipped build's content policy names its hosts and never frames its own origin", async ({
+  page,
+}) => {
   await page.goto(`${prodAppOrigin}/`);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directive = (name: string) =>

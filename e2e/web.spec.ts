@@ -114,7 +114,10 @@ test.describe('web page', () => {
     const other = await foreignPage(page, 'https://other.example');
     await openWeb(page, other, '其他来源');
     await expect(frame(page).getByRole('heading', { name: '外站页面' })).toBeVisible();
-    await page.frames().find((f) => f.url().startsWith('https://other.example/'))!.evaluate(handOff, 'weixin://dl/other-origin');
+    await page
+      .frames()
+      .find((f) => f.url().startsWith('https://other.example/'))!
+      .evaluate(handOff, 'weixin://dl/other-origin');
     // And from the app's own window.
     await page.evaluate(() => window.postMessage({ type: 'open', url: 'weixin://dl/top' }, '*'));
     // The agreement host's message, sent last, is the only one followed.
@@ -188,11 +191,16 @@ test.describe('web page', () => {
   });
 
   const toAppOrigin = [
-    ['the agreement host', `${webHostOrigin}/test/redirect?to=${encodeURIComponent(`${appOrigin}/homeRootPage`)}`],
+    [
+      'the agreement host',
+      `${webHostOrigin}/test/redirect?to=${encodeURIComponent(`${appOrigin}/homeRootPage`)}`,
+    ],
     ['a foreign https page', 'https://foreign.example'],
   ] as const;
   for (const [who, start] of toAppOrigin) {
-    test(`a frame that ${who} redirects to the app's own origin is refused and never shares it`, async ({ page }) => {
+    test(`a frame that ${who} redirects to the app's own origin is refused and never shares it`, async ({
+      page,
+    }) => {
       await page.evaluate(() => localStorage.setItem('yx.canary', 'secret'));
       const address = start.startsWith('https:')
         ? await foreignPage(page, start, `${appOrigin}/homeRootPage`)
@@ -206,7 +214,9 @@ test.describe('web page', () => {
       await expect(page.getByText('无法打开此页面')).toBeVisible();
       await expect(page.getByTestId('web-frame')).toHaveCount(0);
       // No document of the app's origin was ever loaded inside the page.
-      expect(page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))).toEqual([]);
+      expect(page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(appOrigin))).toEqual(
+        [],
+      );
       expect(await page.evaluate(() => localStorage.getItem('yx.canary'))).toBe('secret');
       await titleBack(page).click();
       await expect(page).toHaveURL(/\/homeRootPage$/);
@@ -216,7 +226,10 @@ test.describe('web page', () => {
   test('the agreement pages run their script without an origin of their own', async ({ page }) => {
     await openWeb(page, `${webHostOrigin}/test/links/1`, '链接测试');
     await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
-    await expect(page.getByTitle('链接测试')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(page.getByTitle('链接测试')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups',
+    );
     const inside = page.frames().find((f) => f.url().startsWith(`${webHostOrigin}/`))!;
     expect(await inside.evaluate(() => window.origin)).toBe('null');
   });

@@ -10,7 +10,11 @@ const directive = (policy: string, name: string) =>
 describe('content policy of the web build', () => {
   it.each([
     ['production', {}, ['https:']],
-    ['production', { VITE_AGREEMENT_HOST: 'https://web.example.com/' }, ['https://web.example.com', 'https:']],
+    [
+      'production',
+      { VITE_AGREEMENT_HOST: 'https://web.example.com/' },
+      ['https://web.example.com', 'https:'],
+    ],
     ['e2e', {}, ['http://127.0.0.1:3101', 'https:']],
     ['e2e', { VITE_AGREEMENT_HOST: 'http://127.0.0.1:3601' }, ['http://127.0.0.1:3601', 'https:']],
   ])('a %s build with %j frames only %j, never its own origin', (mode, env, frames) => {

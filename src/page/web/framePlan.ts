@@ -32,7 +32,11 @@ const refused = new Set([
  * no pages for the frame), and plain http is only for the origins in `httpOrigins` (the agreement
  * host of a test or development build): the content policy would block any other.
  */
-export function framePlan(address: string, appOrigin: string, httpOrigins: readonly string[] = []): FramePlan {
+export function framePlan(
+  address: string,
+  appOrigin: string,
+  httpOrigins: readonly string[] = [],
+): FramePlan {
   const text = address.trim();
   const scheme = schemeOf(text);
   if (scheme === null) return { kind: 'refused', scheme };
