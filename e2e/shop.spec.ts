@@ -237,3 +237,34 @@ test('list dates and copy labels are readable (at least 4.5:1) on their grounds'
     expect(await page.getByTestId(id).evaluate(contrastOf), id).toBeGreaterThanOrEqual(4.5);
   }
 });
+
+test('a material with 10,000 pictures draws a few, more as the reader scrolls, and answers taps', async ({
+  page,
+}) => {
+  const images = Array.from({ length: 10_000 }, (_, i) => `/static/images/ic_launcher.png?n=${i}`);
+  await page.route(
+    (url) => url.pathname.endsWith(DETAIL),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: 'ok', data: { pid: 1, title: '万图素材', images } }),
+      }),
+  );
+  await withConsent(page);
+  await page.goto('/ShopDetailNewPage?pid=1');
+  const pictures = page.getByTestId('shop-pictures').locator('img');
+  await expect(page.getByTestId('shop-detail-title')).toHaveText('万图素材');
+  const first = await pictures.count();
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThanOrEqual(50);
+  // The page answers a tap while the pictures are there.
+  await page.getByRole('button', { name: '复制标题' }).click();
+  await expect(toast(page)).toHaveText(/复制成功/);
+  // Scrolling to the end of what is drawn draws more, never the whole reply.
+  await expect(async () => {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 5000);
+    expect(await pictures.count()).toBeGreaterThan(first);
+  }).toPass();
+  expect(await page.locator('img').count()).toBeLessThan(1000);
+});
