@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { appHeaders, contentPolicy } from './scripts/contentPolicy';
 
 /** VITE_* settings given in the environment of the build (they win over .env files, as in the app). */
 function pickViteEnv(): Record<string, string> {
@@ -14,7 +15,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 const apiPort = process.env.API_PORT ?? '3100';
-const webPort = process.env.WEB_HOST_PORT ?? '3101';
 
 // The splash's first picture is drawn by index.html itself; the app's stylesheets go to the end of
 // the body so they do not hold back that first paint.
@@ -36,49 +36,14 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
-/** The origin of a host setting ("api.example.com" → https://api.example.com), or null when unset. */
-function originOf(host: string | undefined): string | null {
-  const text = (host ?? '').trim();
-  if (text === '') return null;
-  try {
-    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The app's content policy, for builds (the dev server's module loader needs inline script). Only
- * the app's own code runs; the API, media and agreement hosts of the build's settings are allowed
- * beside its own origin.
- */
-function contentPolicy(env: Record<string, string>): Plugin {
-  const hosts = ['VITE_PRO_API_HOST', 'VITE_DEV_API_HOST', 'VITE_MOCK_API_HOST', 'VITE_MEDIA_HOST']
-    .map((k) => originOf(env[k]))
-    .filter((o): o is string => o !== null);
-  const agreement = originOf(env.VITE_AGREEMENT_HOST ?? 'http://127.0.0.1:3101');
-  const list = (...items: (string | null)[]) => [...new Set(items.filter(Boolean))].join(' ');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', 'https:', ...hosts)}`,
-    `media-src ${list("'self'", 'blob:', 'https:', ...hosts)}`,
-    `connect-src ${list("'self'", 'https:', ...hosts)}`,
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
-    `frame-src ${list("'self'", agreement, 'https:')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+function contentPolicyTag(env: Record<string, string>, mode: string): Plugin {
   return {
     name: 'content-policy',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env, mode) },
         injectTo: 'head-prepend',
       },
     ],
@@ -169,7 +134,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     stylesAfterSplash(),
     unusedIonicClassesOut(),
-    contentPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() }),
+    contentPolicyTag({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() }, mode),
     installableApp(mode),
   ],
   define: {
@@ -178,15 +143,17 @@ export default defineConfig(({ mode }) => ({
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,
+    headers: appHeaders,
+    // The agreement pages keep their own origin: nothing served from the app's may run in its frame.
     proxy: {
       '/tsapp': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true },
       '/m1': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true },
       '/media': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true },
-      '/tsm': { target: `http://127.0.0.1:${webPort}`, changeOrigin: true },
     },
   },
   preview: {
     port: Number(process.env.PORT ?? 4173),
+    headers: appHeaders,
     proxy: {
       '/tsapp': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true },
       '/m1': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: true },

@@ -42,6 +42,8 @@ export async function startReferenceServer(appOrigin) {
       API_PORT: String(apiPort),
       WEB_HOST_PORT: String(webHostPort),
       APP_ORIGIN: appOrigin,
+      // The bench's build lists no media host: media stay on the app's origin, which proxies them.
+      MEDIA_BASE: '',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -166,6 +166,9 @@ test.describe('material detail', () => {
     await expect(pictures.locator('img')).toHaveCount(wire.images!.length);
     if (shots) await page.screenshot({ path: `${shots}/shop-detail.png` });
 
+    // The video address is absolute, so it still works once pasted outside the app.
+    expect(wire.videoUrl).toMatch(/^https?:\/\/[^/]+\/media\//);
+    expect((await page.request.get(wire.videoUrl!)).status()).toBe(200);
     for (const [name, text] of [
       ['复制标题', wire.title],
       ['复制文案', wire.promotion],
@@ -198,4 +201,70 @@ test.describe('material detail', () => {
       [pid, other, pid].map((refId) => ({ body: { refId: String(refId), type: '3' }, code: 0 })),
     );
   });
+});
+
+/** Contrast ratio of an element's text colour against the first opaque background behind it. */
+function contrastOf(el: Element): number {
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const lum = ([r, g, b]: number[]) => {
+    const ch = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(b!);
+  };
+  let ground: number[] | null = null;
+  for (let at: Element | null = el; at && !ground; at = at.parentElement) {
+    const bg = rgb(getComputedStyle(at).backgroundColor);
+    if (bg.length >= 3 && (bg.length === 3 || bg[3] === 1)) ground = bg;
+  }
+  const a = lum(rgb(getComputedStyle(el).color));
+  const b = lum(ground ?? [255, 255, 255]);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+test('list dates and copy labels are readable (at least 4.5:1) on their grounds', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/ShopListPage?type=1&title=%E6%8E%A8%E5%B9%BF%E7%B4%A0%E6%9D%90');
+  const date = cells(page).first().getByTestId('shop-add-time');
+  await expect(date).toHaveText(/\d{4}/);
+  expect(await date.evaluate(contrastOf)).toBeGreaterThanOrEqual(4.5);
+  await openDetail(page, Number(await cells(page).first().getAttribute('data-pid')));
+  for (const name of ['复制标题', '复制文案', '复制视频']) {
+    expect(await page.getByRole('button', { name }).evaluate(contrastOf), name).toBeGreaterThanOrEqual(4.5);
+  }
+  for (const id of ['shop-detail-time', 'shop-detail-promotion']) {
+    expect(await page.getByTestId(id).evaluate(contrastOf), id).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
+test('a material with 10,000 pictures draws a few, more as the reader scrolls, and answers taps', async ({
+  page,
+}) => {
+  const images = Array.from({ length: 10_000 }, (_, i) => `/static/images/ic_launcher.png?n=${i}`);
+  await page.route(
+    (url) => url.pathname.endsWith(DETAIL),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: 'ok', data: { pid: 1, title: '万图素材', images } }),
+      }),
+  );
+  await withConsent(page);
+  await page.goto('/ShopDetailNewPage?pid=1');
+  const pictures = page.getByTestId('shop-pictures').locator('img');
+  await expect(page.getByTestId('shop-detail-title')).toHaveText('万图素材');
+  const first = await pictures.count();
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThanOrEqual(50);
+  // The page answers a tap while the pictures are there.
+  await page.getByRole('button', { name: '复制标题' }).click();
+  await expect(toast(page)).toHaveText(/复制成功/);
+  // Scrolling to the end of what is drawn draws more, never the whole reply.
+  await expect(async () => {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 5000);
+    expect(await pictures.count()).toBeGreaterThan(first);
+  }).toPass();
+  expect(await page.locator('img').count()).toBeLessThan(1000);
 });

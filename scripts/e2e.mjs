@@ -17,7 +17,13 @@ if (!chromium) {
 
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-const env = { ...process.env, VITE_AGREEMENT_HOST: `http://127.0.0.1:${3201 + offset}`, E2E_OUT_DIR: outDir };
+// The reference server answers absolute media addresses on its own origin, which the builds' content policy lists.
+const env = {
+  ...process.env,
+  VITE_AGREEMENT_HOST: `http://127.0.0.1:${3201 + offset}`,
+  VITE_MEDIA_HOST: `http://127.0.0.1:${3200 + offset}`,
+  E2E_OUT_DIR: outDir,
+};
 const run = (args) => execFileSync(process.execPath, args, { stdio: 'inherit', env });
 try {
   run(['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);

@@ -72,7 +72,8 @@ async function main() {
     trustProxy: list('TRUST_PROXY').map(proxyHop),
     logger: true,
     webHostOrigin,
-    mediaBase: env.MEDIA_BASE || '',
+    // Absolute by default, so an address copied out of the app still works; "" keeps them root-relative.
+    mediaBase: env.MEDIA_BASE ?? `http://127.0.0.1:${apiPort}`,
     corsOrigins: extraOrigins,
     rateLimits: {
       ...(loginMax ? { login: { max: loginMax, timeWindow: 60_000 } } : {}),
@@ -90,7 +91,11 @@ async function main() {
   };
 
   const { app: api } = await buildApi(options);
-  const web = await buildWebHost({ logger: true, frameAncestors: appOrigins(production, extraOrigins) });
+  const web = await buildWebHost({
+    logger: true,
+    production,
+    frameAncestors: appOrigins(production, extraOrigins),
+  });
   await api.listen({ port: apiPort, host });
   await web.listen({ port: webHostPort, host });
 

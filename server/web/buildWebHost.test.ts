@@ -70,6 +70,17 @@ describe('agreement web host', () => {
     }
   });
 
+  it('sends the frame on to a web address, and to nothing else', async () => {
+    const res = await fetch(`${origin}/test/redirect?to=${encodeURIComponent('http://127.0.0.1:9/x')}`, {
+      redirect: 'manual',
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([302, 'http://127.0.0.1:9/x']);
+    const script = await fetch(`${origin}/test/redirect?to=${encodeURIComponent('javascript:alert(1)')}`, {
+      redirect: 'manual',
+    });
+    expect(script.status).toBe(400);
+  });
+
   it('offers a WeChat scheme link and a script link on the scheme page', async () => {
     const { html } = await get('/test/scheme');
     expect(html).toContain('href="weixin://dl/business"');
@@ -127,6 +138,22 @@ describe('agreement web host headers', () => {
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    } finally {
+      await web.close();
+    }
+  });
+});
+
+describe('agreement web host in production', () => {
+  it('serves the agreements but none of the test pages', async () => {
+    const web = await buildWebHost({ production: true, slowMs: 99_999 });
+    try {
+      const origin = await web.listen({ port: 0, host: '127.0.0.1' });
+      const status = async (path: string) => (await fetch(`${origin}${path}`, { redirect: 'manual' })).status;
+      expect(await status('/tsm/article/detail?id=9&hideBack=true')).toBe(200);
+      for (const path of ['/test/slow', '/test/slow-image?ms=99999', '/test/links/1', '/test/scheme', '/test/redirect?to=http://a.example/']) {
+        expect([path, await status(path)]).toEqual([path, 404]);
+      }
     } finally {
       await web.close();
     }

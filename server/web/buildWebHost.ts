@@ -20,6 +20,8 @@ export interface WebHostOptions {
   frameAncestors?: string[];
   /** How long "/test/slow" takes to finish loading, in milliseconds. */
   slowMs?: number;
+  /** Production: only the agreement, chat and about pages; the pages the web view is tested against are not served. */
+  production?: boolean;
 }
 
 // 1x1 transparent PNG.
@@ -137,6 +139,20 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
   app.get('/chat/weixin', async (_request, reply) => html(reply, page('微信客服', weixinChat)));
   app.get('/about', async (_request, reply) => html(reply, page('关于云岫书斋', about)));
 
+  if (!options.production) registerTestPages(app, html, slowMs);
+
+  app.setNotFoundHandler((_request, reply) =>
+    html(reply, page('页面不存在', '<div class="card"><p>页面不存在。</p></div>'), 404),
+  );
+
+  await app.ready();
+  return app;
+}
+
+type Html = (reply: FastifyReply, body: string, status?: number) => FastifyReply;
+
+/** Pages the in-app web view is tested against (slow loads, links, scheme links, a redirect). */
+function registerTestPages(app: FastifyInstance, html: Html, slowMs: number): void {
   app.get('/test/slow', async (request, reply) => {
     const ms = delayFrom(request.query, slowMs);
     return html(
@@ -159,6 +175,13 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
     return html(reply, linkPage(n));
   });
 
+  // Plays a foreign page that sends the frame on to another address (the app's own, in the tests).
+  app.get('/test/redirect', async (request, reply) => {
+    const to = (request.query as Record<string, unknown>).to;
+    if (typeof to !== 'string' || !/^https?:\/\//i.test(to)) return html(reply, page('地址有误', '<p>地址有误。</p>'), 400);
+    return reply.code(302).header('Location', to).header('Cache-Control', 'no-store').send();
+  });
+
   app.get('/test/scheme', async (_request, reply) =>
     html(
       reply,
@@ -173,11 +196,4 @@ export async function buildWebHost(options: WebHostOptions = {}): Promise<Fastif
       ),
     ),
   );
-
-  app.setNotFoundHandler((_request, reply) =>
-    html(reply, page('页面不存在', '<div class="card"><p>页面不存在。</p></div>'), 404),
-  );
-
-  await app.ready();
-  return app;
 }

@@ -21,6 +21,8 @@ export const AppTexts = {
   linkRefused: '无法打开此链接',
   /** Under the web page's title: the host of a page that is not the app's own. */
   webHost: '网页由 %s 提供',
+  /** Under the web page's title once its frame has moved to a page whose address the app cannot see. */
+  webHostUnknown: '网页来源未知，请谨慎操作',
   // Materials
   /** A copy button of a material without that text. */
   copyNothing: '暂无可复制的内容',

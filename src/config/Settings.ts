@@ -39,10 +39,17 @@ export const Settings = Object.freeze({
   devBaseUrl: apiBaseUrl(devApiHost, '/tsapp/'),
   /** Base URL of the production environment (`Env.pro`). */
   proBaseUrl: apiBaseUrl(proApiHost, '/tsapp/'),
-  /** The mock server's 32-character access token ("apifoxToken"). */
-  mockToken: read('VITE_MOCK_TOKEN', 'yx0mock0token0for0reference0api1'),
-  /** Origin of the agreement pages and the online-chat page, without a trailing slash. */
-  agreementHost: read('VITE_AGREEMENT_HOST', 'http://127.0.0.1:3101').replace(/\/+$/, ''),
+  /** The mock server's 32-character access token ("apifoxToken"); production builds carry none. */
+  mockToken:
+    import.meta.env.MODE === 'production' ? '' : read('VITE_MOCK_TOKEN', 'yx0mock0token0for0reference0api1'),
+  /**
+   * Origin of the agreement pages and the online-chat page, without a trailing slash. Never the
+   * app's own origin. A production build has none unless it is set ("": no built-in agreement pages).
+   */
+  agreementHost: read(
+    'VITE_AGREEMENT_HOST',
+    import.meta.env.MODE === 'production' ? '' : 'http://127.0.0.1:3101',
+  ).replace(/\/+$/, ''),
   /** WeChat application id used to register with the WeChat SDK. */
   weChatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   /** The app's universal link for WeChat (iOS accepts only https addresses). */

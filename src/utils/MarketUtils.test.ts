@@ -27,7 +27,7 @@ const appStore = `itms-apps://${Settings.appStoreHost}/cn/app/id${Settings.appSt
 describe('openMarket', () => {
   it.each([
     ['android', 'market://details?id=com.tamsel.yunxiu'],
-    ['web', 'market://details?id=com.tamsel.yunxiu'],
+    ['web', 'https://play.google.com/store/apps/details?id=com.tamsel.yunxiu'],
     ['ios', appStore],
   ] as const)('on %s opens %s when the system can', async (platform, url) => {
     const { asked, opened } = setup(platform, true);

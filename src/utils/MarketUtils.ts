@@ -14,15 +14,23 @@ export function iosStoreUrl(
   return `itms-apps://${host}/cn/app/id${storeId}?mt=8`;
 }
 
-/** The store address for a platform; the browser build follows the Android way. */
+/**
+ * The app's store page on the web. A browser cannot hand `market:` to a store: it asks the
+ * system's protocol handler, whose prompt (or its absence) can leave the page without input.
+ */
+export const webMarketUrl = 'https://play.google.com/store/apps/details?id=com.tamsel.yunxiu';
+
+/** The store address for a platform; the browser build opens the store's web page. */
 export function marketUrlFor(platform: PlatformName): string {
-  return platform === 'ios' ? iosStoreUrl() : androidMarketUrl;
+  if (platform === 'ios') return iosStoreUrl();
+  return platform === 'web' ? webMarketUrl : androidMarketUrl;
 }
 
 /** Opens the app's page in the platform's app store. */
 export class MarketUtils {
   /**
-   * Android (and the browser): opens the market page when the system can, otherwise does nothing.
+   * Android (and the browser, with the store's web page in a new tab): opens the market page when
+   * the system can, otherwise does nothing.
    * iOS: rejects with "Could not launch <address>" when the App Store address cannot be opened.
    */
   static async openMarket(): Promise<void> {

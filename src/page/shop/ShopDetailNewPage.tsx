@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
+import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
@@ -17,9 +18,15 @@ import { ShopApi } from './ShopApi';
 import './ShopDetailNewPage.css';
 
 const titleStyle = VNStyle.mainTextStyleBold(14);
-const textStyle = VNStyle.grey2TextStyle(12);
+// Readable on the page ground: #CCCCCC (7:1) for the small texts, the gold (7:1) for the copy labels.
+const textStyle = VNStyle.greyTextStyle(12);
 const headingStyle = VNStyle.mainTextStyleBold(16);
-const copyLabelStyle = VNStyle.grayTextStyle(14);
+const copyLabelStyle = { ...VNStyle.mainTextStyle(14), color: AppColors.selectGold };
+
+/** Pictures drawn at first and added each time the end of the drawn ones comes near. */
+const picturesStep = 12;
+/** Pictures of one material drawn at most, whatever the reply holds. */
+const picturesMax = 300;
 
 /**
  * Puts a material's text on the clipboard and says how it went. An absent or blank text is not
@@ -45,6 +52,42 @@ const outlinedCopies: readonly [string, CopyField][] = [
   ['复制视频', 'videoUrl'],
 ];
 
+/**
+ * The material's pictures, drawn a few at a time as the reader scrolls towards them: a reply with
+ * thousands of pictures costs no more than its first ones until they are looked at.
+ */
+function Pictures({ images }: { images: readonly string[] }): ReactElement {
+  const [count, setCount] = useState(picturesStep);
+  const end = useRef<HTMLDivElement>(null);
+  const total = Math.min(images.length, picturesMax);
+  const shown = Math.min(count, total);
+
+  useEffect(() => {
+    const marker = end.current;
+    if (!marker || shown >= total || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((n) => n + picturesStep);
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [shown, total]);
+
+  return (
+    <section className="yx-shop-detail__pictures" data-testid="shop-pictures">
+      <div style={headingStyle}>商品详情</div>
+      {images.slice(0, shown).map((image, index) => (
+        <div key={index} className="yx-shop-detail__picture">
+          {FadeCacheImage.buildRadiusImg(image)}
+        </div>
+      ))}
+      {shown < total ? <div ref={end} className="yx-shop-detail__more" aria-hidden="true" /> : null}
+    </section>
+  );
+}
+
 function content(detail: GoodsDetail | undefined): ReactElement {
   const images = detail?.images ?? [];
   return (
@@ -60,16 +103,7 @@ function content(detail: GoodsDetail | undefined): ReactElement {
           {detail?.promotion ?? ''}
         </div>
       </div>
-      {images.length > 0 ? (
-        <section className="yx-shop-detail__pictures" data-testid="shop-pictures">
-          <div style={headingStyle}>商品详情</div>
-          {images.map((image, index) => (
-            <div key={index} className="yx-shop-detail__picture">
-              {FadeCacheImage.buildRadiusImg(image)}
-            </div>
-          ))}
-        </section>
-      ) : null}
+      {images.length > 0 ? <Pictures images={images} /> : null}
     </div>
   );
 }

@@ -43,15 +43,34 @@ async function overrideUrlLoading(url: string): Promise<void> {
   if (await LinkOpener.canOpen(url)) await LinkOpener.open(url);
 }
 
+/** The agreement host's origin, or null when the build has none. */
+function agreementOrigin(): string | null {
+  return Settings.agreementHost === '' ? null : originOf(Settings.agreementHost);
+}
+
+/** How the page shows an address here: plain http only for the agreement host (as the content policy). */
+function planFor(address: string) {
+  const trusted = agreementOrigin();
+  return framePlan(address, window.location.origin, trusted ? [trusted] : []);
+}
+
 /** The host of a web page that is not served by the agreement host, else null. */
 function foreignHostOf(src: string): string | null {
   try {
     const url = new URL(src);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === originOf(Settings.agreementHost) ? null : url.host;
+    return url.origin === agreementOrigin() ? null : url.host;
   } catch {
     return null;
   }
+}
+
+/** Longest host shown under the title; a longer one loses its start, never the owner's domain at its end. */
+const hostChars = 34;
+
+function shownHost(host: string, max = hostChars): string {
+  const chars = [...host];
+  return chars.length <= max ? host : `…${chars.slice(chars.length - (max - 1)).join('')}`;
 }
 
 type OutletElement = HTMLElement & { swipeGesture?: boolean };
@@ -65,7 +84,7 @@ export function WebViewPage() {
   const title = params.get('title') ?? '';
   const address = params.get('url') ?? '';
   // On devices web pages open in the isolated in-app web view, never in a frame of the app's own.
-  if (InAppWebView.available && framePlan(address, window.location.origin).kind === 'frame') {
+  if (InAppWebView.available && planFor(address).kind === 'frame') {
     return <DeviceWebView key={address} title={title} address={address} />;
   }
   // The router may hand a kept page a new address: each address starts afresh.
@@ -74,12 +93,15 @@ export function WebViewPage() {
 
 function WebViewContent({ title, address }: { title: string; address: string }) {
   useVNBasePageState();
-  const [plan] = useState(() => framePlan(address, window.location.origin));
+  const [plan] = useState(() => planFor(address));
   const [history] = useState(() => new FrameHistory(window.history.length));
 
   const [counter, setCounter] = useState(0);
   const [loading, setLoading] = useState(plan.kind === 'frame');
   const [canGoBack, setCanGoBack] = useState(false);
+  // The frame's navigation was refused by the app's content policy (a redirect to a page it may not show).
+  const [blocked, setBlocked] = useState(false);
+  const loads = useRef(0);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
@@ -113,22 +135,47 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
   useEffect(() => {
     LogUtil.print('shouldOverrideUrlLoading uri :', plan.scheme ?? '');
     if (plan.kind === 'refused') {
-      if (plan.scheme !== null) Toast.error(AppTexts.linkRefused);
+      // A web address that may not be shown says so on the page; another scheme also gets a toast.
+      if (plan.scheme !== null && !webSchemes.has(plan.scheme)) Toast.error(AppTexts.linkRefused);
       return;
     }
     if (plan.kind !== 'handOff') return;
+    let gone = false;
     void (async () => {
       if (await LinkOpener.canOpen(plan.url)) await LinkOpener.open(plan.url);
+      // The address left the app: no empty page stays behind.
+      if (!gone && shown.current) NavigatorUtils.goBack();
     })();
+    return () => {
+      gone = true;
+    };
   }, [plan]);
 
-  // Pages of the agreement host ask the app to open links the frame may not follow itself.
+  // A navigation of the frame that the content policy refuses (a redirect to the app's own origin,
+  // to plain http) shows the page's own state instead of the browser's broken frame.
   useEffect(() => {
     if (plan.kind !== 'frame') return;
-    const trusted = originOf(Settings.agreementHost);
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src' || event.violatedDirective.startsWith('frame-src')) {
+        setBlocked(true);
+        setLoading(false);
+      }
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+  }, [plan]);
+
+  // Pages of the agreement host ask the app to open links the frame may not follow itself. Their
+  // script runs without an origin of its own (the message says "null"), so a message is believed
+  // only from the frame while it still shows the agreement host's page it was opened on.
+  useEffect(() => {
+    if (plan.kind !== 'frame') return;
+    const trusted = agreementOrigin();
+    const opened = originOf(plan.src);
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frameRef.current?.contentWindow) return;
-      if (trusted === null || event.origin !== trusted) return;
+      if (trusted === null || opened !== trusted || loads.current !== 1) return;
+      if (event.origin !== 'null' && event.origin !== trusted) return;
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const { type, url } = data as { type?: unknown; url?: unknown };
@@ -196,18 +243,28 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
   );
 
   const onLoad = () => {
+    loads.current++;
     history.onLoad(window.history.length);
     setCanGoBack(history.canGoBack);
     setLoading(false);
   };
 
-  // A caller's title over someone else's page could pass for the app's own: the host says whose it is.
+  // A caller's title over someone else's page could pass for the app's own: the host says whose it
+  // is. Once the frame has left its first page the app cannot see where it is, and says so.
   const foreignHost = plan.kind === 'frame' ? foreignHostOf(plan.src) : null;
+  const hostLabel =
+    plan.kind !== 'frame' || blocked
+      ? null
+      : canGoBack
+        ? AppTexts.webHostUnknown
+        : foreignHost
+          ? AppTexts.webHost.replace('%s', shownHost(foreignHost))
+          : null;
   const progress = (
     <>
-      {foreignHost ? (
-        <div className="yx-web__host" data-testid="web-host">
-          {AppTexts.webHost.replace('%s', foreignHost)}
+      {hostLabel ? (
+        <div className="yx-web__host" data-testid="web-host" title={foreignHost ?? undefined}>
+          {hostLabel}
         </div>
       ) : null}
       <div className="yx-web__progress-slot">
@@ -231,7 +288,7 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
       {CommonUI.getAppBarAllForColor(title, { onback: _back, buttom: progress })}
       <IonContent scrollY={false}>
         <div ref={bodyRef} className="yx-web__body">
-          {plan.kind === 'frame' ? (
+          {plan.kind === 'frame' && !blocked ? (
             <iframe
               ref={frameRef}
               className="yx-web__frame"
@@ -243,9 +300,9 @@ function WebViewContent({ title, address }: { title: string; address: string }) 
               onLoad={onLoad}
               data-testid="web-frame"
             />
-          ) : plan.kind === 'refused' ? (
+          ) : plan.kind === 'refused' || blocked ? (
             CommonUI.getNoData({ hit: AppTexts.webUnavailable })
-          ) : // Handed to the system: the page stays as it was, empty under its title.
+          ) : // Handed to the system: the page closes itself.
           null}
         </div>
       </IonContent>

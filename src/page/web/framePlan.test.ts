@@ -1,22 +1,21 @@
 import { framePlan, frameSandbox } from './framePlan';
 
 const app = 'http://127.0.0.1:4273';
-const withOrigin = `${frameSandbox} allow-same-origin`;
+const agreementHost = 'http://127.0.0.1:3201';
 
 describe('framePlan', () => {
   it.each([
-    ['https://example.com/a?b=1', 'frame', withOrigin],
-    ['http://127.0.0.1:3201/tsm/article/detail?id=9', 'frame', withOrigin],
-    ['  https://example.com/  ', 'frame', withOrigin],
-    // The app's own origin never keeps its origin inside the frame.
-    [`${app}/static/a.html`, 'frame', frameSandbox],
-    ['HTTP://127.0.0.1:4273/x', 'frame', frameSandbox],
-    ['about:blank', 'frame', frameSandbox],
-  ])('loads %s in the frame', (address, kind, sandbox) => {
-    const plan = framePlan(address, app);
-    expect(plan.kind).toBe(kind);
+    ['https://example.com/a?b=1'],
+    ['http://127.0.0.1:3201/tsm/article/detail?id=9'],
+    ['  https://example.com/  '],
+    ['about:blank'],
+  ])('loads %s in a frame that never keeps an origin of its own', (address) => {
+    const plan = framePlan(address, app, [agreementHost]);
+    expect(plan.kind).toBe('frame');
     if (plan.kind !== 'frame') throw new Error('not a frame');
-    expect(plan.sandbox).toBe(sandbox);
+    // Script, yes; an origin that a redirect could turn into the app's own, never.
+    expect(plan.sandbox).toBe(frameSandbox);
+    expect(plan.sandbox).not.toContain('allow-same-origin');
     expect(plan.sandbox).not.toContain('allow-top-navigation');
     expect(plan.src).toBe(address.trim() === 'about:blank' ? 'about:blank' : address.trim());
   });
@@ -34,8 +33,14 @@ describe('framePlan', () => {
     ['http://'],
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['someapp://open'],
+    // The app's own origin is never framed.
+    [`${app}/static/a.html`],
+    ['HTTP://127.0.0.1:4273/x'],
+    // Plain http of any host but the allowed ones.
+    ['http://example.com/'],
+    ['http://127.0.0.1:3202/'],
   ])('never loads %j', (address) => {
-    expect(framePlan(address, app).kind).toBe('refused');
+    expect(framePlan(address, app, [agreementHost]).kind).toBe('refused');
   });
 
   it.each([

@@ -25,11 +25,18 @@ const refused = new Set([
 ]);
 
 /**
- * How the web page shows an address. Web addresses load in a frame whose content cannot reach
- * the app: without the app's origin, its script runs in an opaque origin; a page of another origin
- * keeps its own origin (its cookies and storage) and still cannot touch the app's.
+ * How the web page shows an address. Every web address loads in a frame whose script runs in an
+ * opaque origin: a frame can be sent anywhere by its page (a link, a redirect), the app cannot see
+ * where, and script running in the app's own origin could undo the sandbox. So no frame ever
+ * has `allow-same-origin` beside `allow-scripts`. The app's own origin is never framed (it serves
+ * no pages for the frame), and plain http is only for the origins in `httpOrigins` (the agreement
+ * host of a test or development build): the content policy would block any other.
  */
-export function framePlan(address: string, appOrigin: string): FramePlan {
+export function framePlan(
+  address: string,
+  appOrigin: string,
+  httpOrigins: readonly string[] = [],
+): FramePlan {
   const text = address.trim();
   const scheme = schemeOf(text);
   if (scheme === null) return { kind: 'refused', scheme };
@@ -40,8 +47,9 @@ export function framePlan(address: string, appOrigin: string): FramePlan {
     } catch {
       return { kind: 'refused', scheme };
     }
-    const sandbox = origin !== appOrigin ? `${frameSandbox} allow-same-origin` : frameSandbox;
-    return { kind: 'frame', scheme, src: text, sandbox };
+    if (origin === appOrigin) return { kind: 'refused', scheme };
+    if (scheme === 'http' && !httpOrigins.includes(origin)) return { kind: 'refused', scheme };
+    return { kind: 'frame', scheme, src: text, sandbox: frameSandbox };
   }
   if (scheme === 'about') {
     return text.toLowerCase() === 'about:blank'

@@ -14,7 +14,8 @@ export interface ShopItemWidgetProps {
 // Shared by every cell: twenty cells at once build no style objects of their own.
 const titleStyle = VNStyle.mainTextStyle(16);
 const simpleTitleStyle = VNStyle.greenTextStyle();
-const timeStyle = VNStyle.grayTextStyle(12);
+// #CCCCCC on the card: readable (6:1) at 12 px.
+const timeStyle = VNStyle.greyTextStyle(12);
 
 /** The material card of the material list: cover, title, short title and date; a tap opens the detail. */
 function ShopItemWidgetImpl({ goods }: ShopItemWidgetProps): ReactElement {
