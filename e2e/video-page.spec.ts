@@ -176,6 +176,37 @@ test.describe('course video page', () => {
     await nothingPlays(page);
   });
 
+  test('position reports answered 500 or 2001 and a refused view report tell the learner nothing', async ({ page }) => {
+    test.setTimeout(90_000);
+    // Every toast that ever shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('[data-testid="toast"]')) {
+          const text = t.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const answers: number[] = [];
+    await page.route('**/course/report-schedule', (route) => {
+      answers.push(answers.length === 0 ? 500 : 2001);
+      return answers.length === 1
+        ? route.fulfill({ status: 500, body: '<html>500</html>', contentType: 'text/html' })
+        : route.fulfill({ json: { code: 2001, msg: '上报失败' } });
+    });
+    await page.route('**/index/event-tracking', (route) =>
+      route.fulfill({ json: { code: 2001, msg: '统计的内容不存在' } }),
+    );
+    const lessons = await openCourse(page);
+    await playing(page, lessons[0].url);
+    await expect.poll(() => answers.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+    expect((await videoState(page))?.playing).toBe(true);
+  });
+
   test('opening and closing the page 20 times leaves no video and no heap growth', async ({ page }) => {
     test.setTimeout(240_000);
     const cdp = await page.context().newCDPSession(page);
