@@ -233,3 +233,36 @@ test.describe('course video page', () => {
     await cdp.detach();
   });
 });
+
+test.describe('course addresses', () => {
+  test('a course id that needs escaping reaches the course detail and the view report decoded', async ({ page }) => {
+    const odd = '课 1/2?#+%';
+    let real = '';
+    await page.route('**/index/index-content', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { recommendedCourseVos: { id: unknown }[] } };
+      const first = body.data.recommendedCourseVos[0];
+      real = String(first.id);
+      first.id = odd;
+      await route.fulfill({ response, json: body });
+    });
+    const asked: string[] = [];
+    // The server knows the course by its real id: the reply is the real course's.
+    await page.route('**/course/detail', async (route) => {
+      const sent = route.request().postDataJSON() as { id: string };
+      asked.push(sent.id);
+      const response = await route.fetch({ postData: JSON.stringify({ ...sent, id: real }) });
+      await route.fulfill({ response });
+    });
+    const tracked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/index/event-tracking')) tracked.push((r.postDataJSON() as { refId: string }).refId);
+    });
+    await openShell(page);
+    await homeCells(page).first().tap();
+    await expect(page).toHaveURL(new RegExp(`/VideoPlayPage/${encodeURIComponent(odd).replace(/[%?+]/g, '\\$&')}(\\?|$)`));
+    await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
+    expect(asked).toEqual([odd]);
+    await expect.poll(() => tracked).toEqual([odd]);
+  });
+});

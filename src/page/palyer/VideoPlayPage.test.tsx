@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
 import { courseMaps } from '../../test/courseMaps';
 import { pageTests } from '../../test/pageTests';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { PlayUtils } from './tools/PlayUtils';
 import { VideoPlayPage } from './VideoPlayPage';
@@ -110,6 +111,17 @@ describe('VideoPlayPage', () => {
     await waitFor(() => expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '' }]));
     await waitFor(() => expect(screen.getByTestId('video-page-title')).toBeInTheDocument());
     expect(screen.queryAllByTestId('video-item')).toHaveLength(0);
+  });
+
+  it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {
+    const id = '课 1/2?#+%';
+    serve([lesson(51)]);
+    open(NavigatorUtils.videoPlayPath({ id, title: '篆刻' }));
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    expect(t.api.requestsTo(DETAIL)).toEqual([{ id }]);
+    await waitFor(() => expect(t.api.requestsTo(TRACK)).toEqual([{ refId: id, type: '3' }]));
+    await plays(12.5);
+    await waitFor(async () => expect(await PlayUtils.getProgress(`_${id}_51`)).toBe(12.5));
   });
 
   it('reports every 10 s only while playing, with two decimals; stores the position as it plays', async () => {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -72,9 +72,9 @@ interface Live {
 
 /** A course: the player above its lessons, each started where the user left it, and more courses below. */
 export function VideoPlayPage(): ReactElement {
-  const { id } = useParams<{ id?: string }>();
+  const location = useLocation();
   // Kept from the opening: the address changes when the full-screen page is pushed above this one.
-  const [courseId] = useState(() => id ?? '');
+  const [courseId] = useState(() => NavigatorUtils.videoPlayArgs(location).id);
   const session = useSession();
   const userId = useRef('');
   userId.current = session.isLogin ? (session.user?.id ?? '') : '';
