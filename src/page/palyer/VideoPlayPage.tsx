@@ -7,6 +7,7 @@ import type { Course } from '../../http/resp/Course';
 import type { CourseDetail } from '../../http/resp/CourseDetail';
 import type { CourseItems } from '../../http/resp/CourseItems';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
+import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
 import { CommonUI } from '../../utils/CommonUI';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
@@ -25,6 +26,7 @@ import { HomeApi } from '../home/HomeApi';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
+import { ResumePoint } from './tools/ResumePoint';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { VideoItem } from './widget/VideoItem';
 import './VideoPlayPage.css';
@@ -48,13 +50,9 @@ function switchModel(lesson: CourseItems): VideoPlayerModel {
   return model;
 }
 
-/** The first id that names a lesson of the list, else the first lesson. */
-function lessonToPlay(items: CourseItems[], ids: (string | undefined)[]): CourseItems {
-  for (const id of ids) {
-    const found = id ? items.find((l) => l.id === id) : undefined;
-    if (found) return found;
-  }
-  return items[0];
+/** A position as the report sends it: seconds with two decimals. */
+function timesText(position: number): string {
+  return (Number.isFinite(position) && position > 0 ? position : 0).toFixed(2);
 }
 
 /** Everything one opening of the page owns; released together when the page goes. */
@@ -64,6 +62,10 @@ interface Live {
   current: CourseItems | undefined;
   /** The key of the lesson the engine was last told to play: progress is stored under it. */
   playingKey: string | undefined;
+  /** The engine has told a position of the current lesson (before that it reads 0, not where it starts). */
+  positionKnown: boolean;
+  /** Lesson and times of the last report sent, so an unchanged position is not sent again. */
+  lastReport: string | undefined;
   reportTimer: ReturnType<typeof setInterval> | undefined;
   refreshTimer: ReturnType<typeof setInterval> | undefined;
   coursePage: number;
@@ -78,6 +80,8 @@ export function VideoPlayPage(): ReactElement {
   const session = useSession();
   const userId = useRef('');
   userId.current = session.isLogin ? (session.user?.id ?? '') : '';
+  const signedIn = useRef(false);
+  signedIn.current = session.isLogin;
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [detail, setDetail] = useState<CourseDetail | undefined>(undefined);
@@ -89,30 +93,62 @@ export function VideoPlayPage(): ReactElement {
   const saveCourseId = () => `${userId.current}_${courseId}`;
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
 
-  const uploadSchedule = async (l: Live) => {
-    if (l.controller.playerState !== VideoPlayerState.PLAYING) return;
-    const position = await l.controller.getCurrentPlaybackTime();
-    if (l.disposed) return;
-    const times = (Number.isFinite(position) && position > 0 ? position : 0).toFixed(2);
-    PlayerApi.reportSchedule(courseId, l.current?.id ?? '', times).catch(() => undefined);
+  /** Reports `position` of `lesson`, unless the last report said just that. */
+  const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
+    void position.then((p) => {
+      const itemId = lesson?.id ?? '';
+      const times = timesText(p);
+      const said = `${itemId}\n${times}`;
+      if (!always && l.lastReport === said) return;
+      l.lastReport = said;
+      PlayerApi.reportSchedule(courseId, itemId, times).catch(() => undefined);
+    });
+  };
+
+  const uploadSchedule = (l: Live) => {
+    if (l.disposed || l.controller.playerState !== VideoPlayerState.PLAYING) return;
+    sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), true);
+  };
+
+  /**
+   * The position once more, off the 10 s rhythm (pause, leaving, background, another lesson), so
+   * another device goes on from here. The position is read now, before anything moves it.
+   */
+  const reportNow = (l: Live) => {
+    // The server keeps nothing for a signed-out viewer.
+    if (!signedIn.current || !l.positionKnown || !l.current) return;
+    sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), false);
+  };
+
+  /** Stores where the lesson is now, not at the engine's last progress event, and writes it out. */
+  const saveNow = (l: Live) => {
+    const key = l.playingKey;
+    if (!l.positionKnown || key === undefined) return;
+    void l.controller
+      .getCurrentPlaybackTime()
+      .then((p) => PlayUtils.saveProgress(key, p))
+      .finally(() => void PlayUtils.flush());
   };
 
   const playCurrentModel = async (lesson: CourseItems) => {
     const l = live.current;
     if (!l || l.disposed) return;
+    // Where the lesson being left stopped, before the new one moves the player.
+    reportNow(l);
     l.current = lesson;
+    l.positionKnown = false;
     setCurrent(lesson);
     const key = saveId(lesson);
-    // This device's position first; else where the server says this user stopped (another device).
-    const stored = await PlayUtils.getProgress(key);
+    // This device's position or where the server heard this user stopped (another device): the newer.
+    const stored = await PlayUtils.getProgressEntry(key);
     if (l.disposed || l.current !== lesson) return;
-    const startTime = stored ?? lesson.schedule ?? 0;
+    const startTime = ResumePoint.position(stored, lesson);
     LogUtil.print('playCurrentModel startTime:', startTime);
     l.playingKey = key;
     void l.controller.setStartTime(startTime);
     void l.controller.playWithModel(switchModel(lesson));
     // One timer for every lesson of the page.
-    l.reportTimer ??= setInterval(() => void uploadSchedule(l), REPORT_PERIOD_MS);
+    l.reportTimer ??= setInterval(() => uploadSchedule(l), REPORT_PERIOD_MS);
     void PlayUtils.saveLastPlay(saveCourseId(), lesson.id ?? '');
   };
 
@@ -138,9 +174,13 @@ export function VideoPlayPage(): ReactElement {
       setCurrent(playing);
       return;
     }
-    const last = await PlayUtils.getLastPlay(saveCourseId());
+    const last = await PlayUtils.getLastPlayEntry(saveCourseId());
+    // This device last played the course when it last chose the lesson or stored its position.
+    const lastAt = last ? (await PlayUtils.getProgressEntry(`${saveCourseId()}_${last.value}`))?.savedAt : undefined;
     if (l.disposed || (l.current && items.some((i) => i.id === l.current!.id))) return;
-    await playCurrentModel(lessonToPlay(items, [last, reply.lastItemId]));
+    const local = last && { value: last.value, savedAt: ResumePoint.latest(last.savedAt, lastAt) };
+    const lesson = ResumePoint.lesson(items, local, reply.lastItemId);
+    if (lesson) await playCurrentModel(lesson);
   };
 
   const getCource = async () => {
@@ -159,8 +199,8 @@ export function VideoPlayPage(): ReactElement {
   };
 
   // The latest closures for the timers and handlers set up once below.
-  const actions = useRef({ getData, getCource, playCurrentModel, saveId });
-  actions.current = { getData, getCource, playCurrentModel, saveId };
+  const actions = useRef({ getData, getCource, playCurrentModel, saveId, reportNow, saveNow });
+  actions.current = { getData, getCource, playCurrentModel, saveId, reportNow, saveNow };
 
   useEffect(() => {
     const c = new VideoPlayerController(null);
@@ -169,6 +209,8 @@ export function VideoPlayPage(): ReactElement {
       disposed: false,
       current: undefined,
       playingKey: undefined,
+      positionKnown: false,
+      lastReport: undefined,
       reportTimer: undefined,
       refreshTimer: undefined,
       coursePage: 1,
@@ -193,6 +235,18 @@ export function VideoPlayPage(): ReactElement {
       }
       rateRead = true;
     });
+    let lastState = c.playerState;
+    const pauseWatch = c.subscribe(() => {
+      const state = c.playerState;
+      if (state === VideoPlayerState.PAUSE && lastState !== VideoPlayerState.PAUSE) actions.current.reportNow(l);
+      lastState = state;
+    });
+    // Gone to the background, or the page is closing: store and report where it is now.
+    const lifecycle = AppLifecycle.subscribe((state) => {
+      if (state === 'resumed') return;
+      actions.current.saveNow(l);
+      actions.current.reportNow(l);
+    });
     const rateWatch = c.subscribe(() => {
       const rate = c.currentPlayRate;
       if (!rateRead || rate === (savedRate ?? 1)) return;
@@ -204,6 +258,7 @@ export function VideoPlayPage(): ReactElement {
       if (map.event !== PLAY_PROGRESS) return;
       const key = l.playingKey;
       if (key === undefined) return;
+      l.positionKnown = true;
       void c.getCurrentPlaybackTime().then((position) => {
         // A lesson switched meanwhile: this position is not the new lesson's.
         if (!l.disposed && l.playingKey === key) void PlayUtils.saveProgress(key, position);
@@ -218,6 +273,8 @@ export function VideoPlayPage(): ReactElement {
     void actions.current.getCource();
     l.release.push(
       () => events.cancel(),
+      pauseWatch,
+      lifecycle,
       rateWatch,
       () => simple.cancel(),
       // The full-screen page's back is the controller's; this page then stays.
@@ -226,6 +283,9 @@ export function VideoPlayPage(): ReactElement {
       }),
     );
     return () => {
+      // Read before the player lets go of its video.
+      actions.current.reportNow(l);
+      actions.current.saveNow(l);
       l.disposed = true;
       live.current = null;
       for (const r of l.release) r();
