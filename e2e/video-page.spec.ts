@@ -207,6 +207,21 @@ test.describe('course video page', () => {
     expect((await videoState(page))?.playing).toBe(true);
   });
 
+  test('a reply of 10,000 more courses shows one page of 20', async ({ page }) => {
+    await page.route('**/course/list', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { data: Record<string, unknown>[] } };
+      const model = body.data.data[0];
+      body.data.data = Array.from({ length: 10_000 }, (_, i) => ({ ...model, id: 90_000 + i, title: `课程 ${i}` }));
+      await route.fulfill({ response, json: body });
+    });
+    await openCourse(page);
+    const more = page.getByTestId('video-page-scroll').getByTestId('course-cell');
+    await expect(more.first()).toBeAttached();
+    await expect(more).toHaveCount(20);
+    await expect(more.last()).toHaveAttribute('data-course-id', '90019');
+  });
+
   test('opening and closing the page 20 times leaves no video and no heap growth', async ({ page }) => {
     test.setTimeout(240_000);
     const cdp = await page.context().newCDPSession(page);

@@ -12,6 +12,7 @@ import { MediaSession } from '../../platform/MediaSession';
 import { CommonUI } from '../../utils/CommonUI';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
+import { usePagedList } from '../../utils/usePagedList';
 import {
   PlayerPlugin,
   useVideoPlayer,
@@ -35,7 +36,6 @@ import './VideoPlayPage.css';
 const PLAY_PROGRESS = 2005;
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
-const LIMIT = 20;
 
 const titleStyle = VNStyle.mainTextStyleBold(16);
 const descriptionStyle = VNStyle.grey2TextStyle(14);
@@ -68,7 +68,6 @@ interface Live {
   lastReport: string | undefined;
   reportTimer: ReturnType<typeof setInterval> | undefined;
   refreshTimer: ReturnType<typeof setInterval> | undefined;
-  coursePage: number;
   release: (() => void)[];
 }
 
@@ -87,7 +86,10 @@ export function VideoPlayPage(): ReactElement {
   const [detail, setDetail] = useState<CourseDetail | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
-  const [courses, setCourses] = useState<Course[]>([]);
+  // The other courses under the lessons: one page at start, the next one from the empty view's reload.
+  const more = usePagedList<Course>((page, limit) => PlayerApi.moreCourses(page, limit), { immediate: false });
+  const moreList = useRef(more);
+  moreList.current = more;
   const live = useRef<Live | null>(null);
 
   const saveCourseId = () => `${userId.current}_${courseId}`;
@@ -183,20 +185,7 @@ export function VideoPlayPage(): ReactElement {
     if (lesson) await playCurrentModel(lesson);
   };
 
-  const getCource = async () => {
-    const l = live.current;
-    if (!l) return;
-    const page = l.coursePage;
-    let list: Course[];
-    try {
-      list = await PlayerApi.moreCourses(String(page), LIMIT);
-    } catch {
-      return;
-    }
-    if (l.disposed) return;
-    setCourses((before) => (page === 1 ? list : [...before, ...list]));
-    if (list.length === LIMIT) l.coursePage = page + 1;
-  };
+  const getCource = () => void moreList.current.retry();
 
   // The latest closures for the timers and handlers set up once below.
   const actions = useRef({ getData, getCource, playCurrentModel, saveId, reportNow, saveNow });
@@ -213,7 +202,6 @@ export function VideoPlayPage(): ReactElement {
       lastReport: undefined,
       reportTimer: undefined,
       refreshTimer: undefined,
-      coursePage: 1,
       release: [],
     };
     live.current = l;
@@ -270,7 +258,7 @@ export function VideoPlayPage(): ReactElement {
     });
     l.refreshTimer = setInterval(() => void actions.current.getData(), REFRESH_PERIOD_MS);
     HomeApi.eventTracking(courseId).catch(() => undefined);
-    void actions.current.getCource();
+    void moreList.current.reload();
     l.release.push(
       () => events.cancel(),
       pauseWatch,
@@ -302,7 +290,7 @@ export function VideoPlayPage(): ReactElement {
 
   const reload = useCallback(() => {
     void actions.current.getData();
-    void actions.current.getCource();
+    actions.current.getCource();
   }, []);
 
   return (
@@ -323,7 +311,7 @@ export function VideoPlayPage(): ReactElement {
                 controller={controller}
                 detail={detail}
                 current={current}
-                courses={courses}
+                courses={more.items}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
             ) : null}
@@ -338,7 +326,7 @@ interface LessonsProps {
   controller: VideoPlayerController;
   detail: CourseDetail;
   current: CourseItems | undefined;
-  courses: Course[];
+  courses: readonly Course[];
   onLesson: (lesson: CourseItems) => void;
 }
 
