@@ -222,6 +222,65 @@ test.describe('course video page', () => {
     await expect(more.last()).toHaveAttribute('data-course-id', '90019');
   });
 
+  test('a course of 10,000 lessons draws a screenful of rows, scrolls to the end of what it shows and answers a tap at once', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.route('**/course/detail', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: Record<string, unknown>[] } };
+      const model = body.data.items[0];
+      body.data.items = Array.from({ length: 10_000 }, (_, i) => ({
+        ...model,
+        id: 500_000 + i,
+        courseNoStr: `第${i + 1}讲`,
+        title: `第${i + 1}课`,
+      }));
+      await route.fulfill({ response, json: body });
+    });
+    await homeCells(page).first().tap();
+    await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
+    expect(await rows(page).count()).toBeLessThan(60);
+
+    // From the finger going down to the row showing it plays, timed in the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: { down: number; shown: number } };
+      w.__tap = { down: 0, shown: 0 };
+      document.addEventListener('pointerdown', () => (w.__tap!.down = performance.now()), { capture: true, once: true });
+      const box = document.querySelector('[data-testid="video-page-scroll"]')!;
+      new MutationObserver(() => {
+        if (!w.__tap!.shown && box.querySelector('[data-lesson-id="500003"][data-current="true"]')) w.__tap!.shown = performance.now();
+      }).observe(box, { attributes: true, subtree: true, attributeFilter: ['data-current'] });
+    });
+    await rows(page).nth(3).tap();
+    await expect(rows(page).nth(3)).toHaveAttribute('data-current', 'true');
+    const tap = await page.evaluate(() => (window as unknown as { __tap: { down: number; shown: number } }).__tap);
+    console.log(`10,000 lessons: tap answered in ${(tap.shown - tap.down).toFixed(0)} ms`);
+    expect(tap.shown - tap.down).toBeLessThan(200);
+
+    // Scrolled to a point of the list (0 its top, 1 its end), that part of it is drawn.
+    const scroll = page.getByTestId('video-page-scroll');
+    const scrollTo = (at: number) =>
+      scroll.evaluate((el, f) => {
+        const list = el.querySelector('[data-testid="lesson-list"]')!.getBoundingClientRect();
+        el.scrollTop += list.top + list.height * f - el.getBoundingClientRect().top - el.clientHeight / 2;
+      }, at);
+    await scrollTo(0.5);
+    await expect(page.getByText('第500课', { exact: true })).toBeInViewport();
+    // The end: the last lesson the page draws, then the other courses.
+    await scrollTo(1);
+    await expect(page.getByText('第1000课', { exact: true })).toBeInViewport();
+    await expect(page.getByText('更多课程')).toBeInViewport();
+    expect(await rows(page).count()).toBeLessThan(60);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    console.log(`10,000 lessons: JS heap ${(usedSize / 1048576).toFixed(1)} MB`);
+    expect(usedSize).toBeLessThan(120 * 1048576);
+    await cdp.detach();
+  });
+
   test('opening and closing the page 20 times leaves no video and no heap growth', async ({ page }) => {
     test.setTimeout(240_000);
     const cdp = await page.context().newCDPSession(page);

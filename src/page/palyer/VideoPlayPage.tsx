@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
@@ -10,6 +10,7 @@ import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
 import { CommonUI } from '../../utils/CommonUI';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
@@ -29,7 +30,7 @@ import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
 import { SpeedButtons } from './widget/SpeedButtons';
-import { VideoItem } from './widget/VideoItem';
+import { LessonList } from './widget/LessonList';
 import './VideoPlayPage.css';
 
 /** The engine's progress event. */
@@ -167,7 +168,8 @@ export function VideoPlayPage(): ReactElement {
     if (l.disposed) return;
     setDetail(reply);
     setLoading(false);
-    const items = reply.items;
+    // What the page offers of a course: the lessons it can draw (a reply may hold any number).
+    const items = DisplayLimit.list(reply.items, DisplayLimit.lessons);
     if (items.length === 0) return;
     const playing = l.current ? items.find((i) => i.id === l.current!.id) : undefined;
     if (playing) {
@@ -334,6 +336,8 @@ interface LessonsProps {
 function Lessons({ controller, detail, current, courses, onLesson }: LessonsProps): ReactElement {
   const snapshot = useVideoPlayer(controller);
   const rate = snapshot.currentPlayRate;
+  const scroller = useRef<HTMLDivElement>(null);
+  const lessons = useMemo(() => DisplayLimit.list(detail.items, DisplayLimit.lessons), [detail]);
 
   useEffect(
     () =>
@@ -360,13 +364,11 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
         <div style={descriptionStyle}>{detail.description}</div>
         <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} />
       </div>
-      <div className="yx-video-page__scroll" data-testid="video-page-scroll">
+      <div className="yx-video-page__scroll" data-testid="video-page-scroll" ref={scroller}>
         <div className="yx-video-page__heading" style={headingStyle}>
           播放列表
         </div>
-        {detail.items.map((lesson, index) => (
-          <VideoItem key={`${lesson.id}-${index}`} lesson={lesson} current={lesson.id === current?.id} onTap={onLesson} />
-        ))}
+        <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
         <div className="yx-video-page__heading" style={moreHeadingStyle}>
           更多课程
         </div>
