@@ -281,6 +281,53 @@ test.describe('course video page', () => {
     await cdp.detach();
   });
 
+  test('opened on a landscape screen (844 × 390) the page fits: the player, a list that scrolls, lessons that play', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const lessons = await openCourse(page);
+    await playing(page, lessons[0].url);
+    const player = (await page.getByTestId('video-page-player').boundingBox())!;
+    expect(player.y + player.height).toBeLessThanOrEqual(390.5);
+    const scroll = page.getByTestId('video-page-scroll');
+    const list = (await scroll.boundingBox())!;
+    expect(list.height).toBeGreaterThan(120);
+    expect(list.y + list.height).toBeLessThanOrEqual(390.5);
+    // The wheel over the list scrolls it.
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await expect(async () => {
+      await page.mouse.wheel(0, 200);
+      expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    }).toPass({ timeout: 10_000 });
+    await rows(page).nth(2).scrollIntoViewIfNeeded();
+    await rows(page).nth(2).tap();
+    await expect(rows(page).nth(2)).toHaveAttribute('data-current', 'true');
+    await playing(page, lessons[2].url);
+  });
+
+  test('a reload keeps the position: the store is written as the page goes', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __stored: string | null }).__stored = localStorage.getItem('yx.Progress');
+    });
+    const lessons = await openCourse(page);
+    const courseId = new URL(page.url()).pathname.split('/').pop();
+    await playing(page, lessons[0].url);
+    await expect.poll(async () => (await videoState(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(2);
+    const loaded = page.waitForEvent('load');
+    const at = await page.evaluate(() => {
+      const t = document.querySelector('video')!.currentTime;
+      setTimeout(() => location.reload(), 0);
+      return t;
+    });
+    await loaded;
+    const stored = await page.evaluate(
+      (key) => (JSON.parse((window as unknown as { __stored: string | null }).__stored ?? '{}') as Record<string, number>)[key],
+      `_${courseId}_${lessons[0].id}`,
+    );
+    expect(stored).toBeGreaterThanOrEqual(at);
+    expect(stored).toBeLessThan(at + 1);
+  });
+
   test('opening and closing the page 20 times leaves no video and no heap growth', async ({ page }) => {
     test.setTimeout(240_000);
     const cdp = await page.context().newCDPSession(page);

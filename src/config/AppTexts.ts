@@ -21,6 +21,9 @@ export const AppTexts = {
   linkRefused: '无法打开此链接',
   /** Under the web page's title: the host of a page that is not the app's own. */
   webHost: '网页由 %s 提供',
+  // Course video page
+  /** Under "播放列表" when a course has no lessons. */
+  noLessons: '暂无课程内容',
   // Materials
   /** A copy button of a material without that text. */
   copyNothing: '暂无可复制的内容',

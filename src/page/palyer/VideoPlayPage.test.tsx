@@ -126,6 +126,19 @@ describe('VideoPlayPage', () => {
     expect(screen.queryAllByTestId('video-item')).toHaveLength(0);
   });
 
+  it('a course without lessons shows the course and says it has none, with no spinner', async () => {
+    serve([]);
+    open();
+    await waitFor(() => expect(screen.getByTestId('video-page-title')).toHaveTextContent('篆刻入门'));
+    expect(screen.getByText('刀法与章法')).toBeInTheDocument();
+    expect(screen.getByTestId('no-lessons')).toHaveTextContent('暂无课程内容');
+    await waitFor(() => expect(screen.getAllByTestId('course-cell')).toHaveLength(3));
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('video')).toBeNull();
+  });
+
   it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {
     const id = '课 1/2?#+%';
     serve([lesson(51)]);

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
+import { AppTexts } from '../../config/AppTexts';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -23,6 +24,7 @@ import {
   VideoPlayerView,
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { HomeApi } from '../home/HomeApi';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
@@ -42,6 +44,7 @@ const titleStyle = VNStyle.mainTextStyleBold(16);
 const descriptionStyle = VNStyle.grey2TextStyle(14);
 const headingStyle = VNStyle.mainTextStyle(14);
 const moreHeadingStyle = VNStyle.mainTextStyleBold(16);
+const emptyStyle = VNStyle.grey2TextStyle(14);
 
 /** A new model for a lesson: its address, on demand. */
 function switchModel(lesson: CourseItems): VideoPlayerModel {
@@ -306,7 +309,12 @@ export function VideoPlayPage(): ReactElement {
         ) : (
           <div className="yx-video-page__column">
             <div className="yx-video-page__player" data-testid="video-page-player">
-              {controller ? <VideoPlayerView controller={controller} /> : null}
+              {detail.items.length === 0 ? (
+                // Nothing to play: the course's picture, not a player waiting for ever.
+                <div className="yx-video-page__cover">{FadeCacheImage.buildFadeImgNoWidth(detail.cover)}</div>
+              ) : controller ? (
+                <VideoPlayerView controller={controller} />
+              ) : null}
             </div>
             {controller ? (
               <Lessons
@@ -362,13 +370,19 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
           {detail.title}
         </div>
         <div style={descriptionStyle}>{detail.description}</div>
-        <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} />
+        {lessons.length > 0 ? <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} /> : null}
       </div>
       <div className="yx-video-page__scroll" data-testid="video-page-scroll" ref={scroller}>
         <div className="yx-video-page__heading" style={headingStyle}>
           播放列表
         </div>
-        <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
+        {lessons.length > 0 ? (
+          <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
+        ) : (
+          <div className="yx-video-page__empty" style={emptyStyle} data-testid="no-lessons">
+            {AppTexts.noLessons}
+          </div>
+        )}
         <div className="yx-video-page__heading" style={moreHeadingStyle}>
           更多课程
         </div>
