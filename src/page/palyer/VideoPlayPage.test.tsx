@@ -182,11 +182,12 @@ describe('VideoPlayPage', () => {
   it.each([
     ['signed in', true, [
       { id: '5', itemId: '51', times: '30.25' },
+      { id: '5', itemId: '51', times: '35.00' },
       { id: '5', itemId: '51', times: '40.00' },
       { id: '5', itemId: '52', times: '5.50' },
     ]],
     ['signed out', false, []],
-  ])('%s, the position is reported once more on pause, before another lesson and on leaving, never unchanged', async (_case, signIn, expected) => {
+  ])('%s, the position is reported once more on pause, in the background, before another lesson and on leaving, never unchanged', async (_case, signIn, expected) => {
     if (signIn) {
       await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
       onTestFinished(() => UserUtils.loginOutLocal());
@@ -204,6 +205,14 @@ describe('VideoPlayPage', () => {
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('53'));
     fireEvent.click(screen.getAllByTestId('video-item')[0]);
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    await plays(35);
+    // The app goes to the background, and comes back.
+    let visibility: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'visibilityState'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
     await plays(40);
     fireEvent.click(screen.getAllByTestId('video-item')[1]);
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
