@@ -161,10 +161,13 @@ test.describe('resume across devices', () => {
       code: 0,
     });
     expect(report.body.times).toMatch(/^\d+\.\d{2}$/);
-    // Leave before the next report: the server's last word on this lesson is the one above.
+    // Leaving says once more where the lesson is: that is the server's last word on it.
     await back(page);
-    expect(reports.at(-1)).toEqual(report);
-    const at = Number(report.body.times);
+    await expect.poll(() => reports.length).toBeGreaterThan(reports.indexOf(report) + 1);
+    const last = reports.at(-1)!;
+    expect(last).toMatchObject({ body: { id: String(detail.id), itemId: String(lesson.id) }, withToken: true, code: 0 });
+    const at = Number(last.body.times);
+    expect(at).toBeGreaterThan(Number(report.body.times));
 
     // Another device: fresh storage, consent given, signed in as the same member.
     const other = await browser.newContext({ deviceScaleFactor: 2 });
@@ -201,6 +204,56 @@ test.describe('resume across devices', () => {
     } finally {
       await other.close();
     }
+  });
+
+  test('the newer device wins: A plays lesson 1 and leaves, B plays lesson 2 and leaves, A goes on with lesson 2', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    // Device A.
+    await openShell(page);
+    await signIn(page, MEMBER);
+    await tab(page, '首页').click();
+    const detail = await openCourse(page, firstHomeCourse(page));
+    const one = detail.items[0];
+    await rows(page).first().tap();
+    await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
+    await playing(page, one.url);
+    await expect.poll(async () => (await videoState(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(2);
+    await back(page);
+
+    // Device B, the same member: continues with another lesson for a while, then leaves.
+    const index = laterLesson(detail);
+    const two = detail.items[index];
+    const other = await browser.newContext({ deviceScaleFactor: 2 });
+    let left: number;
+    try {
+      const second = await other.newPage();
+      await openShell(second);
+      await signIn(second, MEMBER);
+      await tab(second, '首页').click();
+      const seen = await openCourse(second, firstHomeCourse(second));
+      // Where A stopped is what B is offered first.
+      expect(seen.lastItemId).toBe(one.id);
+      await rows(second).nth(index).tap();
+      await expect(rows(second).nth(index)).toHaveAttribute('data-current', 'true');
+      await playing(second, two.url);
+      await expect
+        .poll(async () => (await videoState(second))?.time ?? 0, { timeout: 20_000 })
+        .toBeGreaterThan(4);
+      left = (await videoState(second))!.time;
+      await back(second);
+    } finally {
+      await other.close();
+    }
+
+    // A again: its own last lesson is older than B's.
+    const again = await openCourse(page, firstHomeCourse(page));
+    expect(again.lastItemId).toBe(two.id);
+    await expect(rows(page).nth(index)).toHaveAttribute('data-current', 'true');
+    const start = await playing(page, two.url);
+    expect(Math.abs(start.time - left)).toBeLessThan(1.5);
   });
 
   test('not signed in, reports are answered but nothing is stored: a new member starts the course afresh', async ({

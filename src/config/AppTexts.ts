@@ -23,6 +23,9 @@ export const AppTexts = {
   webHost: '网页由 %s 提供',
   /** Under the web page's title once its frame has moved to a page whose address the app cannot see. */
   webHostUnknown: '网页来源未知，请谨慎操作',
+  // Course video page
+  /** Under "播放列表" when a course has no lessons. */
+  noLessons: '暂无课程内容',
   // Materials
   /** A copy button of a material without that text. */
   copyNothing: '暂无可复制的内容',

@@ -24,6 +24,10 @@ export const PrefKeys = {
   progress: 'Progress',
   /** text: JSON object of the last played lesson per course. */
   lastPlay: 'LastPlay',
+  /** text: JSON object, the same entry keys as "Progress": when each position was saved (ms since 1970). */
+  progressTime: 'ProgressTime',
+  /** text: JSON object, the same entry keys as "LastPlay": when each lesson was chosen (ms since 1970). */
+  lastPlayTime: 'LastPlayTime',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
 } as const;

@@ -26,6 +26,8 @@ export interface RequestTags {
 export interface RequestOptions {
   /** The session to send when it is no longer stored (the log-out call after the local sign-out). */
   asSession?: LoginResp;
+  /** No failure toast (500, 2001): the call's failure is not the user's business; the log keeps it. */
+  quiet?: boolean;
 }
 
 /**
@@ -37,10 +39,10 @@ export async function request<T>(
   params: Record<string, unknown> | undefined,
   decode: (data: unknown) => T,
   tags: RequestTags = {},
-  { asSession }: RequestOptions = {},
+  { asSession, quiet }: RequestOptions = {},
 ): Promise<T> {
   const http = HttpGo.getInstance();
-  const outcome = await http.send(path, params, { asSession });
+  const outcome = await http.send(path, params, { asSession, quiet });
   if (!outcome.ok) {
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);

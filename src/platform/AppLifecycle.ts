@@ -28,10 +28,14 @@ const browserLifecycle = {
     const onPageShow = (event: PageTransitionEvent) => {
       if (event.persisted) emit('resumed');
     };
+    // A reload or a closing tab: said before the page starts to go, while it can still write.
+    const onBeforeUnload = () => emit('detached');
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     window.addEventListener('pageshow', onPageShow);
+    window.addEventListener('beforeunload', onBeforeUnload);
     return () => {
+      window.removeEventListener('beforeunload', onBeforeUnload);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('pageshow', onPageShow);

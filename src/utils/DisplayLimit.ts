@@ -6,6 +6,8 @@
 export class DisplayLimit {
   /** Items shown of one list field of a reply (a home section, the banners, the categories). */
   static readonly items = 30;
+  /** Lessons of one course: far above any real course; the play list draws only what shows. */
+  static readonly lessons = 1000;
   /** Characters of one text drawn in a cell or a label; longer ones end in an ellipsis. */
   static readonly text = 200;
 

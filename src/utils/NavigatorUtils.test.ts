@@ -109,3 +109,39 @@ describe('push results', () => {
     await expect(second).resolves.toBeUndefined();
   });
 });
+
+describe('page arguments', () => {
+  /** What a builder's path comes back as from the browser's address (as the router's location has it). */
+  const address = (path: string) => {
+    const url = new URL(path, 'http://127.0.0.1');
+    return { pathname: url.pathname, search: url.search };
+  };
+  const ids = ['1014', 'a b', '课 1/2', 'a/b/c', '100%', '%E8%AF%BE', '1+1', 'why?x=1', 'no#2', ' 前后 ', ''];
+
+  it.each(ids)('%j round-trips through every page that takes one', (id) => {
+    const title = `标题 ${id}`;
+    void NavigatorUtils.goVideoPlay({ id, title });
+    void NavigatorUtils.goCourseList(id, title);
+    void NavigatorUtils.goCourseListForPub(id, title);
+    void NavigatorUtils.goShopListPage(id, title);
+    void NavigatorUtils.goShopDetail({ pid: id, title });
+    void NavigatorUtils.goWeb(`https://example.com/p?q=${encodeURIComponent(id)}#${id}`, title);
+    const [video, list, pub, shopList, shopDetail, web] = pushes.map(address);
+    expect(NavigatorUtils.videoPlayArgs(video)).toEqual({ id, title });
+    expect(NavigatorUtils.courseListArgs(list.search)).toEqual({ type: id, publisherId: '', title });
+    expect(NavigatorUtils.courseListArgs(pub.search)).toEqual({ type: '', publisherId: id, title });
+    expect(NavigatorUtils.shopListArgs(shopList.search)).toEqual({ type: id, title });
+    expect(NavigatorUtils.shopDetailArgs(shopDetail.search)).toEqual({ pid: id, title });
+    expect(NavigatorUtils.webArgs(web.search)).toEqual({
+      url: `https://example.com/p?q=${encodeURIComponent(id)}#${id}`,
+      title,
+    });
+  });
+
+  it('a course without an id, or an address that is not one of its own, reads as ""', () => {
+    expect(NavigatorUtils.videoPlayArgs(address(NavigatorUtils.videoPlayPath({})))).toEqual({ id: '', title: '' });
+    expect(NavigatorUtils.videoPlayArgs(address('/VideoPlayPage'))).toEqual({ id: '', title: '' });
+    // A hand-typed address with a stray "%" keeps its text rather than failing.
+    expect(NavigatorUtils.videoPlayArgs(address('/VideoPlayPage/50%zz')).id).toBe('50%zz');
+  });
+});

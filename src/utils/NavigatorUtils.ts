@@ -34,6 +34,25 @@ function localTimeText(ms: number): string {
   );
 }
 
+/** The part of an address that carries a page's arguments, as the router's location has it. */
+export interface AddressParts {
+  pathname: string;
+  search: string;
+}
+
+/** A path segment as it was before `encodeURIComponent`; a malformed escape is kept as it is. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function queryOf(search: string | URLSearchParams): URLSearchParams {
+  return typeof search === 'string' ? new URLSearchParams(search) : search;
+}
+
 function withQuery(path: string, query: Record<string, string | undefined>): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, v);
@@ -173,6 +192,16 @@ export class NavigatorUtils {
     return withQuery(`${base}/${encodeURIComponent(course.id ?? '')}`, { title: course.title });
   }
 
+  /**
+   * The video page's arguments from its address. The router hands the path over still encoded
+   * (only "%2F" turned back), so the id is decoded here, once, from the raw path.
+   */
+  static videoPlayArgs({ pathname, search }: AddressParts): { id: string; title: string } {
+    const base = `${NavigatorUtils.paths.videoPlay.split('/:')[0]}/`;
+    const raw = pathname.startsWith(base) ? pathname.slice(base.length) : '';
+    return { id: decodeSegment(raw), title: queryOf(search).get('title') ?? '' };
+  }
+
   static goVideoPlay(course: CourseRef): Promise<unknown> {
     return NavigatorUtils.NavigatorRouter(NavigatorUtils.videoPlayPath(course));
   }
@@ -189,6 +218,30 @@ export class NavigatorUtils {
     return NavigatorUtils.NavigatorRouter(
       withQuery(NavigatorUtils.paths.courseList, { type: '', publisherId, title }),
     );
+  }
+
+  /** The course list's arguments (`goCourseList`, `goCourseListForPub`). */
+  static courseListArgs(search: string | URLSearchParams): { type: string; publisherId: string; title: string } {
+    const q = queryOf(search);
+    return { type: q.get('type') ?? '', publisherId: q.get('publisherId') ?? '', title: q.get('title') ?? '' };
+  }
+
+  /** The material list's arguments (`goShopListPage`). */
+  static shopListArgs(search: string | URLSearchParams): { type: string; title: string } {
+    const q = queryOf(search);
+    return { type: q.get('type') ?? '', title: q.get('title') ?? '' };
+  }
+
+  /** The material detail's arguments (`goShopDetail`). */
+  static shopDetailArgs(search: string | URLSearchParams): { pid: string; title: string } {
+    const q = queryOf(search);
+    return { pid: q.get('pid') ?? '', title: q.get('title') ?? '' };
+  }
+
+  /** The web page's arguments (`webPath`). */
+  static webArgs(search: string | URLSearchParams): { url: string; title: string } {
+    const q = queryOf(search);
+    return { url: q.get('url') ?? '', title: q.get('title') ?? '' };
   }
 
   static goShopListPage(type: string, title: string): Promise<unknown> {

@@ -4,31 +4,17 @@ import { useSearchParams } from 'react-router-dom';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 
-interface CourseListArgs {
-  type: string;
-  publisherId: string;
-  title: string;
-}
-
-/** The list's arguments, read from the address it was opened with. */
-function argsOf(query: URLSearchParams): CourseListArgs {
-  return {
-    type: query.get('type') ?? '',
-    publisherId: query.get('publisherId') ?? '',
-    title: query.get('title') ?? '',
-  };
-}
-
 /** The courses of one type or of one publisher, 20 at a time, under an app bar with the title. */
 export function CourseListPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening: the address changes when another page is pushed above this one.
-  const [args] = useState(() => argsOf(query));
+  const [args] = useState(() => NavigatorUtils.courseListArgs(query));
   const list = usePagedList<Course>((page, limit) =>
     CourseApi.list({ page, limit, type: args.type, publisherId: args.publisherId }),
   );

@@ -51,9 +51,13 @@ export class HomeApi {
 
   /** Tells the server a course or a material was viewed (`refId` "" when it has no id). */
   static eventTracking(refId: string): Promise<unknown> {
-    return request(Api.eventTracking, { refId, type: '3' }, (d) => d, {
-      data: 'event_tracking data:',
-      error: 'event_tracking error:',
-    });
+    // Silent whatever it gets: the user asked for the page, not for its statistics.
+    return request(
+      Api.eventTracking,
+      { refId, type: '3' },
+      (d) => d,
+      { data: 'event_tracking data:', error: 'event_tracking error:' },
+      { quiet: true },
+    );
   }
 }

@@ -21,9 +21,13 @@ export class PlayerApi {
 
   /** Where the lesson playing is; `times` is seconds with two decimals ("75.40"). */
   static reportSchedule(id: string, itemId: string, times: string): Promise<unknown> {
-    return request(Api.courseReportSchedule, { id, itemId, times }, (d) => d, {
-      data: 'report_schedule data:',
-      error: 'error:',
-    });
+    // Never told over the video: a failure is only logged.
+    return request(
+      Api.courseReportSchedule,
+      { id, itemId, times },
+      (d) => d,
+      { data: 'report_schedule data:', error: 'error:' },
+      { quiet: true },
+    );
   }
 }

@@ -1,10 +1,14 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
+import { LoginResp } from '../../http/resp/LoginResp';
 import { courseMaps } from '../../test/courseMaps';
 import { pageTests } from '../../test/pageTests';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { SessionStore } from '../../utils/session/SessionStore';
+import { UserUtils } from '../../utils/UserUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { PlayUtils } from './tools/PlayUtils';
 import { VideoPlayPage } from './VideoPlayPage';
@@ -87,17 +91,27 @@ describe('VideoPlayPage', () => {
     expect(JSON.parse(String(await SharepUtil.get(PrefKeys.lastPlay)))).toEqual({ _5: '51' });
   });
 
-  it.each([
-    ['the stored last lesson at its stored position', { _5: '52' }, { _5_52: 30.5 }, {}, [], '52', '30.5'],
-    ['the first lesson when the stored one was removed', { _5: '99' }, { _5_99: 8 }, {}, [], '51', '0'],
-    ['the server\'s last lesson and position when nothing is stored', undefined, undefined, { lastItemId: 53 }, [53, 41.25], '53', '41.25'],
-    ['this device\'s position before the server\'s', { _5: '53' }, { _5_53: 3.5 }, { lastItemId: 52 }, [53, 41.25], '53', '3.5'],
-  ])('starts %s', async (_case, last, progress, extra, schedule, playedId, start) => {
+  type Stored = Record<string, string | number>;
+  it.each<[string, Stored | undefined, Stored | undefined, Stored, Record<string, unknown>, Record<number, [number, number]>, string, string]>([
+    ['the stored last lesson at its stored position', { _5: '52' }, { _5_52: 30.5 }, {}, {}, {}, '52', '30.5'],
+    ['the first lesson when the stored one was removed', { _5: '99' }, { _5_99: 8 }, {}, {}, {}, '51', '0'],
+    ['the server\'s last lesson and position when nothing is stored', undefined, undefined, {}, { lastItemId: 53 }, { 53: [41.25, 1] }, '53', '41.25'],
+    // Times: this device's beside its entries, the server's as `scheduleTime`.
+    ['this device\'s lesson and position when they are newer', { _5: '53' }, { _5_53: 3.5 }, { last: 2000, progress: 2000 }, { lastItemId: 52 }, { 52: [20, 1000], 53: [41.25, 1000] }, '53', '3.5'],
+    ['the server\'s lesson and position when another device played later', { _5: '53' }, { _5_53: 3.5 }, { last: 1000, progress: 1000 }, { lastItemId: 52 }, { 52: [20, 2000] }, '52', '20'],
+    ['the lesson chosen here at the server\'s newer position', { _5: '53' }, { _5_53: 3.5 }, { last: 2000, progress: 1000 }, { lastItemId: 53 }, { 53: [41.25, 1500] }, '53', '41.25'],
+    ['the server\'s when this device\'s entries are from before times were kept', { _5: '53' }, { _5_53: 3.5 }, {}, { lastItemId: 52 }, { 52: [20, 1], 53: [41.25, 1] }, '52', '20'],
+    ['this device\'s when the server tells no times', { _5: '53' }, { _5_53: 3.5 }, {}, { lastItemId: 52 }, {}, '53', '3.5'],
+  ])('starts %s', async (_case, last, progress, times, extra, schedules, playedId, start) => {
     if (last) await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify(last));
     if (progress) await SharepUtil.save(PrefKeys.progress, JSON.stringify(progress));
-    const [withSchedule, at] = schedule;
+    if (times.last) await SharepUtil.save(PrefKeys.lastPlayTime, JSON.stringify({ _5: times.last }));
+    if (times.progress) await SharepUtil.save(PrefKeys.progressTime, JSON.stringify({ _5_53: times.progress }));
     serve(
-      [51, 52, 53].map((id) => lesson(id, id === withSchedule ? { schedule: at, scheduleTime: 1 } : {})),
+      [51, 52, 53].map((id) => {
+        const at = schedules[id];
+        return lesson(id, at ? { schedule: at[0], scheduleTime: at[1] } : {});
+      }),
       extra,
     );
     open();
@@ -111,6 +125,30 @@ describe('VideoPlayPage', () => {
     await waitFor(() => expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '' }]));
     await waitFor(() => expect(screen.getByTestId('video-page-title')).toBeInTheDocument());
     expect(screen.queryAllByTestId('video-item')).toHaveLength(0);
+  });
+
+  it('a course without lessons shows the course and says it has none, with no spinner', async () => {
+    serve([]);
+    open();
+    await waitFor(() => expect(screen.getByTestId('video-page-title')).toHaveTextContent('篆刻入门'));
+    expect(screen.getByText('刀法与章法')).toBeInTheDocument();
+    expect(screen.getByTestId('no-lessons')).toHaveTextContent('暂无课程内容');
+    await waitFor(() => expect(screen.getAllByTestId('course-cell')).toHaveLength(3));
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {
+    const id = '课 1/2?#+%';
+    serve([lesson(51)]);
+    open(NavigatorUtils.videoPlayPath({ id, title: '篆刻' }));
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    expect(t.api.requestsTo(DETAIL)).toEqual([{ id }]);
+    await waitFor(() => expect(t.api.requestsTo(TRACK)).toEqual([{ refId: id, type: '3' }]));
+    await plays(12.5);
+    await waitFor(async () => expect(await PlayUtils.getProgress(`_${id}_51`)).toBe(12.5));
   });
 
   it('reports every 10 s only while playing, with two decimals; stores the position as it plays', async () => {
@@ -140,6 +178,49 @@ describe('VideoPlayPage', () => {
     await tick(10_000);
     await waitFor(() => expect(t.api.requestsTo(REPORT)).toHaveLength(2));
     expect(t.api.requestsTo(REPORT)[1]).toEqual({ id: '5', itemId: '52', times: '0.00' });
+  });
+
+  it.each([
+    ['signed in', true, [
+      { id: '5', itemId: '51', times: '30.25' },
+      { id: '5', itemId: '51', times: '35.00' },
+      { id: '5', itemId: '51', times: '40.00' },
+      { id: '5', itemId: '52', times: '5.50' },
+    ]],
+    ['signed out', false, []],
+  ])('%s, the position is reported once more on pause, in the background, before another lesson and on leaving, never unchanged', async (_case, signIn, expected) => {
+    if (signIn) {
+      await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
+      onTestFinished(() => UserUtils.loginOutLocal());
+    }
+    serve([lesson(51), lesson(52), lesson(53)]);
+    const page = open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    await plays(30.25);
+    fireEvent.click(screen.getByTestId('video-player-view'));
+    fireEvent.click(await screen.findByTestId('bottom-play'));
+    await act(async () => void video().dispatchEvent(new Event('pause')));
+    if (signIn) await t.api.waitFor(REPORT, 1);
+    // Still at 30.25: going to another lesson has nothing new to say about this one.
+    fireEvent.click(screen.getAllByTestId('video-item')[2]);
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('53'));
+    fireEvent.click(screen.getAllByTestId('video-item')[0]);
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
+    await plays(35);
+    // The app goes to the background, and comes back.
+    let visibility: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'visibilityState'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await plays(40);
+    fireEvent.click(screen.getAllByTestId('video-item')[1]);
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+    await plays(5.5);
+    page.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(t.api.requestsTo(REPORT)).toEqual(expected);
   });
 
   it('the hourly refresh renews the list but leaves the lesson playing, unless it was removed', async () => {

@@ -1,16 +1,20 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useParams } from 'react-router-dom';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useLocation } from 'react-router-dom';
+import { AppTexts } from '../../config/AppTexts';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import type { CourseDetail } from '../../http/resp/CourseDetail';
 import type { CourseItems } from '../../http/resp/CourseItems';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
+import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
 import { CommonUI } from '../../utils/CommonUI';
+import { DisplayLimit } from '../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
+import { usePagedList } from '../../utils/usePagedList';
 import {
   PlayerPlugin,
   useVideoPlayer,
@@ -20,25 +24,27 @@ import {
   VideoPlayerView,
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { HomeApi } from '../home/HomeApi';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
+import { ResumePoint } from './tools/ResumePoint';
 import { SpeedButtons } from './widget/SpeedButtons';
-import { VideoItem } from './widget/VideoItem';
+import { LessonList } from './widget/LessonList';
 import './VideoPlayPage.css';
 
 /** The engine's progress event. */
 const PLAY_PROGRESS = 2005;
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
-const LIMIT = 20;
 
 const titleStyle = VNStyle.mainTextStyleBold(16);
 const descriptionStyle = VNStyle.grey2TextStyle(14);
 const headingStyle = VNStyle.mainTextStyle(14);
 const moreHeadingStyle = VNStyle.mainTextStyleBold(16);
+const emptyStyle = VNStyle.grey2TextStyle(14);
 
 /** A new model for a lesson: its address, on demand. */
 function switchModel(lesson: CourseItems): VideoPlayerModel {
@@ -48,13 +54,9 @@ function switchModel(lesson: CourseItems): VideoPlayerModel {
   return model;
 }
 
-/** The first id that names a lesson of the list, else the first lesson. */
-function lessonToPlay(items: CourseItems[], ids: (string | undefined)[]): CourseItems {
-  for (const id of ids) {
-    const found = id ? items.find((l) => l.id === id) : undefined;
-    if (found) return found;
-  }
-  return items[0];
+/** A position as the report sends it: seconds with two decimals. */
+function timesText(position: number): string {
+  return (Number.isFinite(position) && position > 0 ? position : 0).toFixed(2);
 }
 
 /** Everything one opening of the page owns; released together when the page goes. */
@@ -64,55 +66,95 @@ interface Live {
   current: CourseItems | undefined;
   /** The key of the lesson the engine was last told to play: progress is stored under it. */
   playingKey: string | undefined;
+  /** The engine has told a position of the current lesson (before that it reads 0, not where it starts). */
+  positionKnown: boolean;
+  /** Lesson and times of the last report sent, so an unchanged position is not sent again. */
+  lastReport: string | undefined;
   reportTimer: ReturnType<typeof setInterval> | undefined;
   refreshTimer: ReturnType<typeof setInterval> | undefined;
-  coursePage: number;
   release: (() => void)[];
 }
 
 /** A course: the player above its lessons, each started where the user left it, and more courses below. */
 export function VideoPlayPage(): ReactElement {
-  const { id } = useParams<{ id?: string }>();
+  const location = useLocation();
   // Kept from the opening: the address changes when the full-screen page is pushed above this one.
-  const [courseId] = useState(() => id ?? '');
+  const [courseId] = useState(() => NavigatorUtils.videoPlayArgs(location).id);
   const session = useSession();
   const userId = useRef('');
   userId.current = session.isLogin ? (session.user?.id ?? '') : '';
+  const signedIn = useRef(false);
+  signedIn.current = session.isLogin;
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [detail, setDetail] = useState<CourseDetail | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
-  const [courses, setCourses] = useState<Course[]>([]);
+  // The other courses under the lessons: one page at start, the next one from the empty view's reload.
+  const more = usePagedList<Course>((page, limit) => PlayerApi.moreCourses(page, limit), { immediate: false });
+  const moreList = useRef(more);
+  moreList.current = more;
   const live = useRef<Live | null>(null);
 
   const saveCourseId = () => `${userId.current}_${courseId}`;
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
 
-  const uploadSchedule = async (l: Live) => {
-    if (l.controller.playerState !== VideoPlayerState.PLAYING) return;
-    const position = await l.controller.getCurrentPlaybackTime();
-    if (l.disposed) return;
-    const times = (Number.isFinite(position) && position > 0 ? position : 0).toFixed(2);
-    PlayerApi.reportSchedule(courseId, l.current?.id ?? '', times).catch(() => undefined);
+  /** Reports `position` of `lesson`, unless the last report said just that. */
+  const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
+    void position.then((p) => {
+      const itemId = lesson?.id ?? '';
+      const times = timesText(p);
+      const said = `${itemId}\n${times}`;
+      if (!always && l.lastReport === said) return;
+      l.lastReport = said;
+      PlayerApi.reportSchedule(courseId, itemId, times).catch(() => undefined);
+    });
+  };
+
+  const uploadSchedule = (l: Live) => {
+    if (l.disposed || l.controller.playerState !== VideoPlayerState.PLAYING) return;
+    sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), true);
+  };
+
+  /**
+   * The position once more, off the 10 s rhythm (pause, leaving, background, another lesson), so
+   * another device goes on from here. The position is read now, before anything moves it.
+   */
+  const reportNow = (l: Live) => {
+    // The server keeps nothing for a signed-out viewer.
+    if (!signedIn.current || !l.positionKnown || !l.current) return;
+    sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), false);
+  };
+
+  /** Stores where the lesson is now, not at the engine's last progress event, and writes it out. */
+  const saveNow = (l: Live) => {
+    const key = l.playingKey;
+    if (!l.positionKnown || key === undefined) return;
+    void l.controller
+      .getCurrentPlaybackTime()
+      .then((p) => PlayUtils.saveProgress(key, p))
+      .finally(() => void PlayUtils.flush());
   };
 
   const playCurrentModel = async (lesson: CourseItems) => {
     const l = live.current;
     if (!l || l.disposed) return;
+    // Where the lesson being left stopped, before the new one moves the player.
+    reportNow(l);
     l.current = lesson;
+    l.positionKnown = false;
     setCurrent(lesson);
     const key = saveId(lesson);
-    // This device's position first; else where the server says this user stopped (another device).
-    const stored = await PlayUtils.getProgress(key);
+    // This device's position or where the server heard this user stopped (another device): the newer.
+    const stored = await PlayUtils.getProgressEntry(key);
     if (l.disposed || l.current !== lesson) return;
-    const startTime = stored ?? lesson.schedule ?? 0;
+    const startTime = ResumePoint.position(stored, lesson);
     LogUtil.print('playCurrentModel startTime:', startTime);
     l.playingKey = key;
     void l.controller.setStartTime(startTime);
     void l.controller.playWithModel(switchModel(lesson));
     // One timer for every lesson of the page.
-    l.reportTimer ??= setInterval(() => void uploadSchedule(l), REPORT_PERIOD_MS);
+    l.reportTimer ??= setInterval(() => uploadSchedule(l), REPORT_PERIOD_MS);
     void PlayUtils.saveLastPlay(saveCourseId(), lesson.id ?? '');
   };
 
@@ -129,7 +171,8 @@ export function VideoPlayPage(): ReactElement {
     if (l.disposed) return;
     setDetail(reply);
     setLoading(false);
-    const items = reply.items;
+    // What the page offers of a course: the lessons it can draw (a reply may hold any number).
+    const items = DisplayLimit.list(reply.items, DisplayLimit.lessons);
     if (items.length === 0) return;
     const playing = l.current ? items.find((i) => i.id === l.current!.id) : undefined;
     if (playing) {
@@ -138,29 +181,20 @@ export function VideoPlayPage(): ReactElement {
       setCurrent(playing);
       return;
     }
-    const last = await PlayUtils.getLastPlay(saveCourseId());
+    const last = await PlayUtils.getLastPlayEntry(saveCourseId());
+    // This device last played the course when it last chose the lesson or stored its position.
+    const lastAt = last ? (await PlayUtils.getProgressEntry(`${saveCourseId()}_${last.value}`))?.savedAt : undefined;
     if (l.disposed || (l.current && items.some((i) => i.id === l.current!.id))) return;
-    await playCurrentModel(lessonToPlay(items, [last, reply.lastItemId]));
+    const local = last && { value: last.value, savedAt: ResumePoint.latest(last.savedAt, lastAt) };
+    const lesson = ResumePoint.lesson(items, local, reply.lastItemId);
+    if (lesson) await playCurrentModel(lesson);
   };
 
-  const getCource = async () => {
-    const l = live.current;
-    if (!l) return;
-    const page = l.coursePage;
-    let list: Course[];
-    try {
-      list = await PlayerApi.moreCourses(String(page), LIMIT);
-    } catch {
-      return;
-    }
-    if (l.disposed) return;
-    setCourses((before) => (page === 1 ? list : [...before, ...list]));
-    if (list.length === LIMIT) l.coursePage = page + 1;
-  };
+  const getCource = () => void moreList.current.retry();
 
   // The latest closures for the timers and handlers set up once below.
-  const actions = useRef({ getData, getCource, playCurrentModel, saveId });
-  actions.current = { getData, getCource, playCurrentModel, saveId };
+  const actions = useRef({ getData, getCource, playCurrentModel, saveId, reportNow, saveNow });
+  actions.current = { getData, getCource, playCurrentModel, saveId, reportNow, saveNow };
 
   useEffect(() => {
     const c = new VideoPlayerController(null);
@@ -169,9 +203,10 @@ export function VideoPlayPage(): ReactElement {
       disposed: false,
       current: undefined,
       playingKey: undefined,
+      positionKnown: false,
+      lastReport: undefined,
       reportTimer: undefined,
       refreshTimer: undefined,
-      coursePage: 1,
       release: [],
     };
     live.current = l;
@@ -193,6 +228,18 @@ export function VideoPlayPage(): ReactElement {
       }
       rateRead = true;
     });
+    let lastState = c.playerState;
+    const pauseWatch = c.subscribe(() => {
+      const state = c.playerState;
+      if (state === VideoPlayerState.PAUSE && lastState !== VideoPlayerState.PAUSE) actions.current.reportNow(l);
+      lastState = state;
+    });
+    // Gone to the background, or the page is closing: store and report where it is now.
+    const lifecycle = AppLifecycle.subscribe((state) => {
+      if (state === 'resumed') return;
+      actions.current.saveNow(l);
+      actions.current.reportNow(l);
+    });
     const rateWatch = c.subscribe(() => {
       const rate = c.currentPlayRate;
       if (!rateRead || rate === (savedRate ?? 1)) return;
@@ -204,6 +251,7 @@ export function VideoPlayPage(): ReactElement {
       if (map.event !== PLAY_PROGRESS) return;
       const key = l.playingKey;
       if (key === undefined) return;
+      l.positionKnown = true;
       void c.getCurrentPlaybackTime().then((position) => {
         // A lesson switched meanwhile: this position is not the new lesson's.
         if (!l.disposed && l.playingKey === key) void PlayUtils.saveProgress(key, position);
@@ -215,9 +263,11 @@ export function VideoPlayPage(): ReactElement {
     });
     l.refreshTimer = setInterval(() => void actions.current.getData(), REFRESH_PERIOD_MS);
     HomeApi.eventTracking(courseId).catch(() => undefined);
-    void actions.current.getCource();
+    void moreList.current.reload();
     l.release.push(
       () => events.cancel(),
+      pauseWatch,
+      lifecycle,
       rateWatch,
       () => simple.cancel(),
       // The full-screen page's back is the controller's; this page then stays.
@@ -226,6 +276,9 @@ export function VideoPlayPage(): ReactElement {
       }),
     );
     return () => {
+      // Read before the player lets go of its video.
+      actions.current.reportNow(l);
+      actions.current.saveNow(l);
       l.disposed = true;
       live.current = null;
       for (const r of l.release) r();
@@ -242,7 +295,7 @@ export function VideoPlayPage(): ReactElement {
 
   const reload = useCallback(() => {
     void actions.current.getData();
-    void actions.current.getCource();
+    actions.current.getCource();
   }, []);
 
   return (
@@ -256,14 +309,19 @@ export function VideoPlayPage(): ReactElement {
         ) : (
           <div className="yx-video-page__column">
             <div className="yx-video-page__player" data-testid="video-page-player">
-              {controller ? <VideoPlayerView controller={controller} /> : null}
+              {detail.items.length === 0 ? (
+                // Nothing to play: the course's picture, not a player waiting for ever.
+                <div className="yx-video-page__cover">{FadeCacheImage.buildFadeImgNoWidth(detail.cover)}</div>
+              ) : controller ? (
+                <VideoPlayerView controller={controller} />
+              ) : null}
             </div>
             {controller ? (
               <Lessons
                 controller={controller}
                 detail={detail}
                 current={current}
-                courses={courses}
+                courses={more.items}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
             ) : null}
@@ -278,7 +336,7 @@ interface LessonsProps {
   controller: VideoPlayerController;
   detail: CourseDetail;
   current: CourseItems | undefined;
-  courses: Course[];
+  courses: readonly Course[];
   onLesson: (lesson: CourseItems) => void;
 }
 
@@ -286,6 +344,8 @@ interface LessonsProps {
 function Lessons({ controller, detail, current, courses, onLesson }: LessonsProps): ReactElement {
   const snapshot = useVideoPlayer(controller);
   const rate = snapshot.currentPlayRate;
+  const scroller = useRef<HTMLDivElement>(null);
+  const lessons = useMemo(() => DisplayLimit.list(detail.items, DisplayLimit.lessons), [detail]);
 
   useEffect(
     () =>
@@ -310,15 +370,19 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
           {detail.title}
         </div>
         <div style={descriptionStyle}>{detail.description}</div>
-        <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} />
+        {lessons.length > 0 ? <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} /> : null}
       </div>
-      <div className="yx-video-page__scroll" data-testid="video-page-scroll">
+      <div className="yx-video-page__scroll" data-testid="video-page-scroll" ref={scroller}>
         <div className="yx-video-page__heading" style={headingStyle}>
           播放列表
         </div>
-        {detail.items.map((lesson, index) => (
-          <VideoItem key={`${lesson.id}-${index}`} lesson={lesson} current={lesson.id === current?.id} onTap={onLesson} />
-        ))}
+        {lessons.length > 0 ? (
+          <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
+        ) : (
+          <div className="yx-video-page__empty" style={emptyStyle} data-testid="no-lessons">
+            {AppTexts.noLessons}
+          </div>
+        )}
         <div className="yx-video-page__heading" style={moreHeadingStyle}>
           更多课程
         </div>

@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListGestures } from '../../test/ListGestures';
 import { held, LoopbackApi, ok } from '../../test/LoopbackApi';
+import { recordToasts } from '../../test/recordToasts';
 import { Toast } from '../../utils/Toast';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
@@ -180,11 +181,18 @@ describe('ShopDetailNewPage', () => {
     expect(page.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
-  it('a failed view report changes nothing on the page', async () => {
-    api.on(VIEW, () => ({ code: 2001, msg: '失败' }));
+  it.each([
+    ['code 2001', { code: 2001, msg: '统计的内容不存在' }],
+    ['HTTP 500', { status: 500 }],
+  ])('a view report answered %s changes nothing on the page and tells nothing', async (_case, reply) => {
+    api.on(VIEW, () => reply);
     api.on(DETAIL, () => ok(material));
+    const toasts = recordToasts();
     await opened();
     await api.waitFor(VIEW);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('shop-detail-title')).toHaveTextContent(material.title);
+    expect(toasts.shown).toEqual([]);
+    toasts.stop();
   });
 });

@@ -7,6 +7,7 @@ import { VNStyle } from '../../constants/VNStyle';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates } from '../../utils/ListStates';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { Toast } from '../../utils/Toast';
 import { useRequest } from '../../utils/useRequest';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
@@ -112,7 +113,7 @@ function content(detail: GoodsDetail | undefined): ReactElement {
 export function ShopDetailNewPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening; an item without a pid still opens, and asks with "".
-  const [pid] = useState(() => query.get('pid') ?? '');
+  const [pid] = useState(() => NavigatorUtils.shopDetailArgs(query).pid);
   const detail = useRequest(() => ShopApi.detail(pid));
   const reported = useRef(false);
 

@@ -3,27 +3,18 @@ import { useState, type ReactElement } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import type { GoodsItem } from './model/GoodsItem';
 import { ShopApi } from './ShopApi';
 import { ShopItemWidget } from './widget/ShopItemWidget';
 import './ShopListPage.css';
 
-interface ShopListArgs {
-  type: string;
-  title: string;
-}
-
-/** The list's arguments, read from the address it was opened with. */
-function argsOf(query: URLSearchParams): ShopListArgs {
-  return { type: query.get('type') ?? '', title: query.get('title') ?? '' };
-}
-
 /** The materials of one type, 20 at a time, under an app bar with the title. */
 export function ShopListPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening: the address changes when the detail is pushed above this page.
-  const [args] = useState(() => argsOf(query));
+  const [args] = useState(() => NavigatorUtils.shopListArgs(query));
   const list = usePagedList<GoodsItem>((page, limit) => ShopApi.list({ page, limit, type: args.type }));
 
   return (

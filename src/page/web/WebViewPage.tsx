@@ -81,8 +81,7 @@ type OutletElement = HTMLElement & { swipeGesture?: boolean };
  */
 export function WebViewPage() {
   const [params] = useSearchParams();
-  const title = params.get('title') ?? '';
-  const address = params.get('url') ?? '';
+  const { title, url: address } = NavigatorUtils.webArgs(params);
   // On devices web pages open in the isolated in-app web view, never in a frame of the app's own.
   if (InAppWebView.available && planFor(address).kind === 'frame') {
     return <DeviceWebView key={address} title={title} address={address} />;

@@ -25,9 +25,12 @@ async function restartFromStore() {
   restart(Object.fromEntries(prefs.raw));
 }
 
+const T = 1_760_000_000_000;
+
 beforeEach(async () => {
   await PlayUtils.flush();
   restart();
+  PlayUtils.now = () => T;
 });
 
 describe('PlayUtils', () => {
@@ -58,6 +61,24 @@ describe('PlayUtils', () => {
       undefined,
     ]);
     expect(JSON.parse(prefs.raw.get(PrefKeys.lastPlay)!)).toEqual({ '7_3': '32', '7_4': '41', _3: '33' });
+  });
+
+  it('stamps each save with its time beside the entry; entries from before have no time', async () => {
+    restart({ [PrefKeys.progress]: '{"7_3_31":8.5}', [PrefKeys.lastPlay]: '{"7_3":"31"}' });
+    PlayUtils.now = () => T;
+    expect(await PlayUtils.getProgressEntry('7_3_31')).toEqual({ value: 8.5, savedAt: undefined });
+    expect(await PlayUtils.getLastPlayEntry('7_3')).toEqual({ value: '31', savedAt: undefined });
+    await PlayUtils.saveProgress('7_3_32', 40);
+    PlayUtils.now = () => T + 5000;
+    await PlayUtils.saveLastPlay('7_3', '32');
+    await restartFromStore();
+    expect(await PlayUtils.getProgressEntry('7_3_32')).toEqual({ value: 40, savedAt: T });
+    expect(await PlayUtils.getLastPlayEntry('7_3')).toEqual({ value: '32', savedAt: T + 5000 });
+    expect(await PlayUtils.getProgressEntry('7_3_31')).toEqual({ value: 8.5, savedAt: undefined });
+    expect(await PlayUtils.getProgressEntry('7_3_33')).toBeUndefined();
+    // The entries themselves keep the format they always had.
+    expect(prefs.raw.get(PrefKeys.progress)).toBe('{"7_3_31":8.5,"7_3_32":40.0}');
+    expect(prefs.raw.get(PrefKeys.lastPlay)).toBe('{"7_3":"32"}');
   });
 
   it('never splits a read from its write: saves started together all stay, the last per key wins', async () => {
@@ -146,12 +167,14 @@ describe('PlayUtils', () => {
       await vi.advanceTimersByTimeAsync(PlayUtils.writeDelayMs);
       expect(writes.mock.calls).toEqual([
         [PrefKeys.progress, '{"old":1.5,"7_3_31":49.5}'],
+        [PrefKeys.progressTime, `{"7_3_31":${T}}`],
         [PrefKeys.lastPlay, '{"7_3":"31"}'],
+        [PrefKeys.lastPlayTime, `{"7_3":${T}}`],
       ]);
       // Nothing new: no write.
       await vi.advanceTimersByTimeAsync(PlayUtils.writeDelayMs * 4);
       await PlayUtils.flush();
-      expect(writes).toHaveBeenCalledTimes(2);
+      expect(writes).toHaveBeenCalledTimes(4);
     });
 
     it.each([
@@ -169,7 +192,9 @@ describe('PlayUtils', () => {
       await settle();
       expect(Object.fromEntries(prefs.raw)).toEqual({
         [PrefKeys.progress]: '{"7_3_31":12.5}',
+        [PrefKeys.progressTime]: `{"7_3_31":${T}}`,
         [PrefKeys.lastPlay]: '{"7_3":"31"}',
+        [PrefKeys.lastPlayTime]: `{"7_3":${T}}`,
       });
     });
 

@@ -132,14 +132,42 @@ function lessonText(value: unknown): string | undefined {
   return typeof value === 'string' ? JSON.stringify(value) : undefined;
 }
 
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function timeText(value: unknown): string | undefined {
+  return isTime(value) ? String(value) : undefined;
+}
+
+/** A stored value and when it was saved; entries from before times were kept have none. */
+export interface SavedEntry<T> {
+  value: T;
+  /** ms since 1970 by this device's clock; absent counts as older than anything. */
+  savedAt: number | undefined;
+}
+
+async function savedAt(prefKey: string, key: string): Promise<number | undefined> {
+  const value = (await read(prefKey, timeText)).entries.get(key);
+  return isTime(value) ? value : undefined;
+}
+
+/** Stamps an entry with the time of its save, in a key of its own, so the entry keeps its format. */
+async function stamp(prefKey: string, key: string): Promise<void> {
+  set(prefKey, await read(prefKey, timeText), key, Math.round(PlayUtils.now()), timeText);
+}
+
 /**
  * Where each user stopped in each lesson ("Progress") and the lesson each user played last in each
- * course ("LastPlay"), one JSON object per preference key. Entries are never removed. A save changes
+ * course ("LastPlay"), one JSON object per preference key; when each entry was saved lies beside
+ * them ("ProgressTime", "LastPlayTime"), so the two keep their format. Entries are never removed. A save changes
  * memory at once and reads see it; the store is written at most once per half second per key, and at
  * once when the app is hidden or left and on `flush()`.
  */
 export class PlayUtils {
   static readonly writeDelayMs = WRITE_DELAY_MS;
+  /** The clock of the save times (tests replace it). */
+  static now: () => number = () => Date.now();
 
   /** The stored position in seconds, or undefined. */
   static getProgress(key: string): Promise<number | undefined> {
@@ -149,11 +177,21 @@ export class PlayUtils {
     });
   }
 
-  /** Stores the position unrounded; the last save for a key wins. */
+  /** The stored position with the time it was saved, or undefined. */
+  static getProgressEntry(key: string): Promise<SavedEntry<number> | undefined> {
+    return serial(async () => {
+      const value = (await read(PrefKeys.progress, realText)).entries.get(key);
+      if (!isPosition(value)) return undefined;
+      return { value, savedAt: await savedAt(PrefKeys.progressTime, key) };
+    });
+  }
+
+  /** Stores the position unrounded, and when; the last save for a key wins. */
   static saveProgress(key: string, seconds: number): Promise<void> {
     return serial(async () => {
       if (!isPosition(seconds)) return;
       set(PrefKeys.progress, await read(PrefKeys.progress, realText), key, seconds, realText);
+      await stamp(PrefKeys.progressTime, key);
     });
   }
 
@@ -165,9 +203,19 @@ export class PlayUtils {
     });
   }
 
+  /** The id of the lesson played last with the time it was chosen, or undefined. */
+  static getLastPlayEntry(key: string): Promise<SavedEntry<string> | undefined> {
+    return serial(async () => {
+      const value = (await read(PrefKeys.lastPlay, lessonText)).entries.get(key);
+      if (typeof value !== 'string') return undefined;
+      return { value, savedAt: await savedAt(PrefKeys.lastPlayTime, key) };
+    });
+  }
+
   static saveLastPlay(key: string, lessonId: string): Promise<void> {
     return serial(async () => {
       set(PrefKeys.lastPlay, await read(PrefKeys.lastPlay, lessonText), key, lessonId, lessonText);
+      await stamp(PrefKeys.lastPlayTime, key);
     });
   }
 
