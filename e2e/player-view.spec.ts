@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack } from './helpers';
+import { openShell, pressBack } from './helpers';
 import { lab } from './lab';
 
 // Media of the reference server, reached through the app's own origin.
@@ -54,6 +54,32 @@ async function enterFullScreen(page: Page) {
   await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
   await expect(page.getByTestId('video-player-full-screen')).toBeVisible();
   await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
+}
+
+/** The phone held so that gravity reads (x, y) in the screen's plane, as the motion sensor tells it. */
+const tilt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([gx, gy]) => {
+      const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+      Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
+      window.dispatchEvent(event);
+    },
+    [x, y] as const,
+  );
+
+/** The video element on screen as the user gets it. */
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
+    return v ? { paused: v.paused, time: v.currentTime, rate: v.playbackRate } : null;
+  });
+
+/** The element plays on at `rate`: not paused, its time moving on from `from`. */
+async function expectRunsOn(page: Page, from: number, rate: number) {
+  await expect.poll(async () => (await element(page))?.time ?? 0).toBeGreaterThan(from + 1);
+  const now = await element(page);
+  expect(now?.paused).toBe(false);
+  expect(now?.rate).toBe(rate);
 }
 
 async function startAndPlay(page: Page, url: string, startTime = 0) {
@@ -190,6 +216,53 @@ test.describe('player view on a phone', () => {
     await expect(page.getByTestId('video-player-view')).toHaveCount(1);
   });
 
+  const waysOut: [string, (page: Page) => Promise<void>][] = [
+    [
+      "the title bar's back",
+      async (page) => {
+        await showBars(page);
+        await page.getByTestId('title-back').tap();
+      },
+    ],
+    ['the system back', (page) => pressBack(page)],
+    [
+      'turning the phone back to portrait',
+      async (page) => {
+        await tilt(page, 9.8, 0);
+        await page.clock.fastForward(300);
+        await tilt(page, 0, 9.8);
+      },
+    ],
+    [
+      'the browser ending full screen itself',
+      async (page) => {
+        expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+        await page.evaluate(() => document.exitFullscreen());
+      },
+    ],
+  ];
+  for (const [way, leave] of waysOut) {
+    test(`leaving full screen by ${way} keeps the video playing, its position and its rate`, async ({ page }) => {
+      await startAndPlay(page, LONG_MP4);
+      await lab(page, 'setRate', 1.25);
+      await enterFullScreen(page);
+      // Let the page transition run to its end.
+      await page.clock.fastForward(1000);
+      await expectRunsOn(page, (await element(page))?.time ?? 0, 1.25);
+      const before = (await element(page))?.time ?? 0;
+      await leave(page);
+      await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+      await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+      await page.clock.fastForward(1000);
+      await expect(page.getByTestId('video-player-view')).toHaveCount(1);
+      await expectRunsOn(page, before, 1.25);
+      expect(await state(page)).toBe('PLAYING');
+      await expect(page.getByTestId('start-button')).toHaveCount(0);
+      await showBars(page);
+      await expect(page.getByTestId('bottom-play')).toHaveAttribute('aria-label', '暂停');
+    });
+  }
+
   test('a key-frame dot tap in full screen shows its label and does not seek', async ({ page }) => {
     await startAndPlay(page, LONG_MP4);
     await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(20);
@@ -268,24 +341,15 @@ test.describe('player view on a phone', () => {
     page,
   }) => {
     await startAndPlay(page, LONG_MP4);
-    const tilt = (x: number, y: number) =>
-      page.evaluate(
-        ([gx, gy]) => {
-          const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
-          Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
-          window.dispatchEvent(event);
-        },
-        [x, y] as const,
-      );
-    await tilt(6.9, 6.9);
+    await tilt(page, 6.9, 6.9);
     await page.clock.fastForward(300);
     expect(await lab(page, 'uiStatus')).toBe(0);
-    await tilt(9.8, 0);
+    await tilt(page, 9.8, 0);
     await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
     await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
     // The page transition ends before the phone turns back.
     await page.clock.fastForward(1000);
-    await tilt(0, 9.8);
+    await tilt(page, 0, 9.8);
     await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
     await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
     await page.clock.fastForward(1000);
@@ -318,6 +382,44 @@ test.describe('player view on a phone', () => {
         .map((el) => el.outerHTML.slice(0, 80)),
     );
     expect(unnamed).toEqual([]);
+  });
+});
+
+test.describe('full screen over the course page', () => {
+  const playingVideos = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+
+  test('a history jump of two entries from full screen stops the video and closes the page', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const cells = page.getByTestId('home-courses').getByTestId('course-cell');
+    await cells.first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(() => playingVideos(page), { timeout: 20_000 }).toBe(1);
+    // Taps land once the page has slid in.
+    await expect(async () => {
+      await tapPicture(page);
+      await expect(bottomBar(page)).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await expect(page.getByTestId('video-player-full-screen').locator('video')).toHaveCount(1);
+
+    await page.evaluate(() => history.go(-2));
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect.poll(() => playingVideos(page)).toBe(0);
+    await expect(page.getByTestId('video-page-player')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+
+    // A second course plays alone.
+    await cells.nth(1).scrollIntoViewIfNeeded();
+    await cells.nth(1).tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(() => playingVideos(page), { timeout: 20_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await playingVideos(page)).toBe(1);
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
   });
 });
 
