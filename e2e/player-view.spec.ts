@@ -48,6 +48,14 @@ async function showBars(page: Page) {
   await expect(bottomBar(page)).toBeVisible();
 }
 
+/** Shows the bars of a page that may still be sliding in (taps land once it is in). */
+async function showBarsOnceIn(page: Page) {
+  await expect(async () => {
+    await tapPicture(page);
+    await expect(bottomBar(page)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 async function enterFullScreen(page: Page) {
   await showBars(page);
   await page.getByTestId('bottom-fullscreen').tap();
@@ -398,10 +406,7 @@ test.describe('full screen over the course page', () => {
     await expect(page).toHaveURL(/\/VideoPlayPage\//);
     await expect.poll(() => playingVideos(page), { timeout: 20_000 }).toBe(1);
     // Taps land once the page has slid in.
-    await expect(async () => {
-      await tapPicture(page);
-      await expect(bottomBar(page)).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await showBarsOnceIn(page);
     await page.getByTestId('bottom-fullscreen').tap();
     await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
     await expect(page.getByTestId('video-player-full-screen').locator('video')).toHaveCount(1);
@@ -420,6 +425,42 @@ test.describe('full screen over the course page', () => {
     await page.waitForTimeout(1500);
     expect(await playingVideos(page)).toBe(1);
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+  });
+});
+
+test.describe('brightness on the course page', () => {
+  const layer = (page: Page) => page.getByTestId('brightness-layer');
+
+  test('opening a course and its more panel leaves the brightness alone; the slider sets it and leaving gives it back', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await page.getByTestId('home-courses').getByTestId('course-cell').first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(async () => (await element(page))?.paused, { timeout: 20_000 }).toBe(false);
+    await page.waitForTimeout(500);
+    await expect(layer(page)).toHaveCount(0);
+
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await showBarsOnceIn(page);
+    await page.getByTestId('title-more').tap();
+    const slider = page.getByTestId('video-more-view').getByRole('slider', { name: '亮度' });
+    // The system's level cannot be read here: the middle, shown and not applied.
+    await expect(slider).toHaveValue('0.5');
+    await page.waitForTimeout(300);
+    await expect(layer(page)).toHaveCount(0);
+
+    await slider.fill('0.3');
+    await expect(layer(page)).toHaveCount(1);
+    expect(Number(await layer(page).evaluate((el) => (el as HTMLElement).style.opacity))).toBeCloseTo(0.56);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(layer(page)).toHaveCount(0);
   });
 });
 

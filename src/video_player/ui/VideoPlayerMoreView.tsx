@@ -40,6 +40,8 @@ function canSetVolume(): boolean {
 }
 
 const RED = '#FF4C58';
+/** The slider's place while the system's brightness cannot be read. */
+const UNKNOWN_BRIGHTNESS = 0.5;
 
 function PanelSlider({ label, value, onChange, minIcon, maxIcon, testId }: { label: string; value: number; onChange: (v: number) => void; minIcon: string; maxIcon: string; testId: string }) {
   const theme = ThemeResource.getCommonSliderTheme();
@@ -102,7 +104,8 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
       setVolume(v);
     };
     const storeBrightness = (v: number | null) => {
-      if (!mounted || v === null || v === held.current.brightness) return;
+      // −1: the app has given the screen back to the system; the slider keeps its place.
+      if (!mounted || v === null || v < 0 || v === held.current.brightness) return;
       held.current.brightness = v;
       setBrightness(v);
     };
@@ -110,26 +113,34 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
       if (m.event === DeviceSettingsEvent.VOLUME_CHANGED) void settings.getSystemVolume().then(storeVolume);
       else if (m.event === DeviceSettingsEvent.BRIGHTNESS_CHANGED) void settings.getBrightness().then(storeBrightness);
     });
-    void (async () => {
-      const b = await settings.getBrightness();
-      if (b === -1) {
-        // "Follows the system": take the system's level where it can be read instead of jumping to full.
-        const system = await settings.getSystemBrightness();
-        const level = system ?? 1.0;
-        if (!mounted) return;
-        held.current.brightness = level;
-        setBrightness(level);
-        await settings.setBrightness(level);
-      } else {
-        storeBrightness(b);
-      }
-      storeVolume(await settings.getSystemVolume());
-    })();
     return () => {
       mounted = false;
       sub.cancel();
     };
   }, []);
+
+  // Read when the panel opens, not when the player starts. The screen follows the system until the
+  // user moves the slider: a level the app has not set is only shown, never applied.
+  useEffect(() => {
+    if (!shown) return;
+    let open = true;
+    const settings = PlayerPlugin.instance.deviceSettings;
+    void (async () => {
+      const set = await settings.getBrightness();
+      const level = set !== null && set >= 0 ? set : ((await settings.getSystemBrightness()) ?? UNKNOWN_BRIGHTNESS);
+      const volume = await settings.getSystemVolume();
+      if (!open) return;
+      held.current.brightness = level;
+      setBrightness(level);
+      if (volume !== null) {
+        held.current.volume = volume;
+        setVolume(volume);
+      }
+    })();
+    return () => {
+      open = false;
+    };
+  }, [shown]);
 
   if (!shown) return null;
   const settings = PlayerPlugin.instance.deviceSettings;

@@ -554,8 +554,10 @@ export class VideoPlayerViewState {
 
   async checkBrightness(): Promise<void> {
     const settings = PlayerPlugin.instance.deviceSettings;
-    const system = await settings.getSystemBrightness();
     const window = await settings.getBrightness();
+    // Nothing to bring in line while the screen follows the system: only the user's slider sets a level.
+    if (window === null || window < 0) return;
+    const system = await settings.getSystemBrightness();
     if (system !== null && system !== window) await settings.setBrightness(system);
   }
 
