@@ -323,6 +323,79 @@ test.describe('player view on a phone', () => {
     await expect(bottomBar(page)).toHaveCount(0);
   });
 
+  test('a mainly vertical swipe that starts on the seek bar does not seek', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(20);
+    await showBars(page);
+    const box = await page.getByTestId('video-slider').boundingBox();
+    if (!box) throw new Error('no slider');
+    const before = await engineTime(page);
+    const x = box.x + box.width * 0.2;
+    const y = box.y + box.height / 2;
+    await touch(page, [
+      { x, y },
+      { x: x + 8, y: y - 20 },
+      { x: x + 30, y: y - 60 },
+      { x: x + 50, y: y - 120 },
+    ]);
+    await page.clock.fastForward(300);
+    expect(await engineTime(page)).toBeLessThan(before + 2);
+  });
+
+  test('each panel leaves its own button free, and taps in it keep the bars for another 7 s', async ({
+    page,
+  }) => {
+    await startAndPlay(page, HLS);
+    await expect.poll(async () => (await lab(page, 'qualities')).length).toBe(3);
+    await enterFullScreen(page);
+    await page.clock.fastForward(1000);
+    await showBars(page);
+    const more = page.getByTestId('video-more-view');
+    await page.getByTestId('title-more').tap();
+    await expect(more).toBeVisible();
+    await page.clock.fastForward(5000);
+    await more.getByRole('button', { name: '1.25x' }).tap();
+    await page.clock.fastForward(5000);
+    await expect(more).toBeVisible();
+    await more.getByRole('button', { name: '1.5x' }).tap();
+    await page.clock.fastForward(5000);
+    await expect(bottomBar(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.5);
+    // The button that opened the panel closes it.
+    await page.getByTestId('title-more').tap();
+    await expect(more).toHaveCount(0);
+
+    const list = page.getByTestId('quality-list-view');
+    await page.getByTestId('bottom-quality').tap();
+    await expect(list).toBeVisible();
+    // 5 s after the last rate tap: without a new start the bars would go in 2 s.
+    await list.tap({ position: { x: 20, y: 20 } });
+    await page.clock.fastForward(5000);
+    await expect(list).toBeVisible();
+    await page.getByTestId('bottom-quality').tap();
+    await expect(list).toHaveCount(0);
+    await page.clock.fastForward(2500);
+    await expect(bottomBar(page)).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('the hardware acceleration control is a switch', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await enterFullScreen(page);
+    await showBars(page);
+    await page.getByTestId('title-more').tap();
+    const control = page.getByTestId('video-more-view').getByRole('switch', { name: '硬件加速' });
+    await expect(control).toBeChecked();
+    const box = await control.boundingBox();
+    expect(box && box.width / box.height).toBeGreaterThan(1.5);
+    const knob = control.locator('span');
+    const on = await knob.boundingBox();
+    await control.tap();
+    await expect(control).not.toBeChecked();
+    await expect.poll(async () => (await knob.boundingBox())?.x).toBeLessThan((on?.x ?? 0) - 10);
+    await control.tap();
+    await expect(control).toBeChecked();
+  });
+
   test('a missing lesson shows the error toast and a start button that retries', async ({ page }) => {
     await lab(page, 'start', MISSING, 0);
     await expect(page.getByText(/^play video error,code:-\d+,error:.+/)).toBeVisible({ timeout: 20_000 });
@@ -425,6 +498,67 @@ test.describe('full screen over the course page', () => {
     await page.waitForTimeout(1500);
     expect(await playingVideos(page)).toBe(1);
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+  });
+});
+
+test.describe('rates and media controls on the course page', () => {
+  test.beforeEach(async ({ page }) => {
+    // What the page hands to the system's media controls, passed on to the browser unchanged.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __positions: unknown[] }).__positions = seen;
+      const real = MediaSession.prototype.setPositionState;
+      MediaSession.prototype.setPositionState = function (this: MediaSession, state?: MediaPositionState) {
+        seen.push(state ?? null);
+        return real.call(this, state);
+      };
+    });
+    await openShell(page);
+    await page.getByTestId('home-courses').getByTestId('course-cell').first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(async () => (await element(page))?.paused, { timeout: 20_000 }).toBe(false);
+  });
+
+  const lastPosition = (page: Page) =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __positions: (MediaPositionState | null)[] }).__positions;
+      return all[all.length - 1] ?? null;
+    });
+
+  test('the lock screen gets the play state, a moving position, the rate and an artist', async ({ page }) => {
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('云岫书斋');
+    await expect.poll(async () => (await lastPosition(page))?.duration ?? 0).toBeGreaterThan(5);
+    const first = (await lastPosition(page))?.position ?? 0;
+    await expect.poll(async () => (await lastPosition(page))?.position ?? 0).toBeGreaterThan(first + 1);
+    expect((await lastPosition(page))?.playbackRate).toBe(1);
+    await page.getByRole('button', { name: '2x' }).tap();
+    await expect.poll(async () => (await lastPosition(page))?.playbackRate).toBe(2);
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-play').tap();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+  });
+
+  test("after the page's 0.5x the more panel shows 0.5x and its 1.0x works", async ({ page }) => {
+    await page.getByRole('button', { name: '0.5x' }).tap();
+    await expect.poll(async () => (await element(page))?.rate).toBe(0.5);
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await showBarsOnceIn(page);
+    await page.getByTestId('title-more').tap();
+    const panel = page.getByTestId('video-more-view');
+    await expect(panel.getByRole('button', { name: '0.5x' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(panel.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-pressed', 'false');
+    await panel.getByRole('button', { name: '1.0x' }).tap();
+    await expect.poll(async () => (await element(page))?.rate).toBe(1);
+    await expect(panel.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-pressed', 'true');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect(page.getByRole('button', { name: '1x', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

@@ -1,5 +1,7 @@
 /** Texts the app adds of its own (labels for assistive technology and the like), by name. */
 export const AppTexts = {
+  /** The app's name where the system shows who plays (lock screen, headset controls). */
+  appName: '云岫书斋',
   // Home and course catalogue
   /** The home header's search picture. */
   searchEntry: '搜索课程',

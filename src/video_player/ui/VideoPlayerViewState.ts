@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/AppLifecycle';
+import { MediaSession } from '../../platform/MediaSession';
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { Toast } from '../../utils/Toast';
 import { DownloadHelper, type DownloadListener } from '../common/DownloadHelper';
@@ -211,7 +212,10 @@ export class VideoPlayerViewState {
         this.isLoading = true;
         this.redraw();
       },
-      onProgress: (position, duration, playable) => this.bottomKey.current?.updateDuration(position, duration, playable),
+      onProgress: (position, duration, playable) => {
+        this.bottomKey.current?.updateDuration(position, duration, playable);
+        this.reportPlayback(position, duration);
+      },
       onSeekTo: nothing,
       onQualitySwitchRequested: nothing,
       onQualitySwitchFinished: nothing,
@@ -267,6 +271,12 @@ export class VideoPlayerViewState {
     if (playing) this.isLoading = false;
     this.rebuild();
     this.bottomKey.current?.updatePlayState(playing);
+    this.reportPlayback();
+  }
+
+  /** The system's media controls (lock screen) follow what plays, where and how fast. */
+  private reportPlayback(position = this._playController.currentPosition, duration = this._playController.videoDuration): void {
+    MediaSession.setPlayback({ playing: this.isPlaying, duration, position, rate: this._playController.currentPlayRate });
   }
 
   _initPlayerState(): void {
@@ -313,6 +323,11 @@ export class VideoPlayerViewState {
       this.hideTimer = null;
       this.hideControlView();
     }, HIDE_DELAY_MS);
+  }
+
+  /** A tap in the more panel or the quality list counts as using the bars: the hide delay starts again. */
+  onPanelTouched(): void {
+    if (this.isShowControlView && this.hideTimer) this._startHideRunnable();
   }
 
   hideControlView(): void {
