@@ -396,15 +396,39 @@ test.describe('player view on a phone', () => {
     await expect(control).toBeChecked();
   });
 
-  test('a missing lesson shows the error toast and a start button that retries', async ({ page }) => {
+  test('a lesson that cannot play is told once, in plain words, whatever is retried', async ({ page }) => {
+    const told = '视频暂时无法播放，请稍后再试';
+    // Every toast drawn, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('[data-testid="toast"]')) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
     await lab(page, 'start', MISSING, 0);
-    await expect(page.getByText(/^play video error,code:-\d+,error:.+/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(told)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('start-button')).toBeVisible();
     await expect(page.getByTestId('player-spinner')).toHaveCount(0);
-    const retried = page.waitForRequest((r) => r.url().includes('no-such-lesson.mp4'));
-    await page.getByTestId('start-button').tap();
-    await retried;
-    await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
+    // The start button retries; so does a rate change followed by it.
+    for (const step of ['retry', 'rate', 'retry']) {
+      if (step === 'rate') await lab(page, 'setRate', 1.5);
+      const retried = page.waitForRequest((r) => r.url().includes('no-such-lesson.mp4'));
+      await page.getByTestId('start-button').tap();
+      await retried;
+      // Hidden from the tap until the retry has failed.
+      await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
+    }
+    await page.clock.fastForward(500);
+    expect(await toasts()).toEqual([told]);
+    // Another lesson that fails is told of once too.
+    await lab(page, 'start', '/media/video/another-missing-lesson.mp4', 0);
+    await expect.poll(toasts, { timeout: 20_000 }).toEqual([told, told]);
+    await expect(page.getByText(/code|error/)).toHaveCount(0);
   });
 
   test('at the end the bars show without hiding and the start button restarts', async ({ page }) => {

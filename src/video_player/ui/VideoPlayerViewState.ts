@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { AppTexts } from '../../config/AppTexts';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
@@ -25,6 +26,9 @@ import type { QualityListViewController, QualityListViewHandle } from './Quality
 import type { BottomViewController, VideoBottomViewHandle } from './VideoBottomView';
 import type { MoreViewController, VideoPlayerMoreViewHandle } from './VideoPlayerMoreView';
 import type { CoverViewController, VideoPlayerCoverViewHandle } from './VideoPlayerCoverView';
+
+/** Lessons (by address) whose failure each controller's user has been told. */
+const toldPlayErrors = new WeakMap<VideoPlayerController, Set<string>>();
 
 /** The overlays hide this long after the last tap that showed them. */
 const HIDE_DELAY_MS = 7000;
@@ -219,12 +223,19 @@ export class VideoPlayerViewState {
       onSeekTo: nothing,
       onQualitySwitchRequested: nothing,
       onQualitySwitchFinished: nothing,
-      onPlayError: (code, message) => {
+      onPlayError: () => {
         // A failed play ends the waiting: the start button shows and retries.
         this.hasPlayError = true;
         this.isLoading = false;
         this._togglePlayUIState(false);
-        Toast.show(`play video error,code:${code},error:${message}`);
+        // Retries and rate changes fail again: the learner hears of a lesson once, in plain words.
+        const lesson = c.playerModel?.videoURL ?? '';
+        let told = toldPlayErrors.get(c);
+        if (!told) toldPlayErrors.set(c, (told = new Set()));
+        if (!told.has(lesson)) {
+          told.add(lesson);
+          Toast.show(AppTexts.playFailed);
+        }
       },
       onTypeChanged: (type) => {
         this.bottomKey.current?.updatePlayerType(type);
