@@ -431,6 +431,27 @@ test.describe('player view on a phone', () => {
     await expect(page.getByText(/code|error/)).toHaveCount(0);
   });
 
+  for (const address of ['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///etc/lesson.mp4']) {
+    test(`a lesson at ${address.split(':')[0]}: is an error, never the element's address`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await lab(page, 'start', address, 0);
+      await expect(page.getByText('视频暂时无法播放，请稍后再试')).toBeVisible();
+      await expect(page.getByTestId('start-button')).toBeVisible();
+      await page.getByTestId('start-button').tap();
+      await page.clock.fastForward(500);
+      await expect(page.getByTestId('start-button')).toBeVisible();
+      const sources = await page.evaluate(() =>
+        [...document.querySelectorAll('video')].map((v) => [v.getAttribute('src'), v.currentSrc]),
+      );
+      expect(sources.flat().filter((src) => src)).toEqual([]);
+      expect(dialogs).toEqual([]);
+    });
+  }
+
   test('at the end the bars show without hiding and the start button restarts', async ({ page }) => {
     await startAndPlay(page, SHORT_MP4, 10);
     await expect.poll(() => state(page), { timeout: 20_000 }).toBe('END');
