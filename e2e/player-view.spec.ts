@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack } from './helpers';
+import { openShell, pressBack } from './helpers';
 import { lab } from './lab';
 
 // Media of the reference server, reached through the app's own origin.
@@ -48,12 +48,46 @@ async function showBars(page: Page) {
   await expect(bottomBar(page)).toBeVisible();
 }
 
+/** Shows the bars of a page that may still be sliding in (taps land once it is in). */
+async function showBarsOnceIn(page: Page) {
+  await expect(async () => {
+    await tapPicture(page);
+    await expect(bottomBar(page)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 async function enterFullScreen(page: Page) {
   await showBars(page);
   await page.getByTestId('bottom-fullscreen').tap();
   await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
   await expect(page.getByTestId('video-player-full-screen')).toBeVisible();
   await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
+}
+
+/** The phone held so that gravity reads (x, y) in the screen's plane, as the motion sensor tells it. */
+const tilt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([gx, gy]) => {
+      const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
+      Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
+      window.dispatchEvent(event);
+    },
+    [x, y] as const,
+  );
+
+/** The video element on screen as the user gets it. */
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '');
+    return v ? { paused: v.paused, time: v.currentTime, rate: v.playbackRate } : null;
+  });
+
+/** The element plays on at `rate`: not paused, its time moving on from `from`. */
+async function expectRunsOn(page: Page, from: number, rate: number) {
+  await expect.poll(async () => (await element(page))?.time ?? 0).toBeGreaterThan(from + 1);
+  const now = await element(page);
+  expect(now?.paused).toBe(false);
+  expect(now?.rate).toBe(rate);
 }
 
 async function startAndPlay(page: Page, url: string, startTime = 0) {
@@ -190,6 +224,53 @@ test.describe('player view on a phone', () => {
     await expect(page.getByTestId('video-player-view')).toHaveCount(1);
   });
 
+  const waysOut: [string, (page: Page) => Promise<void>][] = [
+    [
+      "the title bar's back",
+      async (page) => {
+        await showBars(page);
+        await page.getByTestId('title-back').tap();
+      },
+    ],
+    ['the system back', (page) => pressBack(page)],
+    [
+      'turning the phone back to portrait',
+      async (page) => {
+        await tilt(page, 9.8, 0);
+        await page.clock.fastForward(300);
+        await tilt(page, 0, 9.8);
+      },
+    ],
+    [
+      'the browser ending full screen itself',
+      async (page) => {
+        expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+        await page.evaluate(() => document.exitFullscreen());
+      },
+    ],
+  ];
+  for (const [way, leave] of waysOut) {
+    test(`leaving full screen by ${way} keeps the video playing, its position and its rate`, async ({ page }) => {
+      await startAndPlay(page, LONG_MP4);
+      await lab(page, 'setRate', 1.25);
+      await enterFullScreen(page);
+      // Let the page transition run to its end.
+      await page.clock.fastForward(1000);
+      await expectRunsOn(page, (await element(page))?.time ?? 0, 1.25);
+      const before = (await element(page))?.time ?? 0;
+      await leave(page);
+      await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
+      await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
+      await page.clock.fastForward(1000);
+      await expect(page.getByTestId('video-player-view')).toHaveCount(1);
+      await expectRunsOn(page, before, 1.25);
+      expect(await state(page)).toBe('PLAYING');
+      await expect(page.getByTestId('start-button')).toHaveCount(0);
+      await showBars(page);
+      await expect(page.getByTestId('bottom-play')).toHaveAttribute('aria-label', '暂停');
+    });
+  }
+
   test('a key-frame dot tap in full screen shows its label and does not seek', async ({ page }) => {
     await startAndPlay(page, LONG_MP4);
     await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(20);
@@ -242,16 +323,134 @@ test.describe('player view on a phone', () => {
     await expect(bottomBar(page)).toHaveCount(0);
   });
 
-  test('a missing lesson shows the error toast and a start button that retries', async ({ page }) => {
+  test('a mainly vertical swipe that starts on the seek bar does not seek', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await expect.poll(() => lab(page, 'duration')).toBeGreaterThan(20);
+    await showBars(page);
+    const box = await page.getByTestId('video-slider').boundingBox();
+    if (!box) throw new Error('no slider');
+    const before = await engineTime(page);
+    const x = box.x + box.width * 0.2;
+    const y = box.y + box.height / 2;
+    await touch(page, [
+      { x, y },
+      { x: x + 8, y: y - 20 },
+      { x: x + 30, y: y - 60 },
+      { x: x + 50, y: y - 120 },
+    ]);
+    await page.clock.fastForward(300);
+    expect(await engineTime(page)).toBeLessThan(before + 2);
+  });
+
+  test('each panel leaves its own button free, and taps in it keep the bars for another 7 s', async ({
+    page,
+  }) => {
+    await startAndPlay(page, HLS);
+    await expect.poll(async () => (await lab(page, 'qualities')).length).toBe(3);
+    await enterFullScreen(page);
+    await page.clock.fastForward(1000);
+    await showBars(page);
+    const more = page.getByTestId('video-more-view');
+    await page.getByTestId('title-more').tap();
+    await expect(more).toBeVisible();
+    await page.clock.fastForward(5000);
+    await more.getByRole('button', { name: '1.25x' }).tap();
+    await page.clock.fastForward(5000);
+    await expect(more).toBeVisible();
+    await more.getByRole('button', { name: '1.5x' }).tap();
+    await page.clock.fastForward(5000);
+    await expect(bottomBar(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.5);
+    // The button that opened the panel closes it.
+    await page.getByTestId('title-more').tap();
+    await expect(more).toHaveCount(0);
+
+    const list = page.getByTestId('quality-list-view');
+    await page.getByTestId('bottom-quality').tap();
+    await expect(list).toBeVisible();
+    // 5 s after the last rate tap: without a new start the bars would go in 2 s.
+    await list.tap({ position: { x: 20, y: 20 } });
+    await page.clock.fastForward(5000);
+    await expect(list).toBeVisible();
+    await page.getByTestId('bottom-quality').tap();
+    await expect(list).toHaveCount(0);
+    await page.clock.fastForward(2500);
+    await expect(bottomBar(page)).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('the hardware acceleration control is a switch', async ({ page }) => {
+    await startAndPlay(page, LONG_MP4);
+    await enterFullScreen(page);
+    await showBars(page);
+    await page.getByTestId('title-more').tap();
+    const control = page.getByTestId('video-more-view').getByRole('switch', { name: '硬件加速' });
+    await expect(control).toBeChecked();
+    const box = await control.boundingBox();
+    expect(box && box.width / box.height).toBeGreaterThan(1.5);
+    const knob = control.locator('span');
+    const on = await knob.boundingBox();
+    await control.tap();
+    await expect(control).not.toBeChecked();
+    await expect.poll(async () => (await knob.boundingBox())?.x).toBeLessThan((on?.x ?? 0) - 10);
+    await control.tap();
+    await expect(control).toBeChecked();
+  });
+
+  test('a lesson that cannot play is told once, in plain words, whatever is retried', async ({ page }) => {
+    const told = '视频暂时无法播放，请稍后再试';
+    // Every toast drawn, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('[data-testid="toast"]')) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
     await lab(page, 'start', MISSING, 0);
-    await expect(page.getByText(/^play video error,code:-\d+,error:.+/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(told)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('start-button')).toBeVisible();
     await expect(page.getByTestId('player-spinner')).toHaveCount(0);
-    const retried = page.waitForRequest((r) => r.url().includes('no-such-lesson.mp4'));
-    await page.getByTestId('start-button').tap();
-    await retried;
-    await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
+    // The start button retries; so does a rate change followed by it.
+    for (const step of ['retry', 'rate', 'retry']) {
+      if (step === 'rate') await lab(page, 'setRate', 1.5);
+      const retried = page.waitForRequest((r) => r.url().includes('no-such-lesson.mp4'));
+      await page.getByTestId('start-button').tap();
+      await retried;
+      // Hidden from the tap until the retry has failed.
+      await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
+    }
+    await page.clock.fastForward(500);
+    expect(await toasts()).toEqual([told]);
+    // Another lesson that fails is told of once too.
+    await lab(page, 'start', '/media/video/another-missing-lesson.mp4', 0);
+    await expect.poll(toasts, { timeout: 20_000 }).toEqual([told, told]);
+    await expect(page.getByText(/code|error/)).toHaveCount(0);
   });
+
+  for (const address of ['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///etc/lesson.mp4']) {
+    test(`a lesson at ${address.split(':')[0]}: is an error, never the element's address`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await lab(page, 'start', address, 0);
+      await expect(page.getByText('视频暂时无法播放，请稍后再试')).toBeVisible();
+      await expect(page.getByTestId('start-button')).toBeVisible();
+      await page.getByTestId('start-button').tap();
+      await page.clock.fastForward(500);
+      await expect(page.getByTestId('start-button')).toBeVisible();
+      const sources = await page.evaluate(() =>
+        [...document.querySelectorAll('video')].map((v) => [v.getAttribute('src'), v.currentSrc]),
+      );
+      expect(sources.flat().filter((src) => src)).toEqual([]);
+      expect(dialogs).toEqual([]);
+    });
+  }
 
   test('at the end the bars show without hiding and the start button restarts', async ({ page }) => {
     await startAndPlay(page, SHORT_MP4, 10);
@@ -268,24 +467,15 @@ test.describe('player view on a phone', () => {
     page,
   }) => {
     await startAndPlay(page, LONG_MP4);
-    const tilt = (x: number, y: number) =>
-      page.evaluate(
-        ([gx, gy]) => {
-          const event = new Event('devicemotion') as Event & { accelerationIncludingGravity: unknown };
-          Object.defineProperty(event, 'accelerationIncludingGravity', { value: { x: gx, y: gy, z: 0 } });
-          window.dispatchEvent(event);
-        },
-        [x, y] as const,
-      );
-    await tilt(6.9, 6.9);
+    await tilt(page, 6.9, 6.9);
     await page.clock.fastForward(300);
     expect(await lab(page, 'uiStatus')).toBe(0);
-    await tilt(9.8, 0);
+    await tilt(page, 9.8, 0);
     await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
     await expect.poll(() => lab(page, 'uiStatus')).toBe(1);
     // The page transition ends before the phone turns back.
     await page.clock.fastForward(1000);
-    await tilt(0, 9.8);
+    await tilt(page, 0, 9.8);
     await expect(page).toHaveURL(/\/__dev\/player-lab\?view=1$/);
     await expect.poll(() => lab(page, 'uiStatus')).toBe(0);
     await page.clock.fastForward(1000);
@@ -318,6 +508,138 @@ test.describe('player view on a phone', () => {
         .map((el) => el.outerHTML.slice(0, 80)),
     );
     expect(unnamed).toEqual([]);
+  });
+});
+
+test.describe('full screen over the course page', () => {
+  const playingVideos = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+
+  test('a history jump of two entries from full screen stops the video and closes the page', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const cells = page.getByTestId('home-courses').getByTestId('course-cell');
+    await cells.first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(() => playingVideos(page), { timeout: 20_000 }).toBe(1);
+    // Taps land once the page has slid in.
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await expect(page.getByTestId('video-player-full-screen').locator('video')).toHaveCount(1);
+
+    await page.evaluate(() => history.go(-2));
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect.poll(() => playingVideos(page)).toBe(0);
+    await expect(page.getByTestId('video-page-player')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+
+    // A second course plays alone.
+    await cells.nth(1).scrollIntoViewIfNeeded();
+    await cells.nth(1).tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(() => playingVideos(page), { timeout: 20_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await playingVideos(page)).toBe(1);
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
+  });
+});
+
+test.describe('rates and media controls on the course page', () => {
+  test.beforeEach(async ({ page }) => {
+    // What the page hands to the system's media controls, passed on to the browser unchanged.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __positions: unknown[] }).__positions = seen;
+      const real = MediaSession.prototype.setPositionState;
+      MediaSession.prototype.setPositionState = function (this: MediaSession, state?: MediaPositionState) {
+        seen.push(state ?? null);
+        return real.call(this, state);
+      };
+    });
+    await openShell(page);
+    await page.getByTestId('home-courses').getByTestId('course-cell').first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(async () => (await element(page))?.paused, { timeout: 20_000 }).toBe(false);
+  });
+
+  const lastPosition = (page: Page) =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __positions: (MediaPositionState | null)[] }).__positions;
+      return all[all.length - 1] ?? null;
+    });
+
+  test('the lock screen gets the play state, a moving position, the rate and an artist', async ({ page }) => {
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('云岫书斋');
+    await expect.poll(async () => (await lastPosition(page))?.duration ?? 0).toBeGreaterThan(5);
+    const first = (await lastPosition(page))?.position ?? 0;
+    await expect.poll(async () => (await lastPosition(page))?.position ?? 0).toBeGreaterThan(first + 1);
+    expect((await lastPosition(page))?.playbackRate).toBe(1);
+    await page.getByRole('button', { name: '2x' }).tap();
+    await expect.poll(async () => (await lastPosition(page))?.playbackRate).toBe(2);
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-play').tap();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+  });
+
+  test("after the page's 0.5x the more panel shows 0.5x and its 1.0x works", async ({ page }) => {
+    await page.getByRole('button', { name: '0.5x' }).tap();
+    await expect.poll(async () => (await element(page))?.rate).toBe(0.5);
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await showBarsOnceIn(page);
+    await page.getByTestId('title-more').tap();
+    const panel = page.getByTestId('video-more-view');
+    await expect(panel.getByRole('button', { name: '0.5x' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(panel.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-pressed', 'false');
+    await panel.getByRole('button', { name: '1.0x' }).tap();
+    await expect.poll(async () => (await element(page))?.rate).toBe(1);
+    await expect(panel.getByRole('button', { name: '1.0x' })).toHaveAttribute('aria-pressed', 'true');
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect(page.getByRole('button', { name: '1x', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('brightness on the course page', () => {
+  const layer = (page: Page) => page.getByTestId('brightness-layer');
+
+  test('opening a course and its more panel leaves the brightness alone; the slider sets it and leaving gives it back', async ({
+    page,
+  }) => {
+    await openShell(page);
+    await page.getByTestId('home-courses').getByTestId('course-cell').first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await expect.poll(async () => (await element(page))?.paused, { timeout: 20_000 }).toBe(false);
+    await page.waitForTimeout(500);
+    await expect(layer(page)).toHaveCount(0);
+
+    await showBarsOnceIn(page);
+    await page.getByTestId('bottom-fullscreen').tap();
+    await expect(page).toHaveURL(/\/VideoPlayerFullScreenView$/);
+    await showBarsOnceIn(page);
+    await page.getByTestId('title-more').tap();
+    const slider = page.getByTestId('video-more-view').getByRole('slider', { name: '亮度' });
+    // The system's level cannot be read here: the middle, shown and not applied.
+    await expect(slider).toHaveValue('0.5');
+    await page.waitForTimeout(300);
+    await expect(layer(page)).toHaveCount(0);
+
+    await slider.fill('0.3');
+    await expect(layer(page)).toHaveCount(1);
+    expect(Number(await layer(page).evaluate((el) => (el as HTMLElement).style.opacity))).toBeCloseTo(0.56);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(layer(page)).toHaveCount(0);
   });
 });
 

@@ -124,4 +124,20 @@ test.describe('touch comfort at phone size', () => {
     await expect(page.getByTestId('copy-bar')).toBeVisible();
     await expectComfortable(top(page), 3);
   });
+
+  test('course video page with the player bars shown', async ({ page }) => {
+    await openShell(page);
+    await page.getByTestId('home-courses').getByTestId('course-cell').first().tap();
+    await expect(page).toHaveURL(/\/VideoPlayPage\//);
+    const player = top(page).getByTestId('video-player-view');
+    await expect(player).toBeVisible();
+    // Taps land once the page has slid in; the bars then stay for 7 s.
+    await expect(async () => {
+      await player.tap({ position: { x: 60, y: 60 } });
+      await expect(top(page).getByTestId('video-bottom-view')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expectComfortable(player, 4);
+    await expectComfortable(top(page).getByTestId('speed-buttons'), 3);
+    await expectComfortable(top(page), 10);
+  });
 });

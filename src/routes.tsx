@@ -9,9 +9,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useInRouterContext } from 'react-router-dom';
 import { SplashPage } from './page/SplashPage';
 import { devRouteTable, routeTable, type PageModule, type RouteEntry } from './routeTable';
 import { useOpeningKey } from './utils/useOpeningKey';
+import { usePassedOver } from './utils/usePassedOver';
 
 const lazyPages = new Map<PageModule, LazyExoticComponent<ComponentType>>();
 
@@ -23,6 +25,18 @@ function EachOpening({ path, children }: { path: string; children: ReactNode }) 
   return <Fragment key={useOpeningKey(path)}>{children}</Fragment>;
 }
 
+function ReleasedWhenPassed({ children }: { children: ReactNode }) {
+  return usePassedOver() ? null : children;
+}
+
+/**
+ * A page the history jumps back over (from a page above it to one below) is released: the router
+ * would keep it mounted and hidden, its timers and its video still running.
+ */
+function ReleasedWhenPassedOver({ children }: { children: ReactNode }) {
+  return useInRouterContext() ? <ReleasedWhenPassed>{children}</ReleasedWhenPassed> : children;
+}
+
 /**
  * A page inside the outlet's page frame; pages other than the splash load on demand. With
  * `eachOpening` (the page's path) every opening gets fresh state.
@@ -30,15 +44,17 @@ function EachOpening({ path, children }: { path: string; children: ReactNode }) 
 export function pageElement(load: PageModule, eachOpening?: string): ReactElement {
   return (
     <IonPage>
-      <Suspense fallback={<div className="yx-page-fallback" />}>
-        {eachOpening ? (
-          <EachOpening path={eachOpening}>
+      <ReleasedWhenPassedOver>
+        <Suspense fallback={<div className="yx-page-fallback" />}>
+          {eachOpening ? (
+            <EachOpening path={eachOpening}>
+              <PageOf load={load} />
+            </EachOpening>
+          ) : (
             <PageOf load={load} />
-          </EachOpening>
-        ) : (
-          <PageOf load={load} />
-        )}
-      </Suspense>
+          )}
+        </Suspense>
+      </ReleasedWhenPassedOver>
     </IonPage>
   );
 }

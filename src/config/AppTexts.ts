@@ -1,5 +1,9 @@
 /** Texts the app adds of its own (labels for assistive technology and the like), by name. */
 export const AppTexts = {
+  /** The app's name where the system shows who plays (lock screen, headset controls). */
+  appName: '云岫书斋',
+  /** A lesson that cannot be played, told once per lesson (the log keeps the engine's code). */
+  playFailed: '视频暂时无法播放，请稍后再试',
   // Home and course catalogue
   /** The home header's search picture. */
   searchEntry: '搜索课程',

@@ -1,7 +1,11 @@
+import { AppTexts } from '../config/AppTexts';
+
 /** What the lock screen and headset controls show and do for the video playing. */
 export interface MediaSessionInfo {
   title: string;
   album: string;
+  /** Who is heard; the app's name when the page has none. */
+  artist?: string;
   artwork: string;
   play(): void;
   pause(): void;
@@ -23,6 +27,7 @@ export class MediaSession {
       session.metadata = new MediaMetadata({
         title: info.title,
         album: info.album,
+        artist: info.artist || AppTexts.appName,
         artwork: info.artwork ? [{ src: info.artwork }] : [],
       });
       const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
@@ -38,10 +43,34 @@ export class MediaSession {
     return () => {
       try {
         session.metadata = null;
+        session.playbackState = 'none';
+        session.setPositionState?.();
         for (const action of ACTIONS) session.setActionHandler(action, null);
       } catch {
         // Nothing to undo.
       }
     };
   }
+
+  /** Whether it plays and where: the lock screen's bar moves on from this at `rate`. */
+  static setPlayback({ playing, duration, position, rate }: MediaPlayback): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session) return;
+    try {
+      session.playbackState = playing ? 'playing' : 'paused';
+      if (typeof session.setPositionState === 'function' && Number.isFinite(duration) && duration > 0 && rate > 0) {
+        session.setPositionState({ duration, playbackRate: rate, position: Math.min(duration, Math.max(0, Number.isFinite(position) ? position : 0)) });
+      }
+    } catch {
+      // A web view without position state keeps the play state it accepted.
+    }
+  }
+}
+
+/** Seconds; `rate` 1 is normal speed. */
+export interface MediaPlayback {
+  playing: boolean;
+  duration: number;
+  position: number;
+  rate: number;
 }

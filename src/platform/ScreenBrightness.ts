@@ -6,6 +6,8 @@ export interface ScreenBrightnessLayer {
   /** The level the app set, or −1 while it has set none (the system's brightness applies). */
   get(): Promise<number>;
   set(level: number): Promise<void>;
+  /** The system's own level where the platform tells it, else null. */
+  system(): Promise<number | null>;
   /** Hands the screen back to the system's brightness. */
   restore(): Promise<void>;
 }
@@ -33,6 +35,9 @@ const browserBrightness = {
       document.body.appendChild(dimLayer);
     }
     dimLayer.style.opacity = String((1 - browserLevel) * MAX_DIM);
+  },
+  async system() {
+    return null;
   },
   async restore() {
     browserLevel = -1;
@@ -62,6 +67,18 @@ const deviceBrightness = {
       deviceSet = true;
     } catch {
       // Brightness is a comfort setting: a refusal leaves the screen as it is.
+    }
+  },
+  // iOS reports the screen's level, the system's own until the app changes it; Android only the app
+  // window's (−1 until set), so the system's level is not readable there.
+  async system() {
+    if (Capacitor.getPlatform() !== 'ios') return null;
+    if (iosOriginal !== null) return iosOriginal;
+    try {
+      const { brightness } = await CapScreenBrightness.getBrightness();
+      return typeof brightness === 'number' && brightness >= 0 ? brightness : null;
+    } catch {
+      return null;
     }
   },
   async restore() {

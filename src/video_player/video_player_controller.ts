@@ -392,10 +392,16 @@ export class VideoPlayerController {
     );
   }
 
+  /** The log keeps the engine's code and words; the observer decides what the user is told. */
+  _reportPlayError(code: number, message: string): void {
+    VideoLog.e(TAG, `play error ${code}:${message}`);
+    this.observer?.onPlayError(code, message);
+  }
+
   async _playWithUrl(model: VideoPlayerModel): Promise<void> {
     const address = model.videoURL;
     if (!address) {
-      this.observer?.onPlayError(20001, '播放视频失败，播放链接为空');
+      this._reportPlayError(20001, '播放视频失败，播放链接为空');
       return;
     }
     let live = true;
@@ -549,9 +555,7 @@ export class VideoPlayerController {
       default:
         // A failed file or stream must not leave the view waiting forever: report it.
         if (code < 0) {
-          const message = textOf(map[EventKey.MSG]) || VOD_ERROR_FALLBACK;
-          VideoLog.e(TAG, `vod error ${code}:${message}`);
-          this.observer?.onPlayError(code, message);
+          this._reportPlayError(code, textOf(map[EventKey.MSG]) || VOD_ERROR_FALLBACK);
         }
     }
   }
@@ -595,12 +599,12 @@ export class VideoPlayerController {
       case EngineEvent.PLAY_END:
       case EngineEvent.NET_DISCONNECT:
         if (this.playerType === VideoPlayerType.LIVE_SHIFT) {
-          this.observer?.onPlayError(30002, '时移失败,返回直播');
+          this._reportPlayError(30002, '时移失败,返回直播');
           this._updatePlayerState(VideoPlayerState.PLAYING);
         } else {
           detach(this._stop());
-          if (code === EngineEvent.NET_DISCONNECT) this.observer?.onPlayError(10001, '网络不给力,点击重试');
-          else this.observer?.onPlayError(30001, textOf(map[EventKey.MSG]));
+          if (code === EngineEvent.NET_DISCONNECT) this._reportPlayError(10001, '网络不给力,点击重试');
+          else this._reportPlayError(30001, textOf(map[EventKey.MSG]));
         }
         break;
       default:

@@ -15,6 +15,7 @@ export class FullScreenController {
   orientation = 411;
   private onEnter: (() => void) | null = null;
   private onExit: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   setListener(onEnter: () => void, onExit: () => void): void {
     this.onEnter = onEnter;
@@ -29,11 +30,17 @@ export class FullScreenController {
     this.orientation = code;
     const host = SystemOrientation.host;
     if (code === 411) {
+      this.stopFollowing?.();
+      this.stopFollowing = null;
       this.exitFullScreen();
       quietly(host.lockOrientation('portrait-primary'));
       quietly(host.setSystemUIMode('manual'));
     } else if (code === 412 || code === 414) {
       this.enterFullScreen();
+      // The browser may end full screen on its own (Esc): the player follows it back to the window.
+      this.stopFollowing ??= host.onImmersiveEnd?.(() => {
+        if (this.isFullScreen) this.forceSwitchOrientation(411);
+      }) ?? null;
       // 412 and 414 are the two landscape sides; the device layer maps them to its own names.
       quietly(host.lockOrientation(code === 412 ? 'landscape-primary' : 'landscape-secondary'));
       quietly(host.setSystemUIMode('immersive'));

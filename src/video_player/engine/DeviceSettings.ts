@@ -30,9 +30,13 @@ export class DeviceSettings {
     this.events.add({ event: DeviceSettingsEvent.BRIGHTNESS_CHANGED });
   }
 
-  /** The system's own brightness where the platform tells it; null here (no platform reports it apart). */
+  /** The system's own brightness where the platform tells it (iOS), else null. */
   async getSystemBrightness(): Promise<number | null> {
-    return null;
+    try {
+      return await ScreenBrightness.system();
+    } catch {
+      return null;
+    }
   }
 
   /** Gives the screen back to the system's brightness (when a player page closes). */

@@ -63,6 +63,7 @@ export const EngineMessage = {
   LIVE_UNSUPPORTED: '当前平台不支持直播播放',
   LIVE_ENDED: '直播已结束',
   LOAD_FAILED: '播放器加载失败',
+  ADDRESS_REFUSED: '视频地址无效',
 } as const;
 
 export type EngineEventMap = { event: number } & Record<string, unknown>;

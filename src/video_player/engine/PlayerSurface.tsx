@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Listenable } from './Broadcast';
 import type { EnginePlayer } from './EnginePlayer';
 import type { PlayerNotice } from './PlayerNotice';
@@ -29,7 +29,9 @@ export function PlayerSurface({ player, playerStream, className, style }: Player
     return () => sub.cancel();
   }, [playerStream]);
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs before React takes this box out of the document, so the element
+  // goes straight to the previous surface and never leaves the document (where Chromium pauses it).
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     return shown.attachSurface(el);

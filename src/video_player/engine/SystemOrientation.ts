@@ -10,6 +10,8 @@ export interface SystemOrientationHost {
   lockOrientation(lock: OrientationLock): Promise<void>;
   /** "immersive" hides the system bars; "manual" shows the top and bottom bars. */
   setSystemUIMode(mode: 'immersive' | 'manual'): Promise<void>;
+  /** Calls `listener` when the platform leaves immersive mode by itself (Esc, the browser's own exit). */
+  onImmersiveEnd?(listener: () => void): () => void;
 }
 
 type LockableOrientation = ScreenOrientation & { lock?: (type: string) => Promise<void> };
@@ -34,6 +36,14 @@ export const browserOrientationHost: SystemOrientationHost = {
     } catch {
       // Full screen needs a user gesture in browsers; without it the page stays as it is.
     }
+  },
+  onImmersiveEnd(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => {
+      if (!document.fullscreenElement) listener();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
   },
 };
 

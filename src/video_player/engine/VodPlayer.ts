@@ -7,6 +7,7 @@ import { HlsRecovery, type HlsErrorKind } from './HlsRecovery';
 import { parseHlsPlaylist, thumbnailsFromSessionData, type HlsVariant } from './HlsPlaylist';
 import { lazyImport } from './lazyImport';
 import { MediaEnginePlayer } from './MediaEnginePlayer';
+import { isMediaAddress } from './mediaAddress';
 import { canPlayHlsNatively, hasMediaSource, isAppleWebKit, isHlsAddress } from './mediaSupport';
 import { VideoLog } from './VideoLog';
 import { WebVttSprites } from './WebVttSprites';
@@ -76,6 +77,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   private hardwareDecode = true;
   private config: VodPlayConfig = { ...DEFAULT_CONFIG };
   private sprites: WebVttSprites | null = null;
+  private refusal: ReturnType<typeof setTimeout> | null = null;
 
   async setStartTime(seconds: number): Promise<void> {
     this.startTime = Math.max(0, finiteOr0(seconds));
@@ -92,6 +94,15 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     if (this.disposed) return false;
     this.teardown();
     if (!url) return false;
+    if (!isMediaAddress(url)) {
+      VideoLog.w(TAG, 'refused an address that is neither http(s) nor a path of the app');
+      // A failed start, told after the start call like any other: the element never sees the address.
+      this.refusal = setTimeout(() => {
+        this.refusal = null;
+        if (!this.disposed) this.emitError(EngineEvent.START_FAILED, EngineMessage.ADDRESS_REFUSED);
+      }, 0);
+      return false;
+    }
     const video = this.host.video;
     const mode = this.pickMode(url);
     const session: PlaySession = {
@@ -222,6 +233,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     // The platform's own HLS cannot be told which rendition to use: play that rendition's playlist instead.
     const video = this.host.video;
     const target = index < 0 ? s.url : (s.variants[index]?.url ?? s.url);
+    // A rendition's address comes from the playlist: held to the same rule as the lesson's.
+    if (!isMediaAddress(target)) return;
     s.variantIndex = index;
     // A second switch before the first rendition has loaded keeps the first one's position: the element
     // already reads 0 for the rendition it has just been given.
@@ -478,6 +491,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   }
 
   protected teardown(): void {
+    if (this.refusal !== null) clearTimeout(this.refusal);
+    this.refusal = null;
     const s = this.session;
     if (!s) return;
     this.session = null;

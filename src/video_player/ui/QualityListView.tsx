@@ -15,7 +15,12 @@ export interface QualityListViewProps {
   list: VideoQuality[] | null;
   current: VideoQuality | null;
   qualityController: QualityListViewController;
+  /** Any touch inside the list (the player keeps its bars while it is used). */
+  onTouched?: () => void;
 }
+
+/** Height of the title bar and of the bottom bar, which the side panels leave free. */
+export const PANEL_INSET = 44;
 
 /** The current entry is red only when it is the very object held as current; an equal copy stays white. */
 export function isCheckedQuality(entry: VideoQuality, current: VideoQuality | null): boolean {
@@ -38,7 +43,9 @@ export const QualityListView = forwardRef<QualityListViewHandle, QualityListView
     <div
       data-testid="quality-list-view"
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 300, maxWidth: '100%', background: 'rgba(0,0,0,0.733)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      onPointerDown={() => props.onTouched?.()}
+      // Between the bars, so the bars' buttons (its own among them) stay reachable.
+      style={{ position: 'absolute', top: PANEL_INSET, right: 0, bottom: PANEL_INSET, width: 300, maxWidth: '100%', background: 'rgba(0,0,0,0.733)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {held.list && (
         <ul role="listbox" aria-label="清晰度" style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '100%', overflowY: 'auto' }}>

@@ -140,12 +140,13 @@ export const VideoBottomView = forwardRef<VideoBottomViewHandle, VideoBottomView
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          padding: '4px 8px',
+          // Room above and below for the buttons' 44-high hit boxes.
+          padding: '7px 8px',
           backgroundImage: `url(${img.player_bottom_shadow})`,
           backgroundSize: '100% 100%',
         }}
       >
-        <button type="button" aria-label={s._isPlaying ? '暂停' : '播放'} data-testid="bottom-play" style={iconButton} onClick={() => bottomController.onTapPlayControl()}>
+        <button type="button" aria-label={s._isPlaying ? '暂停' : '播放'} data-testid="bottom-play" className="yx-player-hit" style={iconButton} onClick={() => bottomController.onTapPlayControl()}>
           <img src={s._isPlaying ? img.player_ic_vod_pause_normal : img.player_ic_vod_play_normal} alt="" width={30} height={30} />
         </button>
         <span data-testid="bottom-position" style={{ ...whiteText, width: 35, flex: 'none' }}>
@@ -182,7 +183,7 @@ export const VideoBottomView = forwardRef<VideoBottomViewHandle, VideoBottomView
           {_buildTextString(s._videoDuration)}
         </span>
         {!s._isFullScreen && (
-          <button type="button" aria-label="全屏" data-testid="bottom-fullscreen" style={iconButton} onClick={() => bottomController.onControlFullScreen()}>
+          <button type="button" aria-label="全屏" data-testid="bottom-fullscreen" className="yx-player-hit" style={iconButton} onClick={() => bottomController.onControlFullScreen()}>
             <img src={img.player_ic_vod_fullscreen} alt="" width={30} height={30} />
           </button>
         )}
@@ -191,6 +192,7 @@ export const VideoBottomView = forwardRef<VideoBottomViewHandle, VideoBottomView
             type="button"
             aria-label="清晰度"
             data-testid="bottom-quality"
+            className="yx-player-hit"
             style={{ ...whiteText, minWidth: 30, minHeight: 30, border: 0, background: 'transparent', padding: '0 4px' }}
             onClick={() => bottomController.onControlQualityListView()}
           >

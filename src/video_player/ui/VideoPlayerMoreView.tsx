@@ -4,7 +4,8 @@ import { ThemeResource } from '../common/ThemeResource';
 import { DeviceSettingsEvent } from '../engine/DeviceSettings';
 import { PlayerPlugin } from '../engine/PlayerPlugin';
 import { VideoPlayerType } from '../model/VideoPlayerType';
-import { RATE_TABLE, rateLabelOf } from './moreViewRules';
+import { rateEntries } from './moreViewRules';
+import { PANEL_INSET } from './QualityListView';
 
 const img = AppConfig.images;
 
@@ -25,6 +26,8 @@ export interface VideoPlayerMoreViewHandle {
 
 export interface VideoPlayerMoreViewProps {
   moreController: MoreViewController;
+  /** Any touch inside the panel (the player keeps its bars while it is used). */
+  onTouched?: () => void;
 }
 
 let volumeSettable: boolean | null = null;
@@ -40,6 +43,8 @@ function canSetVolume(): boolean {
 }
 
 const RED = '#FF4C58';
+/** The slider's place while the system's brightness cannot be read. */
+const UNKNOWN_BRIGHTNESS = 0.5;
 
 function PanelSlider({ label, value, onChange, minIcon, maxIcon, testId }: { label: string; value: number; onChange: (v: number) => void; minIcon: string; maxIcon: string; testId: string }) {
   const theme = ThemeResource.getCommonSliderTheme();
@@ -64,10 +69,9 @@ function PanelSlider({ label, value, onChange, minIcon, maxIcon, testId }: { lab
 }
 
 /** Side panel with volume, brightness, playback rate and the hardware-decode switch. */
-export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPlayerMoreViewProps>(function VideoPlayerMoreView({ moreController }, ref) {
+export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPlayerMoreViewProps>(function VideoPlayerMoreView({ moreController, onTouched }, ref) {
   const [shown, setShown] = useState(false);
   const [onDemand, setOnDemand] = useState(() => moreController.isOnDemand());
-  const [rateLabel, setRateLabel] = useState(() => rateLabelOf(moreController.playRateOf()));
   const [hardware, setHardware] = useState(() => moreController.hardwareDecodeOf());
   const [brightness, setBrightness] = useState(0.01);
   const [volume, setVolume] = useState(0);
@@ -102,7 +106,8 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
       setVolume(v);
     };
     const storeBrightness = (v: number | null) => {
-      if (!mounted || v === null || v === held.current.brightness) return;
+      // −1: the app has given the screen back to the system; the slider keeps its place.
+      if (!mounted || v === null || v < 0 || v === held.current.brightness) return;
       held.current.brightness = v;
       setBrightness(v);
     };
@@ -110,35 +115,47 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
       if (m.event === DeviceSettingsEvent.VOLUME_CHANGED) void settings.getSystemVolume().then(storeVolume);
       else if (m.event === DeviceSettingsEvent.BRIGHTNESS_CHANGED) void settings.getBrightness().then(storeBrightness);
     });
-    void (async () => {
-      const b = await settings.getBrightness();
-      if (b === -1) {
-        // "Follows the system": take the system's level where it can be read instead of jumping to full.
-        const system = await settings.getSystemBrightness();
-        const level = system ?? 1.0;
-        if (!mounted) return;
-        held.current.brightness = level;
-        setBrightness(level);
-        await settings.setBrightness(level);
-      } else {
-        storeBrightness(b);
-      }
-      storeVolume(await settings.getSystemVolume());
-    })();
     return () => {
       mounted = false;
       sub.cancel();
     };
   }, []);
 
+  // Read when the panel opens, not when the player starts. The screen follows the system until the
+  // user moves the slider: a level the app has not set is only shown, never applied.
+  useEffect(() => {
+    if (!shown) return;
+    let open = true;
+    const settings = PlayerPlugin.instance.deviceSettings;
+    void (async () => {
+      const set = await settings.getBrightness();
+      const level = set !== null && set >= 0 ? set : ((await settings.getSystemBrightness()) ?? UNKNOWN_BRIGHTNESS);
+      const volume = await settings.getSystemVolume();
+      if (!open) return;
+      held.current.brightness = level;
+      setBrightness(level);
+      if (volume !== null) {
+        held.current.volume = volume;
+        setVolume(volume);
+      }
+    })();
+    return () => {
+      open = false;
+    };
+  }, [shown]);
+
   if (!shown) return null;
   const settings = PlayerPlugin.instance.deviceSettings;
+  // The rate in use, wherever it was chosen (this row, the page's buttons, a saved choice).
+  const rate = moreController.playRateOf();
   const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' };
   return (
     <div
       data-testid="video-more-view"
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 320, maxWidth: '100%', background: 'rgba(0,0,0,0.733)', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16, padding: '0 16px', boxSizing: 'border-box' }}
+      onPointerDown={() => onTouched?.()}
+      // Between the bars, so the more button that toggles it stays reachable.
+      style={{ position: 'absolute', top: PANEL_INSET, right: 0, bottom: PANEL_INSET, width: 320, maxWidth: '100%', background: 'rgba(0,0,0,0.733)', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16, padding: '0 16px', boxSizing: 'border-box' }}
     >
       {canSetVolume() && (
         <PanelSlider
@@ -171,16 +188,14 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
       {onDemand && (
         <div style={row} data-testid="more-rates">
           <span style={ThemeResource.getCommonLabelTextStyle()}>多倍速播放</span>
-          {RATE_TABLE.map(([label, value]) => (
+          {rateEntries(rate).map(([label, value]) => (
             <button
               key={label}
               type="button"
-              aria-pressed={label === rateLabel}
-              style={{ color: label === rateLabel ? RED : '#FFFFFF', fontSize: 14, border: 0, background: 'transparent', padding: '6px 4px' }}
+              aria-pressed={value === rate}
+              style={{ color: value === rate ? RED : '#FFFFFF', fontSize: 14, border: 0, background: 'transparent', padding: '6px 4px' }}
               onClick={() => {
-                if (label === rateLabel) return;
-                setRateLabel(label);
-                moreController.onPlayRateChanged(value);
+                if (value !== rate) moreController.onPlayRateChanged(value);
               }}
             >
               {label}
@@ -188,23 +203,24 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
           ))}
         </div>
       )}
-      <label style={row}>
+      <div style={row}>
         <span style={ThemeResource.getCommonLabelTextStyle()}>硬件加速</span>
-        <input
-          type="checkbox"
+        <button
+          type="button"
           role="switch"
           aria-label="硬件加速"
+          aria-checked={hardware}
           data-testid="more-hardware"
-          checked={hardware}
-          onChange={(e) => {
-            const b = e.target.checked;
-            if (b === hardware) return;
+          className="yx-player-switch"
+          onClick={() => {
+            const b = !hardware;
             setHardware(b);
             moreController.onHardwareDecodeChanged(b);
           }}
-          style={{ accentColor: RED, width: 40, height: 22 }}
-        />
-      </label>
+        >
+          <span className="yx-player-switch__knob" />
+        </button>
+      </div>
     </div>
   );
 });

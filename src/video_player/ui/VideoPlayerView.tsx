@@ -87,10 +87,10 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
       {state.isShowControlView && snapshot.playerUIStatus === 0 && snapshot.playerType === VideoPlayerType.VOD && (
         <div className="yx-player-center">
           <div className="yx-player-seek-row">
-            <button type="button" aria-label="后退5秒" data-testid="seek-back" onClick={(e) => (stop(e), state._onTapPlayBack10())}>
+            <button type="button" aria-label="后退5秒" data-testid="seek-back" className="yx-player-hit" onClick={(e) => (stop(e), state._onTapPlayBack10())}>
               <img src={img.ic_pop_player_kuaitui} alt="" width={30} height={30} />
             </button>
-            <button type="button" aria-label="前进5秒" data-testid="seek-forward" onClick={(e) => (stop(e), state._onTapPlayForword10())}>
+            <button type="button" aria-label="前进5秒" data-testid="seek-forward" className="yx-player-hit" onClick={(e) => (stop(e), state._onTapPlayForword10())}>
               <img src={img.ic_pop_player_kuaijin} alt="" width={30} height={30} />
             </button>
           </div>
@@ -107,17 +107,23 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
       {/* 7. start button */}
       {!state.isPlaying && !state.isLoading && (
         <div className="yx-player-center">
-          <button type="button" aria-label="播放" data-testid="start-button" className="yx-player-start" onClick={(e) => (stop(e), state._onTapPlayControl())}>
+          <button type="button" aria-label="播放" data-testid="start-button" className="yx-player-start yx-player-hit" onClick={(e) => (stop(e), state._onTapPlayControl())}>
             <img src={img.player_ic_vod_play_normal} alt="" width={40} height={40} />
           </button>
         </div>
       )}
       {/* 8. quality list */}
       {state.isShowQualityListView && (
-        <QualityListView ref={state.qualityKey} list={controller.qualityList} current={controller.currentQuality} qualityController={state.qualityController} />
+        <QualityListView
+          ref={state.qualityKey}
+          list={controller.qualityList}
+          current={controller.currentQuality}
+          qualityController={state.qualityController}
+          onTouched={() => state.onPanelTouched()}
+        />
       )}
       {/* 9. more panel (hides itself) */}
-      <VideoPlayerMoreView ref={state.moreKey} moreController={state.moreController} />
+      <VideoPlayerMoreView ref={state.moreKey} moreController={state.moreController} onTouched={() => state.onPanelTouched()} />
       {/* 10. spinner */}
       {state.isLoading && (
         <div className="yx-player-center">

@@ -1,5 +1,7 @@
 import { createRef } from 'react';
+import { AppTexts } from '../../config/AppTexts';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/AppLifecycle';
+import { MediaSession } from '../../platform/MediaSession';
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { Toast } from '../../utils/Toast';
 import { DownloadHelper, type DownloadListener } from '../common/DownloadHelper';
@@ -24,6 +26,9 @@ import type { QualityListViewController, QualityListViewHandle } from './Quality
 import type { BottomViewController, VideoBottomViewHandle } from './VideoBottomView';
 import type { MoreViewController, VideoPlayerMoreViewHandle } from './VideoPlayerMoreView';
 import type { CoverViewController, VideoPlayerCoverViewHandle } from './VideoPlayerCoverView';
+
+/** Lessons (by address) whose failure each controller's user has been told. */
+const toldPlayErrors = new WeakMap<VideoPlayerController, Set<string>>();
 
 /** The overlays hide this long after the last tap that showed them. */
 const HIDE_DELAY_MS = 7000;
@@ -211,16 +216,26 @@ export class VideoPlayerViewState {
         this.isLoading = true;
         this.redraw();
       },
-      onProgress: (position, duration, playable) => this.bottomKey.current?.updateDuration(position, duration, playable),
+      onProgress: (position, duration, playable) => {
+        this.bottomKey.current?.updateDuration(position, duration, playable);
+        this.reportPlayback(position, duration);
+      },
       onSeekTo: nothing,
       onQualitySwitchRequested: nothing,
       onQualitySwitchFinished: nothing,
-      onPlayError: (code, message) => {
+      onPlayError: () => {
         // A failed play ends the waiting: the start button shows and retries.
         this.hasPlayError = true;
         this.isLoading = false;
         this._togglePlayUIState(false);
-        Toast.show(`play video error,code:${code},error:${message}`);
+        // Retries and rate changes fail again: the learner hears of a lesson once, in plain words.
+        const lesson = c.playerModel?.videoURL ?? '';
+        let told = toldPlayErrors.get(c);
+        if (!told) toldPlayErrors.set(c, (told = new Set()));
+        if (!told.has(lesson)) {
+          told.add(lesson);
+          Toast.show(AppTexts.playFailed);
+        }
       },
       onTypeChanged: (type) => {
         this.bottomKey.current?.updatePlayerType(type);
@@ -267,6 +282,12 @@ export class VideoPlayerViewState {
     if (playing) this.isLoading = false;
     this.rebuild();
     this.bottomKey.current?.updatePlayState(playing);
+    this.reportPlayback();
+  }
+
+  /** The system's media controls (lock screen) follow what plays, where and how fast. */
+  private reportPlayback(position = this._playController.currentPosition, duration = this._playController.videoDuration): void {
+    MediaSession.setPlayback({ playing: this.isPlaying, duration, position, rate: this._playController.currentPlayRate });
   }
 
   _initPlayerState(): void {
@@ -313,6 +334,11 @@ export class VideoPlayerViewState {
       this.hideTimer = null;
       this.hideControlView();
     }, HIDE_DELAY_MS);
+  }
+
+  /** A tap in the more panel or the quality list counts as using the bars: the hide delay starts again. */
+  onPanelTouched(): void {
+    if (this.isShowControlView && this.hideTimer) this._startHideRunnable();
   }
 
   hideControlView(): void {
@@ -554,8 +580,10 @@ export class VideoPlayerViewState {
 
   async checkBrightness(): Promise<void> {
     const settings = PlayerPlugin.instance.deviceSettings;
-    const system = await settings.getSystemBrightness();
     const window = await settings.getBrightness();
+    // Nothing to bring in line while the screen follows the system: only the user's slider sets a level.
+    if (window === null || window < 0) return;
+    const system = await settings.getSystemBrightness();
     if (system !== null && system !== window) await settings.setBrightness(system);
   }
 

@@ -104,7 +104,13 @@ export function VideoSlider(props: VideoSliderProps) {
     if (!latest.current.canDrag || !g || g.pointerId !== e.pointerId) return;
     if (!dragging.current) {
       const dx = Math.abs(e.clientX - g.startX);
-      if (dx < DRAG_SLOP || dx < Math.abs(e.clientY - g.startY)) return;
+      const dy = Math.abs(e.clientY - g.startY);
+      if (dy >= DRAG_SLOP && dy > dx) {
+        // A mainly vertical swipe is not meant for the bar: no drag and no tap at its end.
+        gesture.current = null;
+        return;
+      }
+      if (dx < DRAG_SLOP) return;
       dragging.current = true;
     }
     seekTo(e);

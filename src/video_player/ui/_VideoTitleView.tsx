@@ -60,14 +60,14 @@ export const _VideoTitleView = forwardRef<VideoTitleViewHandle, VideoTitleViewPr
         display: 'flex',
         alignItems: 'center',
         gap: 4,
-        minHeight: 40,
+        minHeight: 44,
         padding: '0 8px',
         backgroundImage: `url(${img.player_top_shadow})`,
         backgroundSize: '100% 100%',
       }}
     >
       {isFullScreen && (
-        <button type="button" aria-label="返回" data-testid="title-back" style={{ ...button, width: 30, height: 30 }} onClick={() => c.onTapBack()}>
+        <button type="button" aria-label="返回" data-testid="title-back" className="yx-player-hit" style={{ ...button, width: 30, height: 30 }} onClick={() => c.onTapBack()}>
           <img src={img.player_btn_back_play} alt="" width={30} height={30} />
         </button>
       )}
@@ -78,6 +78,7 @@ export const _VideoTitleView = forwardRef<VideoTitleViewHandle, VideoTitleViewPr
           type="button"
           aria-label={props.isDownloaded ? '已下载' : '下载'}
           data-testid="title-download"
+          className="yx-player-hit"
           style={{ ...button, width: 40, height: 40, position: 'relative' }}
           onClick={() => {
             if (!props.isDownloaded) c.onTapDownload();
@@ -88,12 +89,12 @@ export const _VideoTitleView = forwardRef<VideoTitleViewHandle, VideoTitleViewPr
         </button>
       )}
       {isFullScreen && props.onTapPip && (
-        <button type="button" aria-label="画中画" data-testid="title-pip" style={{ ...button, height: 40, color: '#FFFFFF', fontSize: 12 }} onClick={props.onTapPip}>
+        <button type="button" aria-label="画中画" data-testid="title-pip" className="yx-player-hit" style={{ ...button, height: 40, color: '#FFFFFF', fontSize: 12 }} onClick={props.onTapPip}>
           画中画
         </button>
       )}
       {isFullScreen && (
-        <button type="button" aria-label="更多" data-testid="title-more" style={{ ...button, width: 40, height: 40 }} onClick={() => c.onTapMore()}>
+        <button type="button" aria-label="更多" data-testid="title-more" className="yx-player-hit" style={{ ...button, width: 40, height: 40 }} onClick={() => c.onTapMore()}>
           <img src={img.player_ic_vod_more_normal} alt="" width={40} height={40} />
         </button>
       )}

@@ -1,6 +1,6 @@
 import { VideoQuality } from '../model/VideoQuality';
 import { _buildTextString, acceptDuration } from './bottomBarRules';
-import { rateLabelOf } from './moreViewRules';
+import { rateEntries, rateLabelOf } from './moreViewRules';
 import { isCheckedQuality } from './QualityListView';
 import { SliderPoint } from './SliderPoint';
 import { VideoSliderController } from './VideoSliderController';
@@ -76,8 +76,13 @@ describe('more panel and quality list', () => {
     [1, '1.0x'],
     [1.25, '1.25x'],
     [2, '2.0x'],
-    [0.5, '1.0x'],
+    [0.5, '0.5x'],
   ])('rate %s selects %s', (rate, label) => expect(rateLabelOf(rate)).toBe(label));
+
+  it('offers a rate set elsewhere in its place beside the table', () => {
+    expect(rateEntries(0.5).map(([label]) => label)).toEqual(['0.5x', '1.0x', '1.25x', '1.5x', '2.0x']);
+    expect(rateEntries(1.5).map(([label]) => label)).toEqual(['1.0x', '1.25x', '1.5x', '2.0x']);
+  });
 
   it('marks the current quality only when it is the same object', () => {
     const current = new VideoQuality(1, 1280, 720, '高清720p');
