@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { createBrowserRouter, RouterProvider, useLocation } from 'react-router-dom';
+import { routerFuture } from '../routerFuture';
 import { describe, expect, it } from 'vitest';
 import { usePassedOver } from './usePassedOver';
 
@@ -19,11 +20,18 @@ function setup() {
     if (!kept && pathname === '/Page') setKept(true);
     return kept ? <KeptPage /> : null;
   }
-  const router = createBrowserRouter([{ path: '*', element: <Outlet /> }]);
-  render(<RouterProvider router={router} />);
+  const router = createBrowserRouter([{ path: '*', element: <Outlet /> }], {
+    future: { v7_relativeSplatPath: routerFuture.v7_relativeSplatPath },
+  });
+  render(<RouterProvider router={router} future={{ v7_startTransition: routerFuture.v7_startTransition }} />);
   const go = async (to: string | number) => {
     await act(async () => {
+      // A jump through the history arrives later, with the window's popstate: wait for it, however
+      // loaded the machine is.
+      const popped =
+        typeof to === 'number' ? new Promise((r) => window.addEventListener('popstate', r, { once: true })) : null;
       await router.navigate(to as string);
+      await popped;
       await new Promise((r) => setTimeout(r, 20));
     });
   };
