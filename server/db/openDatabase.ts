@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -67,6 +67,7 @@ CREATE TABLE IF NOT EXISTS courses (
   cover TEXT,
   course_type INTEGER,
   create_time INTEGER,
+  home_cover TEXT,
   home_section TEXT,
   home_sort INTEGER,
   sort INTEGER NOT NULL
@@ -81,7 +82,8 @@ CREATE TABLE IF NOT EXISTS lessons (
   course_no_str TEXT NOT NULL,
   cover TEXT,
   url TEXT NOT NULL,
-  times INTEGER NOT NULL
+  times INTEGER NOT NULL,
+  subtitle TEXT
 );
 CREATE INDEX IF NOT EXISTS lessons_course ON lessons(course_id, sort);
 CREATE TABLE IF NOT EXISTS watch_positions (
@@ -158,6 +160,12 @@ DELETE FROM signoff_requests WHERE id NOT IN (SELECT MIN(id) FROM signoff_reques
 CREATE UNIQUE INDEX IF NOT EXISTS signoff_requests_user ON signoff_requests(user_id);
 `;
 
+// Version 3: a lesson can carry a subtitle track, a course a wide picture for the home carousel.
+const toVersion3: [table: string, column: string, type: string][] = [
+  ['lessons', 'subtitle', 'TEXT'],
+  ['courses', 'home_cover', 'TEXT'],
+];
+
 /** Creates the file readable by its owner only; SQLite gives its journal files the same mode. */
 function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
@@ -182,6 +190,11 @@ export function openDatabase(path: string): Db {
   }
   db.exec(schema);
   if (version < 2) db.transaction(() => db.exec(toVersion2))();
+  // A file from before version 3 kept its tables as they were.
+  for (const [table, column, type] of toVersion3) {
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }
