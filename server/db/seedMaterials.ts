@@ -49,8 +49,8 @@ export function courseLink(courseId: number): string {
 }
 
 /**
- * The materials: per promoted course a poster (its picture carries a QR code of the material's link)
- * and a short video (the course's first lesson); per goods item the item and its gift box, with the
+ * The materials: per promoted course a poster (its picture carries a QR code of the material's link,
+ * with the first lesson it invites to) and a short video (the course's first lesson); per goods item the item and its gift box, with the
  * item's own pictures. Each text, picture and link is about the same thing.
  */
 export function seedMaterials(): SeedMaterialRow[] {
@@ -81,7 +81,8 @@ export function seedMaterials(): SeedMaterialRow[] {
       simpleTitle: '海报+文案',
       cover: `img/material/promo-${pad2(courseId)}.jpg`,
       promotion: `【云岫书斋】${name}课程上线啦！名师逐讲带读，手机随时随地学习。长按识别海报二维码，立即试听第一讲。#国学 #终身学习`,
-      videoUrl: null,
+      // The first lesson the poster invites to, for sharing beside it.
+      videoUrl: firstMp4(courseId),
       url: courseLink(courseId),
       price: [9.9, 19.9, 29.9, 39.9][n % 4],
       images: [`img/material/poster-${pad2(courseId)}.jpg`],

@@ -240,6 +240,7 @@ describe('catalogue endpoints', () => {
       title: '《论语》精读·朋友圈海报',
       images: ['/media/img/material/poster-01.jpg'],
       url: 'https://shop.example.com/yunxiu/course/1',
+      videoUrl: '/media/lesson/c01/01.mp4',
       promotion: expect.stringContaining('长按识别海报二维码'),
     });
     // A goods item that comes with a practice lesson: the lesson of the course it names.
