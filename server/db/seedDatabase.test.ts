@@ -53,6 +53,30 @@ describe('seed content', () => {
     }
   });
 
+  it('replaces the catalogue of a file seeded by an older version, keeping the accounts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'db.sqlite');
+    try {
+      const old = await buildApi({ dbPath, scryptLogN: 10 });
+      // What an older server left: lessons without subtitles, its own titles, seed version 1.
+      old.db.exec(`ALTER TABLE lessons DROP COLUMN subtitle; ALTER TABLE courses DROP COLUMN home_cover;
+        UPDATE lessons SET title = '旧课'; UPDATE meta SET value = '1' WHERE key = 'seed_version';`);
+      await old.app.close();
+      const again = await buildApi({ dbPath, scryptLogN: 10 });
+      const lessons = again.db.prepare('SELECT title, subtitle FROM lessons').all() as {
+        title: string;
+        subtitle: string;
+      }[];
+      expect(lessons.length).toBeGreaterThan(150);
+      expect(lessons.some((l) => l.title === '旧课')).toBe(false);
+      expect(lessons.every((l) => l.subtitle.endsWith('.vtt'))).toBe(true);
+      expect((again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(2);
+      await again.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('creates the database file (and its journal) readable by the owner only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
     const dbPath = join(dir, 'data', 'db.sqlite');
