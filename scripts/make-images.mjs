@@ -107,7 +107,7 @@ function cover(course, theme, teacher) {
   const lines = /》./.test(main) ? main.replace('》', '》\n').split('\n') : [main];
   const longest = Math.max(...lines.map((l) => l.length));
   const lineSize =
-    lines.length > 1 || longest <= 6 ? Math.min(40, Math.floor(204 / longest)) : Math.min(30, Math.floor(400 / longest));
+    lines.length > 1 || longest <= 6 ? Math.min(40, Math.floor(204 / longest)) : Math.min(30, Math.floor(200 / longest));
   const titleBox = vertical
     ? `<div class="v" style="position:absolute;right:28px;top:24px;font:900 ${columnSize}px/1.06 ${SERIF};color:${theme.ink};letter-spacing:2px">${main}</div>`
     : `<div style="position:absolute;left:18px;right:18px;top:34px;font:900 ${lineSize}px/1.3 ${SERIF};color:${theme.ink}">${lines.join('<br>')}</div>`;
