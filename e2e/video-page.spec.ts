@@ -64,16 +64,16 @@ test.describe('course video page', () => {
     const first = await playing(page, lessons[0].url);
     expect(first.time).toBeLessThan(2);
     await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
-    // The first report comes after 10 s of play (the lesson may have looped meanwhile).
+    // The first report comes after 10 s of play.
     await expect.poll(() => reports.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
     expect(reports[0].body.itemId).toBe(String(lessons[0].id));
     expect(reports[0].body.times).toMatch(/^\d+\.\d{2}$/);
-    // Leave somewhere in the middle of the lesson.
+    // Leave somewhere in the middle of the (minute-long) lesson, between two reports.
     await expect
       .poll(
         async () => {
           const t = (await videoState(page))?.time ?? 0;
-          return t > 3 && t < 6;
+          return t > 13 && t < 16;
         },
         { timeout: 20_000, intervals: [100] },
       )

@@ -1,8 +1,10 @@
-// `npm start`: the reference API server (with its seeded SQLite file) and the app's dev server.
+// `npm start`: the reference API server (with its seeded SQLite file) and the app's dev server;
+// with --preview (`npm run preview`) the server and the production build in dist/ instead.
 // The ready line is printed once both answer, with the address the app really has.
 import { spawn } from 'node:child_process';
 
-const port = process.env.PORT ?? '5173';
+const preview = process.argv.includes('--preview');
+const port = process.env.PORT ?? (preview ? '4173' : '5173');
 const apiPort = process.env.API_PORT ?? '3100';
 const webHostPort = process.env.WEB_HOST_PORT ?? '3101';
 const env = {
@@ -54,13 +56,15 @@ process.on('SIGTERM', () => shutdown(0));
 
 run('API server', process.execPath, ['--import', 'tsx', 'server/main.ts']);
 // A taken port is an error, not a silent move to another one.
-run('App', process.execPath, ['node_modules/vite/bin/vite.js', '--port', port, '--strictPort']);
+run('App', process.execPath, ['node_modules/vite/bin/vite.js', ...(preview ? ['preview'] : []), '--port', port, '--strictPort']);
 
 const started = Date.now();
 while (!ready) {
   if ((await answers(`http://127.0.0.1:${apiPort}/health`)) && (await answers(`http://localhost:${port}/`))) {
     ready = true;
-    console.log(`\n  云岫书斋 is running at http://localhost:${port}  (phone size: open the browser's device toolbar)\n`);
+    console.log(
+      `\n  云岫书斋${preview ? ' (production build)' : ''} is running at http://localhost:${port}  (phone size: open the browser's device toolbar)\n`,
+    );
   } else if (Date.now() - started > 120_000) {
     console.error('\n  The servers did not answer within two minutes.\n');
     shutdown(1);

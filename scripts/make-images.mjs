@@ -5,10 +5,14 @@
 // project's node_modules. Run from the repository root: node --import tsx scripts/make-images.mjs
 // (scripts/make-media.sh runs it). The output under server/media/img/ is committed.
 import { chromium } from '@playwright/test';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { categories, coursesByCategory, teachers } from '../server/db/seedContent.ts';
+import encodeQR from 'qr';
+import decodeQR from 'qr/decode.js';
+import { lessonManifest } from '../server/db/lessonManifest.ts';
+import { categories, goods, seedCourses, selectedCourseIds, shortCourseName, teachers } from '../server/db/seedContent.ts';
+import { seedMaterials } from '../server/db/seedMaterials.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'server/media/img');
@@ -83,26 +87,32 @@ const ground = (t) => `background:linear-gradient(160deg, ${t.ground[0]}, ${t.gr
 const seal = (text, accent, size) =>
   `<div style="display:inline-flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;border-radius:${size * 0.12}px;background:${accent};color:#fff;font:700 ${size * 0.42}px/1 ${SERIF};letter-spacing:0">${text}</div>`;
 
-/** The main title and the subtitle of a course title. */
+/**
+ * The main title and the subtitle of a course title: "《论语》精读：修身与为政" is 论语 over
+ * "精读 · 修身与为政"; a title whose book name runs on ("《仙翁操》与调弦") stays whole.
+ */
 function splitTitle(title) {
-  const book = /《(.+?)》/.exec(title);
-  if (book) {
-    const rest = title.replace(book[0], '').replace(/^[：·\s]+/, '');
-    return { main: book[1], sub: rest };
-  }
-  const [main, sub = ''] = title.split(/[：:]/);
-  return { main, sub };
+  const [head, tail = ''] = title.split(/[：:]/);
+  const book = /^《(.+?)》(.*)$/.exec(head);
+  if (book && (tail !== '' || book[2] === '')) return { main: book[1], sub: [book[2], tail].filter(Boolean).join(' · ') };
+  return { main: head, sub: tail };
 }
 
 function cover(course, theme, teacher) {
   const { main, sub } = splitTitle(course.title);
-  const size = Math.min(46, Math.floor(200 / Math.max(main.length, 3)));
-  const vertical = main.length <= 5;
+  // Up to four characters stand in a column at the right, above the seal; longer titles lie in lines.
+  const vertical = main.length <= 4;
+  const columnSize = Math.min(44, Math.floor(150 / (main.length * 1.06)));
+  // A title that runs on after its book name ("《酒狂》的节奏与气韵") breaks after the book name.
+  const lines = /》./.test(main) ? main.replace('》', '》\n').split('\n') : [main];
+  const longest = Math.max(...lines.map((l) => l.length));
+  const lineSize =
+    lines.length > 1 || longest <= 6 ? Math.min(40, Math.floor(204 / longest)) : Math.min(30, Math.floor(200 / longest));
   const titleBox = vertical
-    ? `<div class="v" style="position:absolute;right:30px;top:26px;font:900 ${Math.min(44, Math.floor(170 / main.length))}px/1.05 ${SERIF};color:${theme.ink};letter-spacing:4px">${main}</div>`
-    : `<div style="position:absolute;left:18px;right:18px;top:44px;font:900 ${size}px/1.2 ${SERIF};color:${theme.ink}">${main}</div>`;
+    ? `<div class="v" style="position:absolute;right:28px;top:24px;font:900 ${columnSize}px/1.06 ${SERIF};color:${theme.ink};letter-spacing:2px">${main}</div>`
+    : `<div style="position:absolute;left:18px;right:18px;top:34px;font:900 ${lineSize}px/1.3 ${SERIF};color:${theme.ink}">${lines.join('<br>')}</div>`;
   const subBox = sub
-    ? `<div style="position:absolute;left:18px;bottom:42px;max-width:${vertical ? 150 : 204}px;font:500 15px/1.35 ${SANS};color:${theme.ink};opacity:.9">${sub}</div>`
+    ? `<div style="position:absolute;left:18px;bottom:40px;max-width:${vertical ? 150 : 160}px;font:500 ${sub.length > 9 ? 13 : 15}px/1.35 ${SANS};color:${theme.ink};opacity:.9">${sub}</div>`
     : '';
   return frame(
     240,
@@ -112,6 +122,38 @@ function cover(course, theme, teacher) {
     ${titleBox}${subBox}
     <div style="position:absolute;left:18px;bottom:16px;font:400 12px/1 ${SANS};color:${theme.ink};opacity:.8">${teacher} 主讲</div>
     <div style="position:absolute;right:16px;bottom:14px">${seal('云岫', theme.accent, 30)}</div>`,
+  );
+}
+
+/** The selected-courses carousel picture, drawn at its own shape (340:167). */
+function carousel(course, theme, teacher) {
+  const { main, sub } = splitTitle(course.title);
+  const w = 680;
+  const h = 334;
+  return frame(
+    w,
+    h,
+    `<div style="position:absolute;inset:0;${ground(theme)}"></div>${svg(motif(theme.motif, theme.ink, theme.accent), 'xMaxYMid slice')}
+    <div style="position:absolute;left:48px;top:50%;transform:translateY(-50%);max-width:420px">
+      <div style="font:500 22px/1.4 ${SANS};color:${theme.ink};opacity:.8">精选课程</div>
+      <div style="margin-top:6px;font:900 ${main.length > 6 ? 44 : 60}px/1.2 ${SERIF};color:${theme.ink}">${main}</div>
+      ${sub ? `<div style="margin-top:10px;font:500 26px/1.4 ${SANS};color:${theme.ink};opacity:.9">${sub}</div>` : ''}
+      <div style="margin-top:18px;font:400 20px/1.4 ${SANS};color:${theme.ink};opacity:.8">${teacher} 主讲</div>
+    </div>
+    <div style="position:absolute;right:40px;bottom:34px">${seal('云岫', theme.accent, 56)}</div>`,
+  );
+}
+
+/** A lesson's small square picture in the lesson list: its number and title. */
+function lessonCover(lesson, theme) {
+  const title = lesson.title;
+  const size = title.length <= 4 ? 22 : title.length <= 6 ? 18 : 15;
+  return frame(
+    112,
+    112,
+    `<div style="position:absolute;inset:0;${ground(theme)}"></div>
+    <div style="position:absolute;left:10px;top:10px;font:700 14px/1 ${SANS};color:${theme.accent};background:${theme.ink};padding:4px 6px;border-radius:4px">第${lesson.no}讲</div>
+    <div style="position:absolute;left:10px;right:8px;bottom:12px;font:900 ${size}px/1.25 ${SERIF};color:${theme.ink}">${title}</div>`,
   );
 }
 
@@ -151,31 +193,86 @@ function wideBanner(w, h, theme, title, line) {
   );
 }
 
-/** An illustrated teacher: robe, face, hair, on a soft ground; the field on a tag. */
-function portrait(w, h, look, field) {
-  const { skin, hair, robe, ground: g, style } = look;
-  const hairShape = {
-    bun: `<circle cx="50" cy="24" r="7" fill="${hair}"/><path d="M35 42 Q36 26 50 26 Q64 26 65 42 Q60 33 50 33 Q40 33 35 42Z" fill="${hair}"/>`,
-    long: `<path d="M33 44 Q32 26 50 25 Q68 26 67 44 L69 70 L62 70 L62 44 Q58 34 50 34 Q42 34 38 44 L38 70 L31 70Z" fill="${hair}"/>`,
-    short: `<path d="M35 42 Q34 26 50 25 Q66 26 65 42 Q62 32 50 32 Q38 32 35 42Z" fill="${hair}"/>`,
-    grey: `<path d="M35 42 Q34 27 50 26 Q66 27 65 42 Q61 34 50 34 Q39 34 35 42Z" fill="${hair}"/><path d="M42 58 Q50 66 58 58 L56 64 Q50 70 44 64Z" fill="${hair}"/>`,
-  }[style];
+/** Each teacher's own ground and the motif of the teacher's field: no two cards alike. */
+const TEACHER_LOOKS = {
+  1: { ground: ['#1f3b73', '#10224a'], ink: '#f3e3b5', accent: '#c8453a', motif: 'mountains' },
+  2: { ground: ['#f1e7d0', '#d9c7a0'], ink: '#2a2118', accent: '#b03a2e', motif: 'enso' },
+  3: { ground: ['#2e4a3f', '#152820'], ink: '#e8dcc0', accent: '#c9a14a', motif: 'strings' },
+  4: { ground: ['#7a3b2a', '#3f1d14'], ink: '#f4dfb8', accent: '#e0b04f', motif: 'seal' },
+  5: { ground: ['#2a2950', '#131231'], ink: '#efe1b8', accent: '#d1763f', motif: 'moon' },
+  6: { ground: ['#6d7f4e', '#3b4a28'], ink: '#f5efd9', accent: '#d9a441', motif: 'cup' },
+  7: { ground: ['#efe6d2', '#cdbb96'], ink: '#3a2d22', accent: '#c23b3b', motif: 'plum' },
+  8: { ground: ['#4b5d6b', '#26323c'], ink: '#eef2f0', accent: '#b58a3c', motif: 'taiji' },
+  9: { ground: ['#e9eef0', '#b9c7cc'], ink: '#1d2b33', accent: '#2f6b8c', motif: 'taiji' },
+  10: { ground: ['#8a5a7a', '#4a2a42'], ink: '#f6e6ee', accent: '#e0a84f', motif: 'moon' },
+};
+
+/** A teacher's card: the surname in a round seal, the full name and the field. */
+function teacherCard(w, h, teacher) {
+  const t = TEACHER_LOOKS[teacher.id];
+  const r = h * 0.25;
   return frame(
     w,
     h,
-    `<div style="position:absolute;inset:0;background:radial-gradient(circle at 50% 40%, ${g[0]}, ${g[1]})"></div>
-    ${svg(
-      `<path d="M0 84 Q30 74 50 82 T100 78 L100 100 L0 100Z" fill="#fff" opacity=".12"/>
-      <path d="M22 100 Q24 74 50 70 Q76 74 78 100Z" fill="${robe}"/>
-      <path d="M42 70 L50 86 L58 70" fill="none" stroke="#fff" stroke-width="1.6" opacity=".7"/>
-      <rect x="45" y="58" width="10" height="13" fill="${skin}"/>
-      <ellipse cx="50" cy="46" rx="13" ry="15" fill="${skin}"/>
-      <circle cx="45" cy="47" r="1.3" fill="#2b2b2b"/><circle cx="55" cy="47" r="1.3" fill="#2b2b2b"/>
-      <path d="M46 54 Q50 56.5 54 54" fill="none" stroke="#8a4b3a" stroke-width="1"/>
-      ${hairShape}`,
-      'xMidYMax meet',
-    )}
-    <div style="position:absolute;left:14px;bottom:12px;padding:3px 10px;border-radius:999px;background:rgba(0,0,0,.45);color:#fff;font:500 ${Math.round(h * 0.065)}px/1.4 ${SANS}">${field}</div>`,
+    `<div style="position:absolute;inset:0;${ground(t)}"></div>${svg(motif(t.motif, t.ink, t.accent), 'xMaxYMid slice')}
+    <div style="position:absolute;left:${w * 0.08}px;top:${h * 0.1}px;width:${r * 2}px;height:${r * 2}px;border-radius:50%;background:${t.accent};display:flex;align-items:center;justify-content:center;box-shadow:0 0 0 6px ${t.ink}33">
+      <span style="font:900 ${r * 1.15}px/1 ${SERIF};color:#fff">${teacher.name[0]}</span></div>
+    <div style="position:absolute;left:${w * 0.08}px;bottom:${h * 0.2}px;font:900 ${h * 0.15}px/1.2 ${SERIF};color:${t.ink};letter-spacing:4px">${teacher.name}</div>
+    <div style="position:absolute;left:${w * 0.08}px;bottom:${h * 0.08}px;font:500 ${h * 0.075}px/1.3 ${SANS};color:${t.ink};opacity:.9">${teacher.field} · 导师</div>`,
+  );
+}
+
+/** A member's avatar: one character on a round ground. */
+function avatar(char, theme) {
+  return frame(
+    200,
+    200,
+    `<div style="position:absolute;inset:0;${ground(theme)}"></div>
+    <div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;font:900 96px/1 ${SERIF};color:${theme.ink}">${char}</div>`,
+  );
+}
+
+/** A QR code as an SVG of dark modules on white, with its quiet zone. */
+function qrSvg(text, size) {
+  return encodeQR(text, 'svg', { ecc: 'medium', border: 2 }).replace('<svg ', `<svg width="${size}" height="${size}" style="display:block;flex:none;background:#fff" shape-rendering="crispEdges" `);
+}
+
+/** A course's poster for sharing: title, teacher, what the course is, and a QR code of its link. */
+function posterWithQr(course, theme, teacher, link) {
+  const { main, sub } = splitTitle(course.title);
+  const w = 540;
+  const h = 960;
+  return frame(
+    w,
+    h,
+    `<div style="position:absolute;inset:0;${ground(theme)}"></div>${svg(motif(theme.motif, theme.ink, theme.accent), 'xMidYMax meet')}
+    <div style="position:absolute;left:48px;top:56px;font:500 24px/1.4 ${SANS};color:${theme.ink};opacity:.85">云岫书斋 · 新课上线</div>
+    <div style="position:absolute;left:48px;right:48px;top:120px;font:900 ${main.length > 6 ? 56 : 84}px/1.2 ${SERIF};color:${theme.ink}">${main}</div>
+    ${sub ? `<div style="position:absolute;left:48px;right:48px;top:${main.length > 6 ? 290 : 240}px;font:500 32px/1.4 ${SANS};color:${theme.ink}">${sub}</div>` : ''}
+    <div style="position:absolute;left:48px;top:${main.length > 6 ? 350 : 300}px;font:500 26px/1.4 ${SANS};color:${theme.ink}">${teacher} 主讲</div>
+    <div style="position:absolute;left:48px;right:48px;top:${main.length > 6 ? 400 : 360}px;font:400 24px/1.6 ${SANS};color:${theme.ink};opacity:.9">${course.description}</div>
+    <div style="position:absolute;left:48px;right:48px;bottom:48px;display:flex;align-items:center;gap:28px;padding:20px;border-radius:16px;background:rgba(255,255,255,.92)">
+      ${qrSvg(link, 180)}
+      <div style="font:500 26px/1.5 ${SANS};color:#222">长按识别二维码<br>免费试听第一讲<div style="margin-top:8px;font:400 15px/1.4 ${SANS};color:#666;word-break:break-all">${link.replace(/^https:\/\//, '')}</div></div>
+    </div>`,
+  );
+}
+
+/** A goods picture: the item's name, its spec and three selling points; no buttons. */
+function goodsPicture(w, h, item, theme, detail) {
+  return frame(
+    w,
+    h,
+    `<div style="position:absolute;inset:0;${ground(theme)}"></div>${svg(motif(theme.motif, theme.ink, theme.accent), detail ? 'xMaxYMid slice' : 'none')}
+    <div style="position:absolute;left:${w * 0.075}px;right:${w * 0.075}px;top:${h * (detail ? 0.14 : 0.16)}px;font:900 ${detail ? Math.min(56, Math.floor(640 / item.name.length)) : Math.min(32, Math.floor(204 / item.name.length))}px/1.25 ${SERIF};color:${theme.ink}">${item.name}</div>
+    <div style="position:absolute;left:${w * 0.075}px;top:${h * (detail ? 0.36 : 0.58)}px;font:500 ${detail ? 30 : 15}px/1.4 ${SANS};color:${theme.ink};opacity:.9">${item.spec}</div>
+    ${
+      detail
+        ? `<div style="position:absolute;left:${w * 0.075}px;top:${h * 0.52}px;display:flex;flex-direction:column;gap:14px">${item.points
+            .map((p) => `<div style="font:500 28px/1.3 ${SANS};color:${theme.ink}"><span style="display:inline-block;width:12px;height:12px;border-radius:50%;background:${theme.accent};margin-right:14px;vertical-align:middle"></span>${p}</div>`)
+            .join('')}</div>`
+        : `<div style="position:absolute;left:${w * 0.075}px;bottom:${h * 0.08}px;font:700 18px/1 ${SANS};color:${theme.accent}">¥${item.price}</div>`
+    }`,
   );
 }
 
@@ -189,50 +286,38 @@ function icon(char, theme) {
   );
 }
 
-const GOODS = [
-  ['文房笔墨', '狼毫兼毫 书写入门'], ['手工宣纸', '生宣熟宣 四尺对开'], ['端砚', '石质细腻 发墨如油'], ['建盏', '兔毫天目 一盏清欢'],
-  ['香囊', '草本清香 随身雅物'], ['折扇', '竹骨绢面 题字留白'], ['书签', '黄铜镂空 诗词一句'], ['线装笔记本', '手工装订 宣纸内页'],
-  ['帆布袋', '书斋纹样 通勤随行'], ['团扇', '真丝双面 工笔花鸟'], ['闲章', '青田石 名家篆刻'], ['茶叶礼盒', '明前龙井 一芽一叶'],
-];
-
-const LOOKS = [
-  { skin: '#f1c9a5', hair: '#222', robe: '#2d4a7a', ground: ['#e9dcc1', '#c8b48c'], style: 'grey' },
-  { skin: '#eec39c', hair: '#1b1b1b', robe: '#3d3d3d', ground: ['#e4e0d6', '#b9b2a3'], style: 'short' },
-  { skin: '#f3d0b2', hair: '#2a1d18', robe: '#5e7d6a', ground: ['#dfe8df', '#a9bfae'], style: 'long' },
-  { skin: '#e9bd96', hair: '#2b2b2b', robe: '#6b3a2a', ground: ['#eadbc8', '#c4a88a'], style: 'short' },
-  { skin: '#f2cba8', hair: '#1f1f1f', robe: '#41557d', ground: ['#dde3ee', '#a6b3cb'], style: 'short' },
-  { skin: '#f5d3b6', hair: '#2a1a12', robe: '#a0573f', ground: ['#f0e2d2', '#d2b497'], style: 'bun' },
-  { skin: '#edc29e', hair: '#202020', robe: '#2f2f2f', ground: ['#e8e4dc', '#bdb6a8'], style: 'grey' },
-  { skin: '#f4d2b4', hair: '#241812', robe: '#6a5a8c', ground: ['#e6e0ef', '#b9aed0'], style: 'long' },
-  { skin: '#e7b990', hair: '#9a9a9a', robe: '#f2f2f2', ground: ['#dfe7e9', '#a9bcc2'], style: 'grey' },
-  { skin: '#efc6a2', hair: '#1d1d1d', robe: '#27465e', ground: ['#dbe4ea', '#a2b6c4'], style: 'short' },
-];
-
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
-  for (const d of ['cover', 'banner', 'avatar', 'icon', 'material', 'notice']) mkdirSync(join(OUT, d), { recursive: true });
+  for (const d of ['cover', 'banner', 'avatar', 'icon', 'material', 'notice', 'lesson']) mkdirSync(join(OUT, d), { recursive: true });
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--font-render-hinting=none'] });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   let count = 0;
-  const shoot = async (path, w, h, html, type = 'jpeg') => {
+  const shoot = async (path, w, h, html, type = 'jpeg', quality = 78) => {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(html);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: join(OUT, path), type, ...(type === 'jpeg' ? { quality: 78 } : { omitBackground: true }) });
+    await page.screenshot({ path: join(OUT, path), type, ...(type === 'jpeg' ? { quality } : { omitBackground: true }) });
     count++;
   };
   const pad = (n) => String(n).padStart(2, '0');
   const teacherName = (id) => teachers.find((t) => t.id === id)?.name ?? '';
+  const themeOf = (course) => THEMES[categories.findIndex((c) => c.value === course.categoryValue)];
 
-  // Covers: one per course, numbered in category order as the seed numbers them.
-  let id = 0;
-  for (const [ci, category] of categories.entries()) {
-    for (const course of coursesByCategory[category.value] ?? []) {
-      id++;
-      await shoot(`cover/course-${pad(id)}.jpg`, 240, 240, cover(course, THEMES[ci], teacherName(course.teacherId)));
-    }
+  // Covers: one per course, numbered as the seed numbers them, and one per category.
+  for (const course of seedCourses)
+    await shoot(`cover/course-${pad(course.id)}.jpg`, 240, 240, cover(course, themeOf(course), teacherName(course.teacherId)));
+  for (const [ci, category] of categories.entries())
     await shoot(`cover/category-${ci + 1}.jpg`, 240, 240, categoryCover(category, THEMES[ci]));
+  // The selected-courses carousel's own pictures, at twice its size on a phone.
+  for (const id of selectedCourseIds) {
+    const course = seedCourses.find((c) => c.id === id);
+    await shoot(`banner/selected-${pad(id)}.jpg`, 680, 334, carousel(course, themeOf(course), teacherName(course.teacherId)));
+  }
+  // Lesson pictures of the course page's lesson list (56 px squares, drawn at twice that).
+  for (const lesson of lessonManifest) {
+    const course = seedCourses.find((c) => c.id === lesson.course);
+    await shoot(`lesson/c${pad(lesson.course)}-${pad(lesson.no)}.jpg`, 112, 112, lessonCover(lesson, themeOf(course)), 'jpeg', 72);
   }
 
   // Home banners (370:574), the splash banner, the category and my-courses banners.
@@ -253,32 +338,60 @@ async function main() {
   await shoot('banner/my-1.jpg', 750, 320, wideBanner(750, 320, THEMES[5], '坚持每日一课', '学习记录随时续播'));
   await shoot('banner/my-2.jpg', 750, 320, wideBanner(750, 320, THEMES[4], '国画丹青新课', '写意花鸟 · 山水树石'));
 
-  // Teacher portraits (185:162) and two user avatars.
-  for (const t of teachers) await shoot(`avatar/teacher-${pad(t.id)}.jpg`, 370, 324, portrait(370, 324, LOOKS[(t.id - 1) % LOOKS.length], t.field));
-  for (const i of [1, 2]) {
-    const look = LOOKS[i === 1 ? 4 : 5];
-    await shoot(`avatar/user-${i}.jpg`, 200, 200, portrait(200, 200, look, i === 1 ? '学员' : '书友').replace(/<div style="position:absolute;left:14px;bottom[^]*?<\/div>\s*<\/div><\/body>/, '</div></body>'));
-  }
+  // Teacher cards (185:162): the card is the picture only, so it carries the name and the field.
+  for (const t of teachers) await shoot(`avatar/teacher-${pad(t.id)}.jpg`, 370, 324, teacherCard(370, 324, t));
+  await shoot('avatar/user-1.jpg', 200, 200, avatar('云', THEMES[0]));
+  await shoot('avatar/user-2.jpg', 200, 200, avatar('墨', THEMES[1]));
   await shoot('notice/notice.jpg', 80, 80, frame(80, 80, `<div style="position:absolute;inset:0;${ground(THEMES[6])}"></div><div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;font:900 40px/1 ${SERIF};color:${THEMES[6].ink}">告</div>`));
 
   // Home shortcut icons, in the seed's order: 课程分类, 看过的视频, 国学经典, 推广素材, 关于书斋, 书法艺术.
   const icons = [['类', 0], ['阅', 5], ['经', 6], ['材', 3], ['斋', 2], ['书', 1]];
   for (const [i, [char, t]] of icons.entries()) await shoot(`icon/shortcut-${i + 1}.png`, 120, 120, icon(char, THEMES[t]), 'png');
 
-  // Materials: goods covers and detail pictures.
-  for (const [i, [name, line]] of GOODS.entries()) {
-    const t = THEMES[i % THEMES.length];
-    await shoot(`material/goods-${pad(i + 1)}.jpg`, 240, 240, frame(240, 240, `<div style="position:absolute;inset:0;${ground(t)}"></div>${svg(motif(t.motif, t.ink, t.accent))}
-      <div style="position:absolute;left:18px;right:18px;top:40px;font:900 ${name.length > 4 ? 30 : 38}px/1.2 ${SERIF};color:${t.ink}">${name}</div>
-      <div style="position:absolute;left:18px;bottom:22px;font:500 14px/1.4 ${SANS};color:${t.ink};opacity:.9">${line}</div>`));
+  // Materials. Goods: the item's own cover and detail picture; shops: their logos.
+  for (const [i, item] of goods.entries()) {
+    const t = THEMES[(i * 3) % THEMES.length];
+    await shoot(`material/goods-${pad(i + 1)}.jpg`, 240, 240, goodsPicture(240, 240, item, t, false));
+    await shoot(`material/detail-${pad(i + 1)}.jpg`, 750, 560, goodsPicture(750, 560, item, t, true));
   }
-  for (let i = 0; i < 8; i++) {
-    const [name, line] = GOODS[(i * 3) % GOODS.length];
-    await shoot(`material/detail-${pad(i + 1)}.jpg`, 750, 560, wideBanner(750, 560, THEMES[(i + 2) % THEMES.length], name, line).replace('立即学习', '商品详情'));
+  await shoot('material/shop-1.jpg', 120, 120, avatar('岫', THEMES[0]).replace(/200px/g, '120px').replace('96px', '60px'));
+  await shoot('material/shop-2.jpg', 120, 120, avatar('墨', THEMES[4]).replace(/200px/g, '120px').replace('96px', '60px'));
+  // Promotion: a poster whose QR code encodes the material's own link (checked by reading it back),
+  // and a square cover of it for the list.
+  const posters = seedMaterials().filter((m) => m.images.some((p) => p.includes('/poster-')));
+  for (const m of posters) {
+    const id = Number(/poster-(\d+)/.exec(m.images[0])[1]);
+    const course = seedCourses.find((c) => c.id === id);
+    const html = posterWithQr(course, themeOf(course), teacherName(course.teacherId), m.url);
+    await shoot(`material/poster-${pad(id)}.jpg`, 540, 960, html, 'jpeg', 82);
+    const read = await readQr(page, join(OUT, `material/poster-${pad(id)}.jpg`));
+    if (read !== m.url) throw new Error(`poster ${id}: its QR code reads "${read}", not ${m.url}`);
+    await shoot(`material/promo-${pad(id)}.jpg`, 240, 240, frame(240, 240, `<div style="position:absolute;inset:0;${ground(themeOf(course))}"></div>
+      <div style="position:absolute;left:18px;right:18px;top:30px;font:900 ${shortCourseName(course.title).length > 7 ? 22 : 28}px/1.3 ${SERIF};color:${themeOf(course).ink}">${shortCourseName(course.title)}</div>
+      <div style="position:absolute;left:18px;top:110px;font:500 15px/1.4 ${SANS};color:${themeOf(course).ink};opacity:.9">朋友圈海报</div>
+      <div style="position:absolute;right:16px;bottom:16px">${qrSvg(m.url, 84)}</div>`));
   }
 
   await browser.close();
   console.log(`${count} pictures written to ${OUT}`);
+}
+
+/** Reads the QR code of a picture back, as a phone would, from its decoded pixels. */
+async function readQr(page, file) {
+  const dataUrl = `data:image/jpeg;base64,${readFileSync(file).toString('base64')}`;
+  const pixels = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, img.width, img.height);
+    return { width: d.width, height: d.height, data: Array.from(d.data) };
+  }, dataUrl);
+  return decodeQR({ width: pixels.width, height: pixels.height, data: Uint8Array.from(pixels.data) });
 }
 
 await main();

@@ -32,6 +32,7 @@ interface LessonRow {
   cover: string | null;
   url: string;
   times: number;
+  subtitle: string | null;
   publisherId: number | null;
   publisherAvatar: string | null;
   publisher: string | null;
@@ -117,15 +118,16 @@ export class Catalogue {
   }
 
   homeFeed() {
+    // The carousel of selected courses shows each with its wide picture where it has one.
     const homeCourses = (section: string) =>
       (
         this.db
           .prepare(
-            `SELECT ${COURSE_COLUMNS} FROM courses c LEFT JOIN teachers t ON t.id = c.teacher_id
+            `SELECT ${COURSE_COLUMNS}, c.home_cover AS homeCover FROM courses c LEFT JOIN teachers t ON t.id = c.teacher_id
               WHERE c.home_section = ? ORDER BY c.home_sort, c.id`,
           )
-          .all(section) as CourseRow[]
-      ).map((r) => this.course(r));
+          .all(section) as (CourseRow & { homeCover: string | null })[]
+      ).map((r) => this.course(section === 'selected' ? { ...r, cover: r.homeCover ?? r.cover } : r));
     const shortcuts = this.db.prepare('SELECT icon, name, url FROM shortcuts ORDER BY sort, id').all() as {
       icon: string;
       name: string;
@@ -253,7 +255,7 @@ export class Catalogue {
       .get(courseId) as CourseRow;
     const lessons = this.db
       .prepare(
-        `SELECT l.id AS id, l.title AS title, l.course_no_str AS courseNoStr, l.cover AS cover, l.url AS url, l.times AS times,
+        `SELECT l.id AS id, l.title AS title, l.course_no_str AS courseNoStr, l.cover AS cover, l.url AS url, l.times AS times, l.subtitle AS subtitle,
                 t.id AS publisherId, t.avatar AS publisherAvatar, t.name AS publisher,
                 (SELECT COUNT(*) FROM watch_positions p WHERE p.course_id = l.course_id AND p.lesson_id = CAST(l.id AS TEXT)) AS watchTimes
            FROM lessons l JOIN courses c ON c.id = l.course_id LEFT JOIN teachers t ON t.id = c.teacher_id
@@ -281,6 +283,8 @@ export class Catalogue {
                 cover: this.links.media(l.cover),
                 url: this.links.media(l.url),
                 times: l.times,
+                // Chinese WebVTT subtitles of the lesson, beside its media.
+                subtitleUrl: this.links.media(l.subtitle),
                 publisherId: l.publisherId,
                 publisherAvatar: this.links.media(l.publisherAvatar),
                 watchTimes: l.watchTimes,

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -67,6 +67,7 @@ CREATE TABLE IF NOT EXISTS courses (
   cover TEXT,
   course_type INTEGER,
   create_time INTEGER,
+  home_cover TEXT,
   home_section TEXT,
   home_sort INTEGER,
   sort INTEGER NOT NULL
@@ -81,7 +82,8 @@ CREATE TABLE IF NOT EXISTS lessons (
   course_no_str TEXT NOT NULL,
   cover TEXT,
   url TEXT NOT NULL,
-  times INTEGER NOT NULL
+  times INTEGER NOT NULL,
+  subtitle TEXT
 );
 CREATE INDEX IF NOT EXISTS lessons_course ON lessons(course_id, sort);
 CREATE TABLE IF NOT EXISTS watch_positions (
@@ -168,6 +170,12 @@ INSERT INTO view_counts (type, ref_id, count) SELECT type, ref_id, count FROM me
 DROP TABLE merged_views;
 `;
 
+// Version 4: a lesson can carry a subtitle track, a course a wide picture for the home carousel.
+const toVersion4: [table: string, column: string, type: string][] = [
+  ['lessons', 'subtitle', 'TEXT'],
+  ['courses', 'home_cover', 'TEXT'],
+];
+
 /** Creates the file readable by its owner only; SQLite gives its journal files the same mode. */
 function createPrivately(path: string): void {
   mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
@@ -193,6 +201,11 @@ export function openDatabase(path: string): Db {
   db.exec(schema);
   if (version < 2) db.transaction(() => db.exec(toVersion2))();
   if (version < 3) db.transaction(() => db.exec(toVersion3))();
+  // A file from before version 4 kept its tables as they were.
+  for (const [table, column, type] of toVersion4) {
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

@@ -23,13 +23,6 @@ export interface SeedCourse {
   description: string;
 }
 
-export interface SeedMaterial {
-  title: string;
-  simpleTitle: string;
-  promotion: string;
-  price: number;
-}
-
 export const categories: SeedCategory[] = [
   { id: 1, name: '国学经典', value: '101', tag: 'GUOXUE' },
   { id: 2, name: '书法艺术', value: '102', tag: 'SHUFA' },
@@ -192,47 +185,34 @@ const otherCourses: Record<string, SeedCourse[]> = {
 /** Courses of each category in list order, keyed by the category value. */
 export const coursesByCategory: Record<string, SeedCourse[]> = { '101': classicCourses, ...otherCourses };
 
-/** Lesson titles: reading courses and practice courses; the last lesson always closes the course. */
-export const lessonTitles = {
-  reading: [
-    '开篇：为什么读这部书',
-    '成书背景与作者生平',
-    '核心概念梳理',
-    '名篇细读（一）',
-    '名篇细读（二）',
-    '名篇细读（三）',
-    '疑难字词辨析',
-    '历代注家与版本',
-    '古今对照读',
-    '书中的人物群像',
-    '今天如何读经典',
-  ],
-  practice: [
-    '课程介绍与准备',
-    '工具与材料',
-    '基础动作要领',
-    '分解练习（一）',
-    '分解练习（二）',
-    '分解练习（三）',
-    '常见问题纠正',
-    '完整示范',
-    '进阶技巧',
-    '作品赏析',
-    '日常练习方法',
-  ],
-  closing: '总结与答疑',
-};
-
-export const readingCategories = new Set(['101', '106', '107']);
-
-/** The bundled lessons and their lengths in whole seconds. */
-export const lessonMedia = [
-  { path: 'video/lesson-01.mp4', times: 24 },
-  { path: 'hls/lesson-hls/master.m3u8', times: 20 },
-  { path: 'video/lesson-02.mp4', times: 16 },
-  { path: 'video/lesson-03.mp4', times: 12 },
-  { path: 'video/lesson-04.mp4', times: 30 },
+// Courses of the home feed, as [category value, position in that category].
+export const homeSelected: [string, number][] = [
+  ['101', 0],
+  ['101', 4],
+  ['102', 3],
+  ['103', 0],
 ];
+export const homeRecommended: [string, number][] = [
+  ['101', 1],
+  ['101', 12],
+  ['104', 1],
+  ['105', 0],
+  ['106', 0],
+  ['107', 2],
+  ['108', 1],
+];
+
+/** Every course with the id the seed gives it: numbered in category order, then list order. */
+export const seedCourses: (SeedCourse & { id: number; categoryValue: string; index: number })[] = categories
+  .flatMap((c) =>
+    (coursesByCategory[c.value] ?? []).map((course, index) => ({ ...course, categoryValue: c.value, index })),
+  )
+  .map((course, i) => ({ ...course, id: i + 1 }));
+
+/** The selected courses: the carousel shows them with wide pictures of their own. */
+export const selectedCourseIds = homeSelected.map(
+  ([value, index]) => seedCourses.find((c) => c.categoryValue === value && c.index === index)!.id,
+);
 
 export const banners = {
   top: ['img/banner/top-1.jpg', 'img/banner/top-2.jpg', 'img/banner/top-3.jpg'],
@@ -299,68 +279,89 @@ export const materialTypes = [
   { id: '2', name: '文创好物' },
 ];
 
-const promoCourses = [
-  '《论语》精读',
-  '《道德经》导读',
-  '《史记》精读',
-  '唐诗三百首',
-  '楷书入门',
-  '行书兰亭序临摹',
-  '古琴入门',
-  '功夫茶冲泡技法',
-  '写意花鸟入门',
-  '格律诗写作入门',
-  '中国通史二十讲',
-  '二十四式太极拳',
-  '八段锦跟练',
+/** Courses with promotion materials (a poster and a short video each), by course id. */
+export const promoCourseIds = [1, 5, 13, 19, 46, 49, 54, 62, 67, 73, 78, 83, 84];
+
+/** The short name a course goes by in promotion texts: its title up to the colon. */
+export function shortCourseName(title: string): string {
+  return title.split('：')[0];
+}
+
+export interface SeedGoods {
+  name: string;
+  spec: string;
+  price: number;
+  /** What the picture shows, three short selling points. */
+  points: [string, string, string];
+  /** The course whose first lesson comes with it as a practice video, if any. */
+  courseId?: number;
+}
+
+export const goods: SeedGoods[] = [
+  {
+    name: '宣纸书法练习套装',
+    spec: '半生熟宣纸100张',
+    price: 68,
+    points: ['半生熟 不洇不滞', '四尺对开 百张装', '附米字格垫纸'],
+    courseId: 46,
+  },
+  {
+    name: '紫砂茶具旅行套装',
+    spec: '一壶两杯便携包',
+    price: 258,
+    points: ['原矿朱泥小壶', '两只品茗杯', '帆布收纳包'],
+  },
+  {
+    name: '古琴入门教材',
+    spec: '附减字谱与音频',
+    price: 45,
+    points: ['指法图解', '减字谱二十首', '扫码听示范'],
+    courseId: 54,
+  },
+  {
+    name: '线装《唐诗三百首》',
+    spec: '宣纸线装两册',
+    price: 128,
+    points: ['宣纸印刷', '手工线装', '繁体竖排'],
+  },
+  {
+    name: '竹制书签礼盒',
+    spec: '十二节气书签',
+    price: 39.9,
+    points: ['楠竹雕刻', '十二枚一盒', '节气诗句'],
+    courseId: 87,
+  },
+  { name: '毛笔三支装', spec: '兼毫小楷中楷', price: 59, points: ['羊狼兼毫', '小楷中楷各一', '附笔帘'] },
+  {
+    name: '松烟墨锭',
+    spec: '徽墨手工制作',
+    price: 88,
+    points: ['古法松烟', '手工捶打', '墨色沉着'],
+    courseId: 53,
+  },
+  { name: '青花瓷茶杯', spec: '景德镇手绘', price: 76, points: ['手绘青花', '高温烧制', '一杯一画'] },
+  {
+    name: '节气手账本',
+    spec: '二十四节气插画',
+    price: 49,
+    points: ['二十四幅插画', '宣纸内页', '布面精装'],
+    courseId: 87,
+  },
+  { name: '檀香线香', spec: '天然木粉无添加', price: 35, points: ['老山檀香', '无化学助燃', '一盒一百支'] },
+  { name: '砚台', spec: '端砚小方砚', price: 168, points: ['端溪石料', '发墨细腻', '附木盒'], courseId: 47 },
+  { name: '茶席布', spec: '亚麻素色两米', price: 42, points: ['亚麻织造', '素色两米', '可机洗'] },
+  {
+    name: '印章定制',
+    spec: '青田石名章',
+    price: 99,
+    points: ['青田石', '篆刻名章', '七日寄出'],
+    courseId: 53,
+  },
 ];
-
-const promoFormats: [string, string][] = [
-  ['朋友圈海报', '海报+文案'],
-  ['短视频推广', '30秒短视频'],
-];
-
-export const promoMaterials: SeedMaterial[] = promoCourses.flatMap((course, i) =>
-  promoFormats.map(([format, simple], j) => ({
-    title: `${course}·${format}`,
-    simpleTitle: simple,
-    promotion: `【云岫书斋】${course}课程上线啦！名师逐讲带读，手机随时随地学习。${
-      j === 0 ? '长按识别海报二维码，立即试听第一讲。' : '转发短视频，邀请好友一起打卡学习。'
-    }#国学 #终身学习`,
-    price: [9.9, 19.9, 29.9, 39.9][(i + j) % 4],
-  })),
-);
-
-const goods: [string, string, number][] = [
-  ['宣纸书法练习套装', '半生熟宣纸100张', 68],
-  ['紫砂茶具旅行套装', '一壶两杯便携包', 258],
-  ['古琴入门教材', '附减字谱与音频', 45],
-  ['线装《唐诗三百首》', '宣纸线装两册', 128],
-  ['竹制书签礼盒', '十二节气书签', 39.9],
-  ['毛笔三支装', '兼毫小楷中楷', 59],
-  ['松烟墨锭', '徽墨手工制作', 88],
-  ['青花瓷茶杯', '景德镇手绘', 76],
-  ['节气手账本', '二十四节气插画', 49],
-  ['檀香线香', '天然木粉无添加', 35],
-  ['砚台', '端砚小方砚', 168],
-  ['茶席布', '亚麻素色两米', 42],
-  ['印章定制', '青田石名章', 99],
-];
-
-export const craftMaterials: SeedMaterial[] = goods.flatMap(([name, spec, price], i) =>
-  [0, 1].map((j) => ({
-    title: j === 0 ? name : `${name}（礼盒装）`,
-    simpleTitle: spec,
-    promotion: `${name}，${spec}。书斋学员专享价${j === 0 ? price : Math.round(price * 1.5)}元，${
-      i % 2 === 0 ? '下单即送练习视频课。' : '满199元包邮。'
-    }`,
-    price: j === 0 ? price : Math.round(price * 1.5),
-  })),
-);
 
 export const shops = [
-  { name: '云岫书斋官方店', logo: 'img/material/goods-01.jpg', score: 4.9 },
-  { name: '墨香文房', logo: 'img/material/goods-07.jpg', score: 4.8 },
+  { name: '云岫书斋官方店', logo: 'img/material/shop-1.jpg', score: 4.9 },
+  { name: '墨香文房', logo: 'img/material/shop-2.jpg', score: 4.8 },
 ];
 
 export const demoAccounts = [
@@ -382,4 +383,10 @@ export const demoAccounts = [
     avatar: 'img/avatar/user-2.jpg',
     level: '普通会员',
   },
+];
+
+/** The demo VIP member's part-watched lessons, newest first. */
+export const demoWatchHistory = [
+  { userId: 10001, courseId: 5, lessonNo: 2, position: 41.5, hoursAgo: 20 },
+  { userId: 10001, courseId: 19, lessonNo: 1, position: 33.25, hoursAgo: 50 },
 ];

@@ -53,6 +53,30 @@ describe('seed content', () => {
     }
   });
 
+  it('replaces the catalogue of a file seeded by an older version, keeping the accounts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
+    const dbPath = join(dir, 'db.sqlite');
+    try {
+      const old = await buildApi({ dbPath, scryptLogN: 10 });
+      // What an older server left: lessons without subtitles, its own titles, seed version 1.
+      old.db.exec(`ALTER TABLE lessons DROP COLUMN subtitle; ALTER TABLE courses DROP COLUMN home_cover;
+        UPDATE lessons SET title = '旧课'; UPDATE meta SET value = '1' WHERE key = 'seed_version';`);
+      await old.app.close();
+      const again = await buildApi({ dbPath, scryptLogN: 10 });
+      const lessons = again.db.prepare('SELECT title, subtitle FROM lessons').all() as {
+        title: string;
+        subtitle: string;
+      }[];
+      expect(lessons.length).toBeGreaterThan(150);
+      expect(lessons.some((l) => l.title === '旧课')).toBe(false);
+      expect(lessons.every((l) => l.subtitle.endsWith('.vtt'))).toBe(true);
+      expect((again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(2);
+      await again.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('creates the database file (and its journal) readable by the owner only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yunxiu-seed-'));
     const dbPath = join(dir, 'data', 'db.sqlite');
@@ -111,7 +135,7 @@ describe('seed content', () => {
     }
   });
 
-  it('holds 8 categories, 10 teachers and 80+ courses of 3 to 12 lessons each', async () => {
+  it('holds 8 categories, 10 teachers and 80+ courses of 2 or 3 lessons each', async () => {
     const categories = (await api.post('/api/app/mini/course/classification')).body.data as {
       value: string;
     }[];
@@ -126,7 +150,7 @@ describe('seed content', () => {
         'SELECT c.id, COUNT(l.id) AS n FROM courses c LEFT JOIN lessons l ON l.course_id = c.id WHERE c.title IS NOT NULL GROUP BY c.id',
       )
       .all() as { n: number }[];
-    expect(lessonCounts.every((r) => r.n >= 3 && r.n <= 12)).toBe(true);
+    expect(lessonCounts.every((r) => r.n >= 2 && r.n <= 3)).toBe(true);
     const largest = categories.map(
       (c) =>
         api.db.prepare('SELECT COUNT(*) AS n FROM courses WHERE category_value = ?').get(c.value) as {
@@ -193,18 +217,82 @@ describe('seed content', () => {
     expect(missing).toEqual([]);
   });
 
-  it('gives every lesson the real length of its media', async () => {
-    const lessons = api.db.prepare('SELECT DISTINCT url, times FROM lessons').all() as {
+  it('gives every lesson the real length of its media, 60 to 180 s', async () => {
+    const lessons = api.db.prepare('SELECT url, times FROM lessons').all() as {
       url: string;
       times: number;
     }[];
-    const hls = lessons.find((l) => l.url.endsWith('.m3u8'));
-    expect(hls).toBeDefined();
+    const hls = lessons.filter((l) => l.url.endsWith('.m3u8'));
+    expect(hls).toHaveLength(1);
     // An HLS lesson's length is the sum of its segment durations.
     const variant = readFileSync(join(mediaRoot, 'hls/lesson-hls/360p/index.m3u8'), 'utf8');
     const total = [...variant.matchAll(/#EXTINF:([0-9.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
-    expect(hls?.times).toBe(Math.round(total));
-    expect(lessons.some((l) => l.url.endsWith('.mp4') && l.times >= 20)).toBe(true);
+    expect(hls[0].times).toBe(Math.round(total));
+    // An MP4's length is in its movie header (moov first, so within the opening bytes).
+    const mp4Seconds = (file: string) => {
+      const head = readFileSync(file).subarray(0, 4096);
+      const at = head.indexOf('mvhd');
+      expect(at).toBeGreaterThan(0);
+      expect(head.indexOf('moov')).toBeLessThan(at);
+      const version = head[at + 4];
+      const scale = head.readUInt32BE(at + (version === 1 ? 24 : 16));
+      const duration = version === 1 ? Number(head.readBigUInt64BE(at + 28)) : head.readUInt32BE(at + 20);
+      return duration / scale;
+    };
+    const mp4s = lessons.filter((l) => l.url.endsWith('.mp4'));
+    expect(mp4s.length).toBeGreaterThan(150);
+    for (const l of mp4s) {
+      const seconds = mp4Seconds(join(mediaRoot, l.url));
+      expect([l.url, Math.abs(l.times - seconds) <= 1]).toEqual([l.url, true]);
+    }
+    expect(lessons.every((l) => l.times >= 60 && l.times <= 180)).toBe(true);
+  });
+
+  it('plays each lesson from its own media, with Chinese subtitles naming its course and number', async () => {
+    const rows = api.db
+      .prepare(
+        `SELECT c.id AS courseId, c.title AS course, l.sort AS no, l.title AS title, l.url AS url, l.subtitle AS subtitle
+           FROM lessons l JOIN courses c ON c.id = l.course_id ORDER BY c.id, l.sort`,
+      )
+      .all() as {
+      courseId: number;
+      course: string;
+      no: number;
+      title: string;
+      url: string;
+      subtitle: string;
+    }[];
+    expect(new Set(rows.map((r) => r.url)).size).toBe(rows.length);
+    for (const r of rows) {
+      const vtt = readFileSync(join(mediaRoot, r.subtitle), 'utf8');
+      const cues = [...vtt.matchAll(/(\d\d:\d\d:\d\d\.\d{3}) --> (\d\d:\d\d:\d\d\.\d{3})\n(.+)/g)];
+      // The title card is spoken first: the course, then the lesson's number and title.
+      expect([r.url, cues[0]?.[3], cues[1]?.[3]]).toEqual([r.url, r.course, `第${r.no}讲，${r.title}`]);
+      expect(cues.length).toBeGreaterThan(8);
+    }
+  });
+
+  it("seeds the demo VIP member's watch history: two courses part-watched, newest first", async () => {
+    const token = await api.login('20240010001', 'yx8866');
+    const auth = { 'KR-TOKEN': token };
+    const mine = (await api.post('/api/app/mini/course/my-list', { page: '1', limit: 20 }, auth)).body
+      .data as {
+      data: { id: number }[];
+    };
+    expect(mine.data.map((c) => c.id)).toEqual([5, 19]);
+    const detail = (await api.post('/api/app/mini/course/detail', { id: '5' }, auth)).body.data as {
+      lastItemId: number;
+      items: { id: number; schedule?: number; times: number }[];
+    };
+    expect(detail.lastItemId).toBe(detail.items[1].id);
+    expect(detail.items[1].schedule).toBeGreaterThan(0);
+    expect(detail.items[1].schedule).toBeLessThan(detail.items[1].times);
+    // The other member starts with nothing watched.
+    const other = await api.login('20240010002', 'ys6688');
+    const theirs = (
+      await api.post('/api/app/mini/course/my-list', { page: '1', limit: 20 }, { 'KR-TOKEN': other })
+    ).body.data as { data: unknown[] };
+    expect(theirs.data).toEqual([]);
   });
 });
 
@@ -223,6 +311,8 @@ describe('media', () => {
     ['/media/hls/lesson-hls/master.m3u8', 'application/vnd.apple.mpegurl'],
     ['/media/hls/lesson-hls/720p/seg_000.m4s', 'video/mp4'],
     ['/media/hls/lesson-hls/thumbs.vtt', 'text/vtt'],
+    ['/media/lesson/c01/01.vtt', 'text/vtt'],
+    ['/media/hls/lesson-hls/subtitles.vtt', 'text/vtt'],
     ['/media/hls/lesson-hls/sprite.jpg', 'image/jpeg'],
     ['/media/img/icon/shortcut-1.png', 'image/png'],
   ])('serves %s as %s', async (path, type) => {
@@ -254,8 +344,12 @@ describe('media', () => {
         /(\d\d:\d\d:\d\d\.\d{3}) --> (\d\d:\d\d:\d\d\.\d{3})\n(sprite\.jpg#xywh=\d+,\d+,\d+,\d+)/g,
       ),
     ];
-    expect(cues.length).toBe(10);
-    expect(cues[cues.length - 1][2]).toBe('00:00:20.000');
+    const variant = readFileSync(join(mediaRoot, 'hls/lesson-hls/720p/index.m3u8'), 'utf8');
+    const total = [...variant.matchAll(/#EXTINF:([0-9.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    // One cell every 2 s, to the end of the lesson.
+    expect(cues.length).toBe(Math.ceil(total / 2));
+    const seconds = (t: string) => t.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    expect(Math.abs(seconds(cues[cues.length - 1][2]) - total)).toBeLessThan(0.6);
   });
 
   it('does not serve files outside the media folder', async () => {

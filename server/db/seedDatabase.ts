@@ -1,58 +1,27 @@
 import { passwords } from '../auth/passwords.ts';
 import type { Db } from './openDatabase.ts';
+import { lessonManifest } from './lessonManifest.ts';
 import {
   banners,
   categories,
-  coursesByCategory,
-  craftMaterials,
   demoAccounts,
-  lessonMedia,
-  lessonTitles,
+  demoWatchHistory,
   materialTypes,
   notices,
-  promoMaterials,
-  readingCategories,
+  homeRecommended as recommended,
+  homeSelected as selected,
   recommendedTeacherIds,
-  shops,
+  selectedCourseIds,
+  seedCourses,
   shortcuts,
   teachers,
 } from './seedContent.ts';
+import { seedMaterials } from './seedMaterials.ts';
 
 const SEED_KEY = 'seed_version';
-const SEED_VERSION = '1';
+// Version 2: every lesson is its own lecture with subtitles; materials belong to their courses.
+const SEED_VERSION = '2';
 const DEMO_KEY = 'demo_accounts';
-
-// Courses of the home feed, as [category value, position in that category].
-const selected: [string, number][] = [
-  ['101', 0],
-  ['101', 4],
-  ['102', 3],
-  ['103', 0],
-];
-const recommended: [string, number][] = [
-  ['101', 1],
-  ['101', 12],
-  ['104', 1],
-  ['105', 0],
-  ['106', 0],
-  ['107', 2],
-  ['108', 1],
-];
-
-/** Small deterministic generator so every fresh database holds the same catalogue. */
-function pseudoRandom(seed: number): number {
-  let t = (seed + 0x6d2b79f5) | 0;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-
-function addTimeText(ms: number): string {
-  // Beijing time, written the way the material list shows it.
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
 
 function seedCatalogue(db: Db): void {
   const insertCategory = db.prepare('INSERT INTO categories (id, name, value, sort) VALUES (?, ?, ?, ?)');
@@ -73,51 +42,56 @@ function seedCatalogue(db: Db): void {
   });
 
   const insertCourse = db.prepare(
-    `INSERT INTO courses (id, title, teacher_id, category_value, description, cover, course_type, create_time, home_section, home_sort, sort)
-     VALUES (@id, @title, @teacherId, @categoryValue, @description, @cover, @courseType, @createTime, @homeSection, @homeSort, @sort)`,
+    `INSERT INTO courses (id, title, teacher_id, category_value, description, cover, course_type, create_time, home_cover, home_section, home_sort, sort)
+     VALUES (@id, @title, @teacherId, @categoryValue, @description, @cover, @courseType, @createTime, @homeCover, @homeSection, @homeSort, @sort)`,
   );
   const insertLesson = db.prepare(
-    `INSERT INTO lessons (id, course_id, sort, title, course_no_str, cover, url, times)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO lessons (id, course_id, sort, title, course_no_str, cover, url, times, subtitle)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   const newest = Date.UTC(2024, 5, 20, 2, 0);
-  let courseId = 0;
   let lessonId = 1000;
-  for (const category of categories) {
-    const list = coursesByCategory[category.value] ?? [];
-    list.forEach((course, index) => {
-      courseId += 1;
-      const cover = `img/cover/course-${String(courseId).padStart(2, '0')}.jpg`;
-      const sel = selected.findIndex(([v, i]) => v === category.value && i === index);
-      const rec = recommended.findIndex(([v, i]) => v === category.value && i === index);
-      insertCourse.run({
-        id: courseId,
-        title: course.title,
-        teacherId: course.teacherId,
-        categoryValue: category.value,
-        description: course.description,
-        cover,
-        courseType: 1,
-        // Newest first within each category, a few days apart, at varying hours.
-        createTime: newest - index * 3 * 86_400_000 - category.id * 3_600_000 - (courseId % 7) * 600_000,
-        homeSection: sel >= 0 ? 'selected' : rec >= 0 ? 'recommended' : null,
-        homeSort: sel >= 0 ? sel : rec >= 0 ? rec : null,
-        sort: index,
-      });
-
-      const count = courseId === 1 ? 12 : 3 + Math.floor(pseudoRandom(courseId) * 10);
-      const pool = readingCategories.has(category.value) ? lessonTitles.reading : lessonTitles.practice;
-      for (let n = 1; n <= count; n++) {
-        lessonId += 1;
-        const title = n === count ? lessonTitles.closing : pool[(n - 1) % pool.length];
-        // The first course opens with an MP4 and then the HLS lesson; others cycle through all media.
-        const media =
-          lessonMedia[courseId === 1 ? (n - 1) % lessonMedia.length : (courseId + n) % lessonMedia.length];
-        insertLesson.run(lessonId, courseId, n, title, `第${n}讲`, cover, media.path, media.times);
-      }
+  for (const course of seedCourses) {
+    const category = categories.find((c) => c.value === course.categoryValue)!;
+    const index = course.index;
+    const cover = `img/cover/course-${String(course.id).padStart(2, '0')}.jpg`;
+    const sel = selected.findIndex(([v, i]) => v === category.value && i === index);
+    const rec = recommended.findIndex(([v, i]) => v === category.value && i === index);
+    insertCourse.run({
+      id: course.id,
+      title: course.title,
+      teacherId: course.teacherId,
+      categoryValue: category.value,
+      description: course.description,
+      cover,
+      courseType: 1,
+      // Newest first within each category, a few days apart, at varying hours.
+      createTime: newest - index * 3 * 86_400_000 - category.id * 3_600_000 - (course.id % 7) * 600_000,
+      homeCover: selectedCourseIds.includes(course.id)
+        ? `img/banner/selected-${String(course.id).padStart(2, '0')}.jpg`
+        : null,
+      homeSection: sel >= 0 ? 'selected' : rec >= 0 ? 'recommended' : null,
+      homeSort: sel >= 0 ? sel : rec >= 0 ? rec : null,
+      sort: index,
     });
+    // Each lesson plays its own lecture: the title, number and length come with the media.
+    for (const lesson of lessonManifest.filter((l) => l.course === course.id)) {
+      lessonId += 1;
+      insertLesson.run(
+        lessonId,
+        course.id,
+        lesson.no,
+        lesson.title,
+        `第${lesson.no}讲`,
+        `img/lesson/c${String(course.id).padStart(2, '0')}-${String(lesson.no).padStart(2, '0')}.jpg`,
+        lesson.url,
+        lesson.times,
+        lesson.subtitle,
+      );
+    }
   }
+  let courseId = seedCourses.length;
 
   // A course that carries nothing but its id: the app must show it without breaking.
   courseId += 1;
@@ -130,6 +104,7 @@ function seedCatalogue(db: Db): void {
     cover: null,
     courseType: null,
     createTime: null,
+    homeCover: null,
     homeSection: null,
     homeSort: null,
     sort: 1000,
@@ -156,65 +131,7 @@ function seedCatalogue(db: Db): void {
      VALUES (@pid, @type, @title, @simpleTitle, @addTime, @cover, @promotion, @videoUrl, @url, @price, @sales, @images,
              @shopName, @shopLogo, @shopScore, @cosRatio, @sort)`,
   );
-  const mp4s = lessonMedia.filter((m) => m.path.endsWith('.mp4'));
-  let pid = 5000;
-  const lastAdded = Date.UTC(2024, 5, 19, 2, 20);
-  const groups: [string, typeof promoMaterials][] = [
-    ['1', promoMaterials],
-    ['2', craftMaterials],
-  ];
-  for (const [type, items] of groups) {
-    items.forEach((m, i) => {
-      pid += 1;
-      const shop = shops[type === '1' ? 0 : i % shops.length];
-      const imageCount = i % 9 === 8 ? 0 : 1 + (i % 4);
-      const images = Array.from(
-        { length: imageCount },
-        (_, k) => `img/material/detail-${String(((i + k) % 8) + 1).padStart(2, '0')}.jpg`,
-      );
-      const hasVideo = type === '1' || i % 3 !== 2;
-      insertMaterial.run({
-        pid,
-        type,
-        title: m.title,
-        simpleTitle: m.simpleTitle,
-        addTime: addTimeText(lastAdded - i * 86_400_000 - (pid % 5) * 2_700_000),
-        cover: `img/material/goods-${String((i % 12) + 1).padStart(2, '0')}.jpg`,
-        promotion: m.promotion,
-        videoUrl: hasVideo ? mp4s[i % mp4s.length].path : null,
-        url: `https://shop.example.com/yunxiu/goods/${pid}`,
-        price: m.price,
-        sales: 30 + Math.floor(pseudoRandom(pid) * 2000),
-        images: JSON.stringify(images),
-        shopName: shop.name,
-        shopLogo: shop.logo,
-        shopScore: shop.score,
-        cosRatio: 10 + (i % 3) * 5,
-        sort: i,
-      });
-    });
-  }
-  // A material with nothing but its title, last in its list.
-  pid += 1;
-  insertMaterial.run({
-    pid,
-    type: '2',
-    title: '新品即将上架',
-    simpleTitle: null,
-    addTime: null,
-    cover: null,
-    promotion: null,
-    videoUrl: null,
-    url: null,
-    price: null,
-    sales: null,
-    images: '[]',
-    shopName: null,
-    shopLogo: null,
-    shopScore: null,
-    cosRatio: null,
-    sort: 1000,
-  });
+  for (const m of seedMaterials()) insertMaterial.run({ ...m, images: JSON.stringify(m.images) });
 }
 
 /**
@@ -245,8 +162,30 @@ export async function seedDatabase(
   const mark = (key: string, value: string) =>
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, value);
 
+  const seedVersion = () =>
+    (db.prepare('SELECT value FROM meta WHERE key = ?').get(SEED_KEY) as { value: string } | undefined)
+      ?.value;
   db.transaction(() => {
-    if (done(SEED_KEY)) return;
+    const stored = seedVersion();
+    if (stored === SEED_VERSION) return;
+    // An older catalogue is replaced whole (its lessons and media are gone); accounts stay, and
+    // positions in the old courses go with them.
+    if (stored !== undefined) {
+      for (const table of [
+        'materials',
+        'material_types',
+        'notices',
+        'shortcuts',
+        'banners',
+        'view_counts',
+        'lessons',
+        'courses',
+        'teachers',
+        'categories',
+      ])
+        db.prepare(`DELETE FROM ${table}`).run();
+      db.prepare('DELETE FROM meta WHERE key = ?').run(SEED_KEY);
+    }
     seedCatalogue(db);
     mark(SEED_KEY, SEED_VERSION);
   })();
@@ -264,6 +203,23 @@ export async function seedDatabase(
     demoAccounts.forEach((a, i) =>
       insertUser.run(a.id, a.memberNo, a.mobile, hashes[i], a.nickName, a.avatar, a.level, options.now),
     );
+    // A few lessons part-watched, so the demo's watched list and resume have something to show.
+    const lessonOf = db.prepare('SELECT id FROM lessons WHERE course_id = ? AND sort = ?');
+    const insertPosition = db.prepare(
+      'INSERT OR IGNORE INTO watch_positions (user_id, course_id, lesson_id, position, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertWatched = db.prepare(
+      `INSERT OR IGNORE INTO watched_courses (user_id, course_id, updated_at, seq)
+       VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM watched_courses))`,
+    );
+    // Oldest first, so the newest gets the highest sequence number.
+    for (const w of [...demoWatchHistory].reverse()) {
+      const lesson = lessonOf.get(w.courseId, w.lessonNo) as { id: number } | undefined;
+      if (!lesson) continue;
+      const at = options.now - w.hoursAgo * 3_600_000;
+      insertPosition.run(w.userId, w.courseId, String(lesson.id), w.position, at);
+      insertWatched.run(w.userId, w.courseId, at);
+    }
     mark(DEMO_KEY, '1');
   })();
   return { removedDemoAccounts: 0 };

@@ -75,16 +75,21 @@ describe('catalogue endpoints', () => {
     const detail = await api.post('/api/app/mini/course/detail', { id: '1' });
     const data = detail.body.data as {
       title: string;
-      items: { id: number; url: string; times: number; courseNoStr: string }[];
+      items: { id: number; url: string; times: number; courseNoStr: string; subtitleUrl: string }[];
     };
     expect(data.title).toBe('《论语》精读：修身与为政');
-    expect(data.items).toHaveLength(12);
+    expect(data.items).toHaveLength(3);
     expect(data.items[0]).toMatchObject({
-      url: '/media/video/lesson-01.mp4',
-      times: 24,
+      title: '学而时习之',
+      url: '/media/lesson/c01/01.mp4',
+      subtitleUrl: '/media/lesson/c01/01.vtt',
       courseNoStr: '第1讲',
     });
-    expect(data.items[1]).toMatchObject({ url: '/media/hls/lesson-hls/master.m3u8', times: 20 });
+    expect(data.items[1]).toMatchObject({
+      url: '/media/hls/lesson-hls/master.m3u8',
+      subtitleUrl: '/media/hls/lesson-hls/subtitles.vtt',
+      courseNoStr: '第2讲',
+    });
     for (const id of ['', '99999', 'abc']) {
       expect((await api.post('/api/app/mini/course/detail', { id })).body).toMatchObject({
         code: 2001,
@@ -122,30 +127,30 @@ describe('catalogue endpoints', () => {
     expect(api.catalogue.position(10002, 3, await firstLesson('3'))).toBe(12.5);
     expect(api.catalogue.position(10002, 50, await firstLesson('50'))).toBe(75.4);
 
-    // Another user's list is separate.
+    // Another user's list is separate: the demo VIP member's holds only its seeded history.
     const other = await api.login();
     const otherList = await api.post(
       '/api/app/mini/course/my-list',
       { page: '1', limit: 20 },
       { 'KR-TOKEN': other },
     );
-    expect((otherList.body.data as TeachList).data).toEqual([]);
+    expect((otherList.body.data as TeachList).data.map((c) => c.id)).toEqual([5, 19]);
   });
 
   it('sends a signed-in viewer the reported positions and last lesson with the detail, nobody else', async () => {
     type Detail = { lastItemId?: number; items: { id: number; schedule?: number; scheduleTime?: number }[] };
     const detail = async (headers: Record<string, string> = {}) =>
-      (await api.post('/api/app/mini/course/detail', { id: '4' }, headers)).body.data as Detail;
+      (await api.post('/api/app/mini/course/detail', { id: '1' }, headers)).body.data as Detail;
     const token = await api.login();
     const auth = { 'KR-TOKEN': token };
     const [a, b] = (await detail()).items.map((l) => String(l.id));
     const at = api.clock.now();
-    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: b, times: '40.25' }, auth);
+    await api.post('/api/app/mini/course/report-schedule', { id: '1', itemId: b, times: '40.25' }, auth);
     api.clock.advance(5000);
-    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: a, times: '12.50' }, auth);
+    await api.post('/api/app/mini/course/report-schedule', { id: '1', itemId: a, times: '12.50' }, auth);
     // A report without a lesson is stored but names no lesson to continue.
     api.clock.advance(5000);
-    await api.post('/api/app/mini/course/report-schedule', { id: '4', itemId: '', times: '1.00' }, auth);
+    await api.post('/api/app/mini/course/report-schedule', { id: '1', itemId: '', times: '1.00' }, auth);
 
     const mine = await detail(auth);
     expect(mine.lastItemId).toBe(Number(a));
@@ -229,13 +234,24 @@ describe('catalogue endpoints', () => {
       };
     expect((await page('1')).data).toHaveLength(20);
     expect((await page('2')).data).toHaveLength(7);
-    const detail = await api.post('/api/app/mini/material/detail', { pid: '5001' });
-    expect(detail.body.data).toMatchObject({
+    // A poster: its picture, the copy that speaks of it, and the link its QR code encodes.
+    const poster = await api.post('/api/app/mini/material/detail', { pid: '5001' });
+    expect(poster.body.data).toMatchObject({
       pid: 5001,
-      images: expect.arrayContaining([expect.stringMatching(/^\/media\/img\/material\//)]),
-      videoUrl: expect.stringMatching(/^\/media\/video\/.+\.mp4$/),
+      title: '《论语》精读·朋友圈海报',
+      images: ['/media/img/material/poster-01.jpg'],
+      url: 'https://shop.example.com/yunxiu/course/1',
+      videoUrl: '/media/lesson/c01/01.mp4',
+      promotion: expect.stringContaining('长按识别海报二维码'),
+    });
+    // A goods item that comes with a practice lesson: the lesson of the course it names.
+    const paper = await api.post('/api/app/mini/material/detail', { pid: '5027' });
+    expect(paper.body.data).toMatchObject({
+      title: '宣纸书法练习套装',
+      images: expect.arrayContaining(['/media/img/material/detail-01.jpg']),
+      videoUrl: '/media/lesson/c46/01.mp4',
+      promotion: expect.stringContaining('楷书入门'),
       url: expect.stringMatching(/^https:\/\//),
-      promotion: expect.any(String),
     });
     expect((await api.post('/api/app/mini/material/detail', { pid: '1' })).body.code).toBe(2001);
   });

@@ -1,4 +1,4 @@
-import { anyToText, asInt, asMap, asText, optionalReal, type RecordFields } from './Json';
+import { anyToText, asInt, asMap, asText, optionalReal, optionalText, type RecordFields } from './Json';
 
 const R = 'CourseItems';
 
@@ -27,6 +27,8 @@ export class CourseItems {
   declare readonly schedule: number | undefined;
   /** When that position was reported, ms since 1970 (newer servers only). */
   declare readonly scheduleTime: number | undefined;
+  /** Address of the lesson's Chinese WebVTT subtitles (newer servers only). */
+  declare readonly subtitleUrl: string | undefined;
 
   constructor(fields: RecordFields<CourseItems>) {
     Object.assign(this, fields);
@@ -48,6 +50,7 @@ export class CourseItems {
       publisher: asText(m, 'publisher', R) ?? '',
       schedule: optionalReal(m, 'schedule'),
       scheduleTime: optionalReal(m, 'scheduleTime'),
+      subtitleUrl: optionalText(m, 'subtitleUrl'),
     });
   }
 }

@@ -128,6 +128,15 @@ export function optionalReal(map: JsonMap, key: string): number | undefined {
 }
 
 /**
+ * An optional extension text (fields newer servers add): a non-empty JSON string, otherwise absent; a
+ * value of another form is dropped instead of failing the record, like `optionalReal`.
+ */
+export function optionalText(map: JsonMap, key: string): string | undefined {
+  const value = member(map, key);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
  * A list key: a JSON array or absent; each element goes through `decode`. A failing element fails the
  * whole decode, named by its position.
  */

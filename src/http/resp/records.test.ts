@@ -111,6 +111,20 @@ describe('CourseItems.times must be a whole number', () => {
   });
 });
 
+describe('CourseItems.subtitleUrl is an optional extension', () => {
+  it.each([
+    ['/media/lesson/c01/01.vtt', '/media/lesson/c01/01.vtt'],
+    [undefined, undefined],
+    ['', undefined],
+    [12, undefined],
+    [null, undefined],
+  ])('subtitleUrl %j → %j, never failing the lesson', (value, expected) => {
+    const item = CourseItems.json({ url: '/media/a.mp4', subtitleUrl: value });
+    expect(item.subtitleUrl).toBe(expected);
+    expect(item.url).toBe('/media/a.mp4');
+  });
+});
+
 describe('CourseDetail and TeachList', () => {
   it('decodes the lessons in order', () => {
     const d = CourseDetail.json({
