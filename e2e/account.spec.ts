@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, tabBar, testHooks } from './helpers';
+import { openShell, recordToasts, tabBar, testHooks, toastsShown } from './helpers';
 
 const MEMBER = '20240010001';
 const PASSWORD = 'yx8866';
@@ -137,7 +137,10 @@ test.describe('login page', () => {
     await passwordField(page).fill('000000');
     await agreeBox(page).click();
     await loginButton(page).click();
-    await expect(toast(page)).toHaveText('登录失败');
+    // The server's reason stays on screen with the page's own text.
+    await expect(toast(page)).toHaveText('登录失败：编号或密码错误');
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveText('登录失败：编号或密码错误');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['yx.conf_savepwd_username']).toContain(MEMBER);
     expect(JSON.stringify(stored)).not.toContain('000000');
@@ -158,7 +161,7 @@ test.describe('login page', () => {
       times: 1,
     });
     await top(page).getByRole('button', { name: '获取验证码' }).click();
-    await expect(toast(page)).toHaveText('验证码发送失败');
+    await expect(toast(page)).toHaveText('验证码发送失败：网络异常请稍后重试');
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码发送成功');
@@ -213,6 +216,7 @@ test.describe('personal centre', () => {
   test('an account deletion request with reason 2 reaches the server as "2" and signs out', async ({
     page,
   }) => {
+    await recordToasts(page);
     await signedInMine(page);
     await minePanel(page).getByRole('button', { name: '注销账号' }).click();
     await expect(page).toHaveURL(/\/LogOffPage$/);
@@ -221,7 +225,13 @@ test.describe('personal centre', () => {
     const signoff = page.waitForRequest('**/api/app/mini/user/signoff');
     await top(page).getByRole('button', { name: '保存' }).click();
     expect((await signoff).postDataJSON()).toEqual({ name: '2' });
+    await expect(toast(page)).toHaveText('我们将在24小时内为您注销账号');
+    const shownAt = Date.now();
     await expect(page).toHaveURL(/\/LoginPage$/);
+    // The sign-out that follows stays silent: the confirmation keeps its full time.
+    await expect(toast(page)).toBeHidden({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    expect((await toastsShown(page)).slice(-1)).toEqual(['我们将在24小时内为您注销账号']);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(mineHeader(page)).toHaveText(/^昵称:\s*$/);
   });

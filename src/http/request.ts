@@ -1,3 +1,5 @@
+import { AppTexts } from '../config/AppTexts';
+import { Toast } from '../utils/Toast';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import type { ApiPath } from './Api';
 import { HttpGo } from './HttpGo';
@@ -12,6 +14,8 @@ export class ApiError extends Error {
     readonly code: string,
     /** The envelope's `msg` / `message`, or the failure text. */
     readonly msg: string,
+    /** No envelope was judged (no reply, an HTTP error status, a reply that is not the API's): a retry may help. */
+    readonly network = false,
   ) {
     super(msg);
   }
@@ -26,6 +30,8 @@ export interface RequestTags {
 export interface RequestOptions {
   /** The session to send when it is no longer stored (the log-out call after the local sign-out). */
   asSession?: LoginResp;
+  /** A call the user started (a save, a login): whatever ends it in failure is told. */
+  action?: boolean;
 }
 
 /**
@@ -37,14 +43,18 @@ export async function request<T>(
   params: Record<string, unknown> | undefined,
   decode: (data: unknown) => T,
   tags: RequestTags = {},
-  { asSession }: RequestOptions = {},
+  { asSession, action = false }: RequestOptions = {},
 ): Promise<T> {
   const http = HttpGo.getInstance();
-  const outcome = await http.send(path, params, { asSession });
+  const outcome = await http.send(path, params, { asSession, action });
   if (!outcome.ok) {
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);
-    throw new ApiError(outcome.code, outcome.message);
+    if (action && !outcome.told) {
+      if (outcome.network) Toast.reason('网络异常请稍后重试');
+      else Toast.error(AppTexts.operationFailed);
+    }
+    throw new ApiError(outcome.code, outcome.message, outcome.network);
   }
   let value: T;
   try {
@@ -52,6 +62,7 @@ export async function request<T>(
   } catch (e) {
     const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     if (tags.error) LogUtil.print(tags.error, message);
+    if (action) Toast.error(AppTexts.operationFailed);
     throw new ApiError('200', message);
   }
   if (tags.data) LogUtil.print(tags.data, outcome.data);

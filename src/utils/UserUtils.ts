@@ -127,9 +127,10 @@ export class UserUtils {
   /**
    * Ends the local session at once and tells the server. The session ends whatever the server
    * answers: a user who signs out must be signed out even when the server cannot be reached.
-   * Resolves true when the server confirmed.
+   * Resolves true when the server confirmed. `quiet` leaves out the "退出成功" toast (after the
+   * deletion request, whose own confirmation stays on screen).
    */
-  static async loginOut(): Promise<boolean> {
+  static async loginOut({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     let session: LoginResp | undefined;
     try {
       session = await UserUtils.getUserLoginInfo();
@@ -150,7 +151,7 @@ export class UserUtils {
     } catch {
       return false;
     }
-    Toast.success('退出成功');
+    if (!quiet) Toast.success('退出成功');
     return true;
   }
 

@@ -133,7 +133,8 @@ describe('LogOffPage', () => {
     await waitFor(() => expect(api.requestsTo(LOGOUT)).toHaveLength(1));
     await settle();
     expect(await UserUtils.isLogin()).toBe(false);
-    expect(toasts).toEqual(['success 我们将在24小时内为您注销账号', 'success 退出成功']);
+    // The confirmation stays for its full time: the sign-out after it says nothing.
+    expect(toasts).toEqual(['success 我们将在24小时内为您注销账号']);
   });
 
   it('a refused request keeps the page and the session', async () => {

@@ -87,8 +87,8 @@ export class SessionStore {
   }
 
   /** Ends the local session at once and tells the server; false when the server did not confirm. */
-  signOut(): Promise<boolean> {
-    return UserUtils.loginOut();
+  signOut(opts?: { quiet?: boolean }): Promise<boolean> {
+    return UserUtils.loginOut(opts);
   }
 
   private async read(): Promise<void> {
