@@ -75,4 +75,31 @@ test.describe('what the user is told', () => {
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page)).toHaveText('操作失败，请稍后重试');
   });
+
+  test('a server answering 403 to everything opens one login prompt', async ({ page }) => {
+    await page.route(API, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 403, msg: '请登录' }) }),
+    );
+    await withConsent(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/homeRootPage$/, { timeout: 15_000 });
+    await expect(page.getByRole('dialog', { name: '请登录' })).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: '请登录' })).toHaveCount(1);
+    await page.getByRole('dialog', { name: '请登录' }).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog', { name: '请登录' })).toHaveCount(0);
+  });
+
+  test('a 100,000-character refusal shows as a few lines', async ({ page }) => {
+    await page.route('**/api/app/mini/index/index-content', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 2001, msg: '很长的理由'.repeat(20_000) }),
+      }),
+    );
+    await openShell(page);
+    await expect(toast(page)).toBeVisible();
+    const box = await page.getByTestId('toast').boundingBox();
+    expect(box!.height).toBeLessThan(160);
+  });
 });
