@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { withConsent } from './helpers';
+
+const LIST = '/api/app/mini/course/list';
+
+/** Page 2 of every course list answers HTTP 500; returns how many times page 2 was asked for. */
+async function failPageTwo(page: Page): Promise<() => number> {
+  let asked = 0;
+  await page.route(`**${LIST}`, async (route) => {
+    const body = route.request().postDataJSON() as { page?: string };
+    if (body.page !== '2') return route.fallback();
+    asked++;
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>500</html>' });
+  });
+  return () => asked;
+}
+
+/** A finger swiping up and down again near where it starts, as real touch input. */
+async function swipeUpAndDown(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y - i * 20);
+    await page.waitForTimeout(16);
+  }
+  for (let i = 14; i >= 0; i--) {
+    await touch('touchMove', y - i * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+  // Whatever the gesture asked for has had its answer.
+  await page.waitForTimeout(400);
+}
+
+async function toEndOfList(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 500));
+  await page.mouse.wheel(0, 20_000);
+}
+
+for (const where of [
+  {
+    name: 'a course list',
+    path: '/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8',
+    list: (page: Page) => page.getByTestId('course-list'),
+    cell: 'course-cell',
+  },
+  {
+    name: 'the category page’s list',
+    path: '/CourseBarPage',
+    list: (page: Page) => page.locator('[data-testid="course-bar-right-list"][data-type="101"]'),
+    cell: 'course-row',
+  },
+]) {
+  test(`${where.name}: a failed page is asked for again at most once per swipe, and on a tap of its footer`, async ({
+    page,
+  }) => {
+    const asked = await failPageTwo(page);
+    await withConsent(page);
+    await page.goto(where.path);
+    const list = where.list(page);
+    await expect(list.getByTestId(where.cell)).toHaveCount(20);
+    await toEndOfList(page, list);
+    const footer = page.getByTestId('refresh-footer').filter({ visible: true });
+    await expect(footer).toContainText('加载失败');
+    await page.waitForTimeout(400);
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = Math.min(box.y + box.height - 60, 700);
+    for (let swipe = 1; swipe <= 3; swipe++) {
+      const before = asked();
+      await swipeUpAndDown(page, x, y);
+      expect(asked() - before, `requests for page 2 in swipe ${swipe}`).toBeLessThanOrEqual(1);
+    }
+    // A new gesture did ask again: the list is held, not dead.
+    expect(asked()).toBeGreaterThanOrEqual(2);
+    await expect(footer).toContainText('加载失败');
+    const beforeTap = asked();
+    await footer.click();
+    await expect.poll(asked).toBe(beforeTap + 1);
+    await page.waitForTimeout(500);
+    expect(asked()).toBe(beforeTap + 1);
+  });
+}
