@@ -85,3 +85,76 @@ for (const where of [
     expect(asked()).toBe(beforeTap + 1);
   });
 }
+
+/** Answers `suffix` with the server's own reply, its list (or the list under `key`) grown to `n`. */
+async function grow(page: Page, suffix: string, grower: (data: unknown) => unknown): Promise<void> {
+  await page.route(`**${suffix}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: unknown };
+    await route.fulfill({ response, json: { ...body, data: grower(body.data) } });
+  });
+}
+
+function many<T extends object>(list: T[], n: number, each: (item: T, i: number) => Partial<T>): T[] {
+  return Array.from({ length: n }, (_, i) => ({
+    ...list[i % list.length]!,
+    ...each(list[i % list.length]!, i),
+  }));
+}
+
+/** Height of the banner page marks of the carousel inside `box`. */
+const dotsHeight = (page: Page, box: string) =>
+  page.locator(`${box} .swiper-pagination`).evaluate((el) => el.getBoundingClientRect().height);
+
+test('40 categories are all reachable, 30 banners keep their marks in one row, the last tab’s line is as tall as the tab', async ({
+  page,
+}) => {
+  await grow(page, '/api/app/mini/course/classification', (d) =>
+    many(d as { name: string; value: string }[], 40, (_c, i) => ({
+      name: `分类${i + 1}`,
+      value: String(900 + i),
+    })),
+  );
+  await grow(page, '/api/app/mini/course/ad-material', (d) =>
+    many(d as { id: string }[], 30, (_b, i) => ({ id: `b${i}` })),
+  );
+  await withConsent(page);
+  await page.goto('/CourseBarPage');
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(40);
+  await tabs.last().click();
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-testid="course-bar-right-list"][data-type="939"]')).toBeAttached();
+  const tabBox = (await tabs.last().boundingBox())!;
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('vtab-indicator').boundingBox())!.height))
+    .toBeLessThanOrEqual(Math.round(tabBox.height));
+  expect(await dotsHeight(page, '[data-testid="course-banner"]')).toBeLessThan(30);
+});
+
+test('home shows 40 shortcuts and 40 courses, and 30 banners keep their marks in one row', async ({
+  page,
+}) => {
+  await grow(page, '/api/app/mini/index/index-content', (d) => {
+    const feed = d as {
+      topPictrue: string[];
+      functionArea: { name: string }[];
+      recommendedCourseVos: { id: string; title: string }[];
+    };
+    return {
+      ...feed,
+      topPictrue: Array.from({ length: 30 }, (_, i) => feed.topPictrue[i % feed.topPictrue.length]),
+      functionArea: many(feed.functionArea, 40, (_a, i) => ({ name: `入口${i + 1}` })),
+      recommendedCourseVos: many(feed.recommendedCourseVos, 40, (_c, i) => ({ title: `课程${i + 1}` })),
+    };
+  });
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  const home = page.getByTestId('tab-page-0');
+  await expect(home.getByTestId('home-area')).toHaveCount(40);
+  await expect(home.getByTestId('home-courses').getByTestId('course-cell')).toHaveCount(40);
+  await home.getByTestId('home-courses').getByTestId('course-cell').last().scrollIntoViewIfNeeded();
+  await expect(home.getByText('课程40')).toBeVisible();
+  expect(await dotsHeight(page, '[data-testid="home-top"]')).toBeLessThan(30);
+});

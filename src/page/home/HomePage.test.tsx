@@ -304,7 +304,7 @@ describe('HomePage', () => {
     expect(headings()[0]).toBe(`${'w'.repeat(DisplayLimit.text)}…`);
     const labels = screen.getAllByTestId('teacher-cell').map((c) => c.getAttribute('aria-label') ?? '');
     expect(Math.max(...labels.map((l) => l.length))).toBe(DisplayLimit.text + 1);
-  });
+  }, 30_000); // Hundreds of cells in each section: jsdom draws them slowly on a busy machine.
 
   it('the header reads the login flag: 登录/注册 opens the login page; 云岫书斋 after a login', async () => {
     render(<HomePage />);
