@@ -166,6 +166,14 @@ test.describe('login page', () => {
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码发送成功');
     await expect(top(page).getByRole('button', { name: '60S' })).toBeVisible();
+    // During the countdown the button does nothing.
+    let during = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/mini/captcha')) during++;
+    });
+    await top(page).getByRole('button', { name: '60S' }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(during).toBe(0);
     await page.clock.runFor(30_000);
     await expect(top(page).getByRole('button', { name: '30S' })).toBeVisible();
     await page.clock.runFor(30_000);
@@ -182,7 +190,7 @@ test.describe('personal centre', () => {
     await signedInMine(page, '20240010002', 'ys6688', '墨香');
     await mineHeader(page).click();
     await expect(page).toHaveURL(/\/MineInfoPage$/);
-    const nick = field(page, '请输入标题');
+    const nick = field(page, '请输入昵称');
     await expect(nick).toHaveValue('墨香');
     await nick.fill('');
     await nick.pressSequentially('墨客一二三四五六七八九十一二三四五六七八九十');
@@ -204,7 +212,7 @@ test.describe('personal centre', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/homeRootPage$/);
-    await expect(mineHeader(page)).toHaveText(/^昵称:\s*$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored).not.toContain('yx.user_login');
     // Protected calls now go out without a session, and the server refuses them.
@@ -233,7 +241,7 @@ test.describe('personal centre', () => {
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
     expect((await toastsShown(page)).slice(-1)).toEqual(['我们将在24小时内为您注销账号']);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect(mineHeader(page)).toHaveText(/^昵称:\s*$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
   });
 
   test('an expired session ends on the login page once, and signing in returns to where the user was', async ({
@@ -247,9 +255,37 @@ test.describe('personal centre', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
     await passwordLogin(page);
     await expect(page).toHaveURL(/\/MineInfoPage$/);
-    await expect(field(page, '请输入标题')).toHaveValue(/.+/);
+    await expect(field(page, '请输入昵称')).toHaveValue(/.+/);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/homeRootPage$/);
+  });
+
+  test('a save with an expired session leaves the profile: back from the login page shows the signed-out centre', async ({
+    page,
+  }) => {
+    await signedInMine(page);
+    await mineHeader(page).click();
+    await expect(page).toHaveURL(/\/MineInfoPage$/);
+    await expect(top(page).getByTestId('mobile')).toHaveText('13800138001');
+    await testHooks(page);
+    expect((await page.evaluate(() => window.__yx!.post('userLogout'))).ok).toBe(true);
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/LoginPage$/);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
+    await expect(page.getByTestId('mobile').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('the nickname field says it is one and shows a 20-character name whole', async ({ page }) => {
+    await signedInMine(page);
+    await mineHeader(page).click();
+    const nick = field(page, '请输入昵称');
+    await expect(nick).toHaveValue('云岫学员');
+    await nick.fill('云岫书斋学员一二三四五六七八九十壹贰叁肆');
+    await nick.blur();
+    expect(await nick.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(top(page).locator('.yx-info__pen')).toBeVisible();
   });
 
   test('customer service shows the chat buttons the server opens', async ({ page }) => {

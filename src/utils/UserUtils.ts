@@ -106,7 +106,22 @@ export class UserUtils {
       SharepUtil.remove(kLoginJson),
       SharepUtil.remove(kUserInfo),
       SecureStore.remove(kToken),
+      // The remembered password serves nothing once signed out (the member number may stay).
+      SecureStore.remove(kSavePwdPwd),
     ]);
+  }
+
+  /**
+   * True when the stored login flag stands but its token cannot be read (protected storage lost or
+   * unreadable): such a session would only get refusals, so it counts as none.
+   */
+  static async hasUnreadableSession(): Promise<boolean> {
+    if (!(await UserUtils.isLogin())) return false;
+    try {
+      return !(await UserUtils.getUserLoginInfo())?.token;
+    } catch {
+      return true;
+    }
   }
 
   /** Forgets the token read into memory (tests, and a store swapped underneath). */

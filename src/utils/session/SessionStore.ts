@@ -92,6 +92,12 @@ export class SessionStore {
   }
 
   private async read(): Promise<void> {
+    if (await UserUtils.hasUnreadableSession().catch(() => false)) {
+      // Signed out cleanly, once: the flag goes with the rest, so the next read finds no session.
+      UserUtils.loginOutLocal();
+      this.set({ ready: true, isLogin: false, user: undefined });
+      return;
+    }
     const isLogin = await UserUtils.isLogin().catch(() => false);
     let user: UserInfo | undefined;
     try {
