@@ -158,3 +158,36 @@ test('home shows 40 shortcuts and 40 courses, and 30 banners keep their marks in
   await expect(home.getByText('课程40')).toBeVisible();
   expect(await dotsHeight(page, '[data-testid="home-top"]')).toBeLessThan(30);
 });
+
+test('a network failure says 网络不给力，点击重试 on home, the category page and a course list, and a tap retries', async ({
+  page,
+}) => {
+  for (const path of ['index/index-content', 'course/classification', 'course/list']) {
+    await page.route(`**/api/app/mini/${path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+  }
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  const home = page.getByTestId('tab-page-0');
+  await expect(home.getByTestId('no-data')).toHaveText('网络不给力，点击重试');
+  await home.getByTestId('no-data').click();
+  await expect(home.getByTestId('home-courses')).toBeVisible();
+
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '分类', exact: true }).click();
+  const bar = page.getByTestId('tab-page-1');
+  await expect(bar.getByTestId('no-data')).toHaveText('网络不给力，点击重试');
+  await bar.getByTestId('no-data').click();
+  // The first category's list then meets the failing course list once.
+  await expect(bar.getByTestId('no-data')).toHaveText('网络不给力，点击重试');
+  await bar.getByTestId('no-data').click();
+  await expect(bar.getByTestId('course-row').first()).toBeVisible();
+});
+
+test('a refusal with a reply still shows 暂无数据', async ({ page }) => {
+  await page.route('**/api/app/mini/course/list', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 7, msg: 'x' }) }),
+  );
+  await withConsent(page);
+  await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+  await expect(page.getByTestId('no-data')).toHaveText('暂无数据');
+});
