@@ -191,3 +191,54 @@ test('a refusal with a reply still shows 暂无数据', async ({ page }) => {
   await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
   await expect(page.getByTestId('no-data')).toHaveText('暂无数据');
 });
+
+test('picture addresses that are not http(s) or the app’s own never reach a picture element', async ({
+  page,
+}) => {
+  const hostile = ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'blob:null/1'];
+  await grow(page, '/api/app/mini/index/index-content', (d) => {
+    const feed = d as {
+      topPictrue: string[];
+      recommendedCourseVos: { cover?: string }[];
+      recommendedTeacher: { avatar?: string }[];
+    };
+    return {
+      ...feed,
+      topPictrue: hostile,
+      recommendedCourseVos: feed.recommendedCourseVos.map((c, i) => ({
+        ...c,
+        cover: hostile[i % hostile.length],
+      })),
+      recommendedTeacher: feed.recommendedTeacher.map((t, i) => ({
+        ...t,
+        avatar: hostile[i % hostile.length],
+      })),
+    };
+  });
+  // Every address ever given to a picture element, also one replaced after it failed.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __srcs: string[] }).__srcs = seen;
+    const note = (n: Node) => {
+      if (n instanceof HTMLImageElement && n.hasAttribute('src')) seen.push(n.getAttribute('src')!);
+      if (n instanceof Element)
+        n.querySelectorAll('img[src]').forEach((i) => seen.push(i.getAttribute('src')!));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') note(r.target);
+        else r.addedNodes.forEach(note);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('splash-skip').click();
+  const home = page.getByTestId('tab-page-0');
+  await expect(home.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  await home.getByTestId('home-courses').getByTestId('course-cell').last().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const sources = await page.evaluate(() => (window as unknown as { __srcs: string[] }).__srcs);
+  expect(sources.length).toBeGreaterThan(0);
+  expect(sources.filter((s) => /^(javascript|data|file|blob):/i.test(s.trim()))).toEqual([]);
+});
