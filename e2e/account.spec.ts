@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShell, tabBar, testHooks } from './helpers';
+import { openShell, recordToasts, tabBar, testHooks, toastsShown } from './helpers';
 
 const MEMBER = '20240010001';
 const PASSWORD = 'yx8866';
@@ -137,7 +137,10 @@ test.describe('login page', () => {
     await passwordField(page).fill('000000');
     await agreeBox(page).click();
     await loginButton(page).click();
-    await expect(toast(page)).toHaveText('登录失败');
+    // The server's reason stays on screen with the page's own text.
+    await expect(toast(page)).toHaveText('登录失败：编号或密码错误');
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveText('登录失败：编号或密码错误');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['yx.conf_savepwd_username']).toContain(MEMBER);
     expect(JSON.stringify(stored)).not.toContain('000000');
@@ -158,11 +161,19 @@ test.describe('login page', () => {
       times: 1,
     });
     await top(page).getByRole('button', { name: '获取验证码' }).click();
-    await expect(toast(page)).toHaveText('验证码发送失败');
+    await expect(toast(page)).toHaveText('验证码发送失败：网络异常请稍后重试');
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码发送成功');
     await expect(top(page).getByRole('button', { name: '60S' })).toBeVisible();
+    // During the countdown the button does nothing.
+    let during = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/mini/captcha')) during++;
+    });
+    await top(page).getByRole('button', { name: '60S' }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(during).toBe(0);
     await page.clock.runFor(30_000);
     await expect(top(page).getByRole('button', { name: '30S' })).toBeVisible();
     await page.clock.runFor(30_000);
@@ -179,7 +190,7 @@ test.describe('personal centre', () => {
     await signedInMine(page, '20240010002', 'ys6688', '墨香');
     await mineHeader(page).click();
     await expect(page).toHaveURL(/\/MineInfoPage$/);
-    const nick = field(page, '请输入标题');
+    const nick = field(page, '请输入昵称');
     await expect(nick).toHaveValue('墨香');
     await nick.fill('');
     await nick.pressSequentially('墨客一二三四五六七八九十一二三四五六七八九十');
@@ -201,7 +212,7 @@ test.describe('personal centre', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/homeRootPage$/);
-    await expect(mineHeader(page)).toHaveText(/^昵称:\s*$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored).not.toContain('yx.user_login');
     // Protected calls now go out without a session, and the server refuses them.
@@ -213,6 +224,7 @@ test.describe('personal centre', () => {
   test('an account deletion request with reason 2 reaches the server as "2" and signs out', async ({
     page,
   }) => {
+    await recordToasts(page);
     await signedInMine(page);
     await minePanel(page).getByRole('button', { name: '注销账号' }).click();
     await expect(page).toHaveURL(/\/LogOffPage$/);
@@ -221,9 +233,15 @@ test.describe('personal centre', () => {
     const signoff = page.waitForRequest('**/api/app/mini/user/signoff');
     await top(page).getByRole('button', { name: '保存' }).click();
     expect((await signoff).postDataJSON()).toEqual({ name: '2' });
+    await expect(toast(page)).toHaveText('我们将在24小时内为您注销账号');
+    const shownAt = Date.now();
     await expect(page).toHaveURL(/\/LoginPage$/);
+    // The sign-out that follows stays silent: the confirmation keeps its full time.
+    await expect(toast(page)).toBeHidden({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    expect((await toastsShown(page)).slice(-1)).toEqual(['我们将在24小时内为您注销账号']);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect(mineHeader(page)).toHaveText(/^昵称:\s*$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
   });
 
   test('an expired session ends on the login page once, and signing in returns to where the user was', async ({
@@ -237,9 +255,37 @@ test.describe('personal centre', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
     await passwordLogin(page);
     await expect(page).toHaveURL(/\/MineInfoPage$/);
-    await expect(field(page, '请输入标题')).toHaveValue(/.+/);
+    await expect(field(page, '请输入昵称')).toHaveValue(/.+/);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/homeRootPage$/);
+  });
+
+  test('a save with an expired session leaves the profile: back from the login page shows the signed-out centre', async ({
+    page,
+  }) => {
+    await signedInMine(page);
+    await mineHeader(page).click();
+    await expect(page).toHaveURL(/\/MineInfoPage$/);
+    await expect(top(page).getByTestId('mobile')).toHaveText('13800138001');
+    await testHooks(page);
+    expect((await page.evaluate(() => window.__yx!.post('userLogout'))).ok).toBe(true);
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/LoginPage$/);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/homeRootPage$/);
+    await expect(mineHeader(page)).toHaveText('点击登录');
+    await expect(page.getByTestId('mobile').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('the nickname field says it is one and shows a 20-character name whole', async ({ page }) => {
+    await signedInMine(page);
+    await mineHeader(page).click();
+    const nick = field(page, '请输入昵称');
+    await expect(nick).toHaveValue('云岫学员');
+    await nick.fill('云岫书斋学员一二三四五六七八九十壹贰叁肆');
+    await nick.blur();
+    expect(await nick.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(top(page).locator('.yx-info__pen')).toBeVisible();
   });
 
   test('customer service shows the chat buttons the server opens', async ({ page }) => {

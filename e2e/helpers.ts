@@ -97,3 +97,23 @@ export function videoState(page: Page) {
       : null;
   });
 }
+
+/** Records every toast text the overlay draws, in order (a text that changes counts again). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    let last: Element | null = null;
+    let lastText = '';
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="toast"] .yx-toast__text');
+      const text = el?.textContent ?? '';
+      if (el && (el !== last || text !== lastText)) seen.push(text);
+      last = el;
+      lastText = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);

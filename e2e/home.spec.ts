@@ -197,7 +197,8 @@ test.describe('home feed states', () => {
     );
     await page.goto('/homePage');
     const empty = page.getByTestId('no-data');
-    await expect(empty).toContainText('暂无数据');
+    // No feed came back: the view says so, and that a tap retries.
+    await expect(empty).toContainText('网络不给力，点击重试');
     if (shots) await page.screenshot({ path: `${shots}/home-empty.png` });
     fail = false;
     await empty.click();

@@ -86,10 +86,10 @@ test('replies with 10,000 items and 100,000-character texts leave the shell and 
   await openShell(page);
   const home = page.getByTestId('tab-page-0');
   await expect(home.getByTestId('home-courses')).toBeVisible();
-  // Bounded sections, cut texts.
+  // Bounded sections (far above any real catalogue, drawn lazily), cut texts.
   const cells = await home.getByTestId('course-cell').count();
   expect(cells).toBeGreaterThan(0);
-  expect(cells).toBeLessThanOrEqual(50);
+  expect(cells).toBeLessThanOrEqual(500);
   const heading = (await home.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
   expect(heading.length).toBeGreaterThan(0);
   expect(heading.length).toBeLessThan(1000);
@@ -103,7 +103,7 @@ test('replies with 10,000 items and 100,000-character texts leave the shell and 
   const bar = page.getByTestId('tab-page-1');
   await expect(bar.getByTestId('course-row').first()).toBeVisible();
   expect(await bar.getByTestId('course-row').count()).toBeLessThanOrEqual(20);
-  expect(await bar.getByRole('tab').count()).toBeLessThanOrEqual(50);
+  expect(await bar.getByRole('tab').count()).toBeLessThanOrEqual(500);
   await tabBar(page).getByRole('tab', { name: '看过的视频', exact: true }).click();
   const watched = page.getByTestId('tab-page-2');
   await expect(watched.getByTestId('course-cell').first()).toBeVisible();

@@ -112,7 +112,7 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/LoginPage$/);
   });
 
-  test('a 403 reply shows the login prompt; two replies show two prompts, one above the other', async ({
+  test('a 403 reply shows the login prompt; a second reply while it is open opens no second one', async ({
     page,
   }) => {
     await testHooks(page);
@@ -122,12 +122,14 @@ test.describe('tab shell', () => {
     await expect(loginPrompts(page)).toContainText('您尚未登录，或登录已过期，请重新登录');
 
     await page.evaluate(() => window.__yx!.post('accountInfo'));
-    await expect(loginPrompts(page)).toHaveCount(2);
-    // The later prompt is on top: its button takes the tap.
-    await page.getByRole('button', { name: '取消' }).last().click();
+    await page.waitForTimeout(300);
     await expect(loginPrompts(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(loginPrompts(page)).toHaveCount(0);
 
-    // The system back action closes the remaining one and goes no further.
+    // The system back action closes an open one and goes no further.
+    await page.evaluate(() => window.__yx!.post('accountInfo'));
+    await expect(loginPrompts(page)).toHaveCount(1);
     await pressBack(page);
     await expect(loginPrompts(page)).toHaveCount(0);
     await expect(exitDialog(page)).toHaveCount(0);

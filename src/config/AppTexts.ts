@@ -30,6 +30,17 @@ export const AppTexts = {
   // Course video page
   /** Under "播放列表" when a course has no lessons. */
   noLessons: '暂无课程内容',
+  // What the user is told of failures
+  /** A rate-limited reply (HTTP 429) without words of its own. */
+  tooManyRequests: '请求过于频繁，请稍后再试',
+  /** A refusal that carries no message. */
+  operationFailed: '操作失败，请稍后重试',
+  /** A list or page that could not be loaded because the network failed; a tap retries. */
+  networkRetry: '网络不给力，点击重试',
+  /** The signed-out personal centre's header. */
+  signInCue: '点击登录',
+  /** The profile page's nickname field. */
+  nicknameHint: '请输入昵称',
   // Materials
   /** A copy button of a material without that text. */
   copyNothing: '暂无可复制的内容',

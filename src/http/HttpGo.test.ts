@@ -13,6 +13,7 @@ import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { HttpConstants } from './HttpConstants';
 import { HttpGo } from './HttpGo';
+import { ApiError, request } from './request';
 import { Env } from './Env';
 
 interface Seen {
@@ -238,6 +239,64 @@ describe('envelope judgement', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('what the user is told', () => {
+  const path = '/api/app/mini/user/update' as const;
+
+  async function tell(reply: Answer, action: boolean): Promise<{ toasts: string[]; error: ApiError }> {
+    answer = reply;
+    const error = await request(path, { name: 'x' }, (d) => d, {}, { action }).then(
+      () => {
+        throw new Error('resolved');
+      },
+      (e: unknown) => e as ApiError,
+    );
+    return { toasts: toasts.map((t) => t.text), error };
+  }
+
+  const status = (code: number, body = ''): Answer => (_q, res) => {
+    res.writeHead(code, { 'content-type': 'application/json' });
+    res.end(body);
+  };
+
+  it.each([
+    // name, reply, a call the user started, what the toast says
+    ['a 2001 without message', json(200, { code: 2001 }), false, ['操作失败，请稍后重试']],
+    ['a 2001 with a blank message', json(200, { code: 2001, msg: ' ' }), false, ['操作失败，请稍后重试']],
+    ['a 429 with its message', status(429, '{"code":2001,"msg":"请60秒后再试"}'), false, ['请60秒后再试']],
+    ['a 429 without one', status(429, 'Too Many Requests'), false, ['请求过于频繁，请稍后再试']],
+    ['a code 500 in a reply to a page load', json(200, { code: 500, msg: '服务异常' }), false, []],
+    ['a code 500 in a reply to a save', json(200, { code: 500, msg: '服务异常' }), true, ['服务异常']],
+    ['a code 500 without message to a save', json(200, { code: 500 }), true, ['操作失败，请稍后重试']],
+    ['an HTTP 400 envelope to a save', status(400, '{"code":400,"msg":"参数错误"}'), true, ['参数错误']],
+    ['a reply that is not the API to a save', status(200, '<html>'), true, ['网络异常请稍后重试']],
+    ['a 2001 to a save', json(200, { code: 2001, msg: '昵称太长' }), true, ['昵称太长']],
+  ])('%s', async (_n, reply, action, expected) => {
+    const { toasts: shown, error } = await tell(reply, action);
+    expect(shown).toEqual(expected);
+    expect(error).toBeInstanceOf(ApiError);
+  });
+
+  it('tells a save that could not reach the server', async () => {
+    const port = (server.address() as AddressInfo).port;
+    HttpGo.reset();
+    HttpConstants.baseUrls[Env.pro] = `http://127.0.0.1:${port === 65535 ? 1 : port + 1}/tsapp/`;
+    await HttpGo.getInstance().init();
+    const error = await request(path, undefined, (d) => d, {}, { action: true }).catch((e: unknown) => e);
+    expect(toasts.map((t) => t.text)).toEqual(['网络异常请稍后重试']);
+    expect((error as ApiError).network).toBe(true);
+  });
+
+  it.each([
+    ['HTML 500', status(500, '<html>500</html>'), '网络异常请稍后重试'],
+    ['2001', json(200, { code: 2001, msg: '服务维护中' }), '服务维护中'],
+    ['401', json(200, { code: 401 }), '您未登录，或者登录已过期，请重新登录'],
+  ])('a burst of %s failures at start is told once', async (_n, reply, text) => {
+    answer = reply;
+    await Promise.all(Array.from({ length: 10 }, () => request(path, undefined, (d) => d).catch(() => undefined)));
+    expect(toasts.map((t) => t.text)).toEqual([text]);
   });
 });
 

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { LogUtil } from '../vn_common/utils/LogUtil';
+import { AppTexts } from '../config/AppTexts';
 import { Toast } from '../utils/Toast';
 import { Env, envText } from './Env';
 import { HttpConstants } from './HttpConstants';
@@ -21,11 +22,21 @@ export type ErrorCallback = (message: string) => void;
 /** How one call ended: the envelope's `data`, or the failure text with the envelope code or HTTP status. */
 export type HttpOutcome =
   | { readonly ok: true; readonly data: unknown }
-  | { readonly ok: false; readonly message: string; readonly code: string };
+  | {
+      readonly ok: false;
+      readonly message: string;
+      readonly code: string;
+      /** The user has been told of this failure already (a toast of the client). */
+      readonly told: boolean;
+      /** No envelope was judged: no reply, an HTTP error status or a reply that is not the API's. */
+      readonly network: boolean;
+    };
 
 const timeoutMs = 15_000;
 /** Larger replies are refused as a network failure: no reply of the API comes near it. */
 const maxReplyBytes = 8 * 1024 * 1024;
+/** The same failure of calls the app makes by itself is told once within this time. */
+const repeatWindowMs = 10_000;
 
 function envFromStored(value: unknown): Env {
   const n =
@@ -36,6 +47,18 @@ function envFromStored(value: unknown): Env {
 function stackText(e: unknown): string {
   const err = e instanceof Error ? e : new Error(String(e));
   return `${err.name}: ${err.message},\n ${err.stack ?? ''}`;
+}
+
+/** The message of an envelope sent with an HTTP error status (a 429 carries one); undefined without. */
+function envelopeMessage(body: unknown): string | undefined {
+  try {
+    const map: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    if (!map || typeof map !== 'object' || Array.isArray(map)) return undefined;
+    const m = (map as Record<string, unknown>)['msg'] ?? (map as Record<string, unknown>)['message'];
+    return typeof m === 'string' && m.trim() !== '' ? m : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function bodyText(body: unknown): string {
@@ -49,6 +72,8 @@ export class HttpGo {
   private client: AxiosInstance | undefined;
   private initializing: Promise<void> | undefined;
   private session: HttpSession = boundHttpSession();
+  /** When each failure text was last told for a call the app made by itself. */
+  private readonly toldAt = new Map<string, number>();
 
   static getInstance(): HttpGo {
     HttpGo.instance ??= new HttpGo();
@@ -134,15 +159,40 @@ export class HttpGo {
    * Posts `params` as JSON to `url` and judges the envelope; never rejects. `quiet` leaves out the
    * failure toasts (500, 2001) for calls whose failure the user must not see; the session reactions
    * stay. `asSession` is sent instead of a session that is no longer stored (the log-out call after
-   * the local sign-out).
+   * the local sign-out). `action` marks a call the user started (a save): a refusal with any code
+   * is told, with its message or a plain "操作失败，请稍后重试".
    */
   async send(
     url: string,
     params: Record<string, unknown> | undefined,
-    { quiet = false, asSession }: { quiet?: boolean; asSession?: LoginResp } = {},
+    {
+      quiet = false,
+      asSession,
+      action = false,
+    }: { quiet?: boolean; asSession?: LoginResp; action?: boolean } = {},
   ): Promise<HttpOutcome> {
     let status: number | undefined;
-    const fail = (message: string, code: string): HttpOutcome => ({ ok: false, message, code });
+    let told = false;
+    const tell = (text: string, reason = true) => {
+      told = true;
+      const now = Date.now();
+      const before = this.toldAt.get(text);
+      // Calls the app makes by itself fail together (a start against a failing server): told once.
+      if (!action && before !== undefined && now - before >= 0 && now - before < repeatWindowMs) return;
+      if (!action) {
+        if (this.toldAt.size >= 50) this.toldAt.clear();
+        this.toldAt.set(text, now);
+      }
+      if (reason) Toast.reason(text);
+      else Toast.error(text);
+    };
+    const fail = (message: string, code: string, network = true): HttpOutcome => ({
+      ok: false,
+      message,
+      code,
+      told,
+      network,
+    });
     try {
       // A page opened directly (a reload on a pushed page) may post before the splash has run.
       if (!this.client) await (this.initializing ?? this.init());
@@ -164,9 +214,16 @@ export class HttpGo {
         failureText = e.response ? bodyText(e.response.data) : stackText(e);
         if (status === 500) {
           LogUtil.print('error =================500 ===================');
-          if (!quiet) Toast.error('网络异常请稍后重试');
+          if (!quiet) tell('网络异常请稍后重试');
           LogUtil.print(url);
           LogUtil.print('error =================500 =================== end ');
+        } else if (status === 429) {
+          // Rate-limited: the server's own words (how long to wait) when it sent any.
+          failureText = envelopeMessage(e.response?.data) ?? AppTexts.tooManyRequests;
+          if (!quiet) tell(failureText);
+        } else if (action && e.response) {
+          const message = envelopeMessage(e.response.data);
+          if (message !== undefined) tell(message);
         }
         reply = undefined;
       }
@@ -185,15 +242,18 @@ export class HttpGo {
       if (code === 0 || code === '0') return { ok: true, data: map['data'] };
       const msgValue = map['msg'] ?? map['message'] ?? '';
       if (typeof msgValue !== 'string') throw new TypeError('message is not a text');
+      const reason = msgValue.trim() !== '';
       if (code === 401) {
-        Toast.error('您未登录，或者登录已过期，请重新登录');
+        tell('您未登录，或者登录已过期，请重新登录');
         this.session.expired();
       } else if (code === 403) {
+        told = true;
         this.session.loginRequired();
-      } else if (code === 2001 && !quiet) {
-        Toast.error(msgValue);
+      } else if ((code === 2001 || action) && !quiet) {
+        // A refusal without words still says something a person can read.
+        tell(reason ? msgValue : AppTexts.operationFailed, reason);
       }
-      return fail(msgValue, code === undefined || code === null ? '' : String(code));
+      return fail(msgValue, code === undefined || code === null ? '' : String(code), false);
     } catch (e) {
       return fail(stackText(e), String(status ?? 'null'));
     }

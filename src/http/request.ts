@@ -1,3 +1,5 @@
+import { AppTexts } from '../config/AppTexts';
+import { Toast } from '../utils/Toast';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import type { ApiPath } from './Api';
 import { HttpGo } from './HttpGo';
@@ -12,6 +14,8 @@ export class ApiError extends Error {
     readonly code: string,
     /** The envelope's `msg` / `message`, or the failure text. */
     readonly msg: string,
+    /** No envelope was judged (no reply, an HTTP error status, a reply that is not the API's): a retry may help. */
+    readonly network = false,
   ) {
     super(msg);
   }
@@ -28,6 +32,8 @@ export interface RequestOptions {
   asSession?: LoginResp;
   /** No failure toast (500, 2001): the call's failure is not the user's business; the log keeps it. */
   quiet?: boolean;
+  /** A call the user started (a save, a login): whatever ends it in failure is told. */
+  action?: boolean;
 }
 
 /**
@@ -39,14 +45,18 @@ export async function request<T>(
   params: Record<string, unknown> | undefined,
   decode: (data: unknown) => T,
   tags: RequestTags = {},
-  { asSession, quiet }: RequestOptions = {},
+  { asSession, quiet, action = false }: RequestOptions = {},
 ): Promise<T> {
   const http = HttpGo.getInstance();
-  const outcome = await http.send(path, params, { asSession, quiet });
+  const outcome = await http.send(path, params, { asSession, quiet, action });
   if (!outcome.ok) {
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);
-    throw new ApiError(outcome.code, outcome.message);
+    if (action && !outcome.told) {
+      if (outcome.network) Toast.reason('网络异常请稍后重试');
+      else Toast.error(AppTexts.operationFailed);
+    }
+    throw new ApiError(outcome.code, outcome.message, outcome.network);
   }
   let value: T;
   try {
@@ -54,6 +64,7 @@ export async function request<T>(
   } catch (e) {
     const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     if (tags.error) LogUtil.print(tags.error, message);
+    if (action) Toast.error(AppTexts.operationFailed);
     throw new ApiError('200', message);
   }
   if (tags.data) LogUtil.print(tags.data, outcome.data);

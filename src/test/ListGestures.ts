@@ -12,7 +12,10 @@ export class ListGestures {
   static async pullUp(): Promise<void> {
     await settleEffects();
     act(() => {
-      document.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      const infinite = document.querySelector('ion-infinite-scroll')!;
+      // A pull-up is a new gesture: it starts with a touch on the list.
+      (infinite.closest('ion-content') ?? infinite.parentElement)?.dispatchEvent(new Event('touchstart'));
+      infinite.dispatchEvent(new CustomEvent('ionInfinite'));
     });
   }
 

@@ -33,6 +33,8 @@ export interface NoDataOptions {
 }
 
 /** The shared page frame: app bar, empty state, loading view (and the login prompt). */
+let openLoginPrompt: Promise<boolean> | undefined;
+
 export class CommonUI {
   /** The page's top bar on the page ground, title centred on one line. */
   static getAppBarAllForColor(
@@ -109,8 +111,16 @@ export class CommonUI {
     );
   }
 
-  /** Opens the login prompt above every page; resolves with the value it closes with. */
+  /**
+   * Opens the login prompt above every page; resolves with the value it closes with. One prompt at
+   * a time: while one is open (a server refusing every call), a call gets the open one's result.
+   */
   static showLoginDialog(): Promise<boolean> {
-    return DialogLayer.show<boolean>((close) => <LoginDialog close={close} />, false);
+    if (openLoginPrompt) return openLoginPrompt;
+    const shown = DialogLayer.show<boolean>((close) => <LoginDialog close={close} />, false).finally(() => {
+      openLoginPrompt = undefined;
+    });
+    openLoginPrompt = shown;
+    return shown;
   }
 }

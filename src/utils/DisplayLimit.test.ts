@@ -18,7 +18,10 @@ describe('DisplayLimit', () => {
     expect(DisplayLimit.list(list)).toBe(list);
     expect(DisplayLimit.list(undefined)).toEqual([]);
     expect(DisplayLimit.list(null)).toEqual([]);
-    expect(DisplayLimit.list(Array.from({ length: 100 }, (_, i) => i))).toHaveLength(DisplayLimit.items);
+    // Hundreds are far from the bound; only a hostile reply reaches it.
+    const hundreds = Array.from({ length: 300 }, (_, i) => i);
+    expect(DisplayLimit.list(hundreds)).toBe(hundreds);
+    expect(DisplayLimit.list(Array.from({ length: 10_000 }, (_, i) => i))).toHaveLength(DisplayLimit.items);
   });
 
   it.each([

@@ -4,8 +4,11 @@
  * the view. The decoded records stay whole: only what is drawn is cut.
  */
 export class DisplayLimit {
-  /** Items shown of one list field of a reply (a home section, the banners, the categories). */
-  static readonly items = 30;
+  /**
+   * Items shown of one list field of a reply (a home section, the banners, the categories): far
+   * above any real catalogue, only against a hostile reply. Lists this long are drawn lazily.
+   */
+  static readonly items = 500;
   /** Lessons of one course: far above any real course; the play list draws only what shows. */
   static readonly lessons = 1000;
   /** Characters of one text drawn in a cell or a label; longer ones end in an ellipsis. */

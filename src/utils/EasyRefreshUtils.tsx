@@ -149,6 +149,7 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
     void settle(actions.current.onRefresh, 'refresh').then((ok) => {
       if (mounted.current) {
         if (ok) setRefreshedAt(new Date());
+        held.current = false;
         setHeaderPhase('finished');
         // A fresh first page: what the footer said about the old list is stale.
         setFooterPhase('idle');
@@ -157,12 +158,17 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
     });
   };
 
+  // After a failed page the list asks again only when the user acts: a tap on the failed footer,
+  // or a new gesture. Left armed, every scroll event near the end would ask again.
+  const held = useRef(false);
+
   const load = async (): Promise<void> => {
     if (loading.current || noMore || !actions.current.onLoad) return;
     loading.current = true;
     setFooterPhase('loading');
     const ok = await settle(actions.current.onLoad, 'load');
     loading.current = false;
+    held.current = !ok;
     if (!mounted.current) return;
     if (ok) setLoadedAt(new Date());
     setFooterPhase(ok ? 'finished' : 'failed');
@@ -179,6 +185,11 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
   });
 
   const onInfinite = (event: InfiniteScrollCustomEvent) => {
+    if (held.current) {
+      // Not asked for: released at once, so the next gesture's scroll can ask.
+      void event.target.complete();
+      return;
+    }
     void load().then(() => {
       const complete = () => void event.target.complete();
       if (!mounted.current) return complete();
@@ -219,6 +230,30 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
   useEffect(() => {
     if (infiniteRef.current) infiniteRef.current.disabled = noMore;
   }, [noMore, hasLoad]);
+
+  useEffect(() => {
+    const scroller = infiniteRef.current?.closest('ion-content') ?? infiniteRef.current?.parentElement;
+    if (!scroller) return;
+    let lastWheel = 0;
+    const newGesture = () => {
+      held.current = false;
+    };
+    const onWheel = (e: Event) => {
+      // A wheel sends a stream of events: a new gesture starts after a pause.
+      if (e.timeStamp - lastWheel > 400) newGesture();
+      lastWheel = e.timeStamp;
+    };
+    scroller.addEventListener('touchstart', newGesture, { passive: true });
+    scroller.addEventListener('pointerdown', newGesture, { passive: true });
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    scroller.addEventListener('keydown', newGesture);
+    return () => {
+      scroller.removeEventListener('touchstart', newGesture);
+      scroller.removeEventListener('pointerdown', newGesture);
+      scroller.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('keydown', newGesture);
+    };
+  }, [hasLoad]);
 
   const headerText =
     headerPhase === 'refreshing' ? HEADER.refreshing : headerPhase === 'finished' ? HEADER.finished : null;

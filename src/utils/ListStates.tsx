@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppTexts } from '../config/AppTexts';
 import type { PagedListHandle } from './usePagedList';
 import { CommonUI, type NoDataOptions } from './CommonUI';
 import { EasyRefreshUtils, type RefreshAction } from './EasyRefreshUtils';
@@ -18,6 +19,8 @@ export interface ListStatesProps {
   /** The empty view's texts and button; its tap reloads with `onRetry`. */
   noData?: Omit<NoDataOptions, 'reload'>;
   onRetry?: () => unknown;
+  /** The last load failed for want of a reply: the empty view says so, and a tap retries. */
+  offline?: boolean;
 }
 
 /** The states every remote page shows: loading, empty with reload, content with refresh and load-more. */
@@ -30,8 +33,10 @@ export function ListStates({
   noMore,
   noData,
   onRetry,
+  offline = false,
 }: ListStatesProps) {
   if (loading) return CommonUI.getLoading();
+  if (empty && offline && onRetry) return CommonUI.getNoData({ hit: AppTexts.networkRetry, reload: () => void onRetry() });
   if (empty) return CommonUI.getNoData({ ...noData, reload: onRetry ? () => void onRetry() : undefined });
   if (!onRefresh) return children();
   return EasyRefreshUtils.getEasyRefresh(children(), onRefresh, onLoad ? { onLoad, noMore } : {});
@@ -46,5 +51,6 @@ export function pagedStates(list: PagedListHandle<unknown>): Omit<ListStatesProp
     onLoad: list.loadMore,
     noMore: list.noMore,
     onRetry: list.retry,
+    offline: list.offline,
   };
 }

@@ -58,6 +58,37 @@ describe('session store', () => {
     for (const k of ['config_showPrivacy', 'Progress', 'LastPlay']) expect(prefs.raw.has(k)).toBe(true);
   });
 
+  it('a sign-out forgets the remembered password and keeps the member number', async () => {
+    await UserUtils.setLogin();
+    await UserUtils.saveUserLoginInfo(LoginResp.json({ userId: 1, token: 't' }));
+    await UserUtils.saveConfSavePwd();
+    await UserUtils.saveConfSavePwdUsername('20240010001');
+    await UserUtils.saveConfSavePwdPwd('yx8866');
+    UserUtils.loginOutLocal();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await UserUtils.getConfSavePwdPwd()).toBeNull();
+    expect(await UserUtils.getConfSavePwdUsername()).toBe('20240010001');
+  });
+
+  it('a login flag whose token cannot be read is no session: signed out once, cleanly', async () => {
+    await UserUtils.setLogin();
+    await SharepUtil.save('user_login_json', '{"userId":"1","expireTime":""}');
+    UserUtils.resetCache();
+    const events: boolean[] = [];
+    const sub = eventBus.on(LoginEvent, (e) => events.push(e.isLogin));
+    const { SessionStore } = await import('./session/SessionStore');
+    SessionStore.reset();
+    const store = SessionStore.getInstance();
+    store.start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.getSnapshot()).toMatchObject({ ready: true, isLogin: false });
+    expect(events).toEqual([false]);
+    expect(prefs.raw.has('user_login')).toBe(false);
+    expect(prefs.raw.has('user_login_json')).toBe(false);
+    sub.cancel();
+    SessionStore.reset();
+  });
+
   it('moves a token stored in the clear to protected storage', async () => {
     await SharepUtil.save('user_login_json', '{"userId":"1","expireTime":"9","token":"old"}');
     expect((await UserUtils.getUserLoginInfo())?.token).toBe('old');

@@ -106,7 +106,22 @@ export class UserUtils {
       SharepUtil.remove(kLoginJson),
       SharepUtil.remove(kUserInfo),
       SecureStore.remove(kToken),
+      // The remembered password serves nothing once signed out (the member number may stay).
+      SecureStore.remove(kSavePwdPwd),
     ]);
+  }
+
+  /**
+   * True when the stored login flag stands but its token cannot be read (protected storage lost or
+   * unreadable): such a session would only get refusals, so it counts as none.
+   */
+  static async hasUnreadableSession(): Promise<boolean> {
+    if (!(await UserUtils.isLogin())) return false;
+    try {
+      return !(await UserUtils.getUserLoginInfo())?.token;
+    } catch {
+      return true;
+    }
   }
 
   /** Forgets the token read into memory (tests, and a store swapped underneath). */
@@ -127,9 +142,10 @@ export class UserUtils {
   /**
    * Ends the local session at once and tells the server. The session ends whatever the server
    * answers: a user who signs out must be signed out even when the server cannot be reached.
-   * Resolves true when the server confirmed.
+   * Resolves true when the server confirmed. `quiet` leaves out the "退出成功" toast (after the
+   * deletion request, whose own confirmation stays on screen).
    */
-  static async loginOut(): Promise<boolean> {
+  static async loginOut({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     let session: LoginResp | undefined;
     try {
       session = await UserUtils.getUserLoginInfo();
@@ -150,7 +166,7 @@ export class UserUtils {
     } catch {
       return false;
     }
-    Toast.success('退出成功');
+    if (!quiet) Toast.success('退出成功');
     return true;
   }
 

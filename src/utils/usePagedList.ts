@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiError } from '../http/request';
 import { PagedList, type PagedStep } from './PagedList';
 
 /**
@@ -25,6 +26,8 @@ export interface PagedListHandle<T> {
   readonly noMore: boolean;
   /** Message of the last failure, cleared by the next reply. */
   readonly error: string | null;
+  /** The last request failed for want of a reply (network, HTTP error): a retry may help. */
+  readonly offline: boolean;
   /** Page 1 again, keeping the list on screen until the reply. */
   refresh(): Promise<boolean>;
   /** The next page, only after a full page and when nothing else is under way. */
@@ -33,6 +36,11 @@ export interface PagedListHandle<T> {
   retry(): Promise<boolean>;
   /** Page 1 with the loading view (a new query). */
   reload(): Promise<boolean>;
+}
+
+/** A failure without a reply of the API (no network, an HTTP error status, a reply not understood). */
+export function isNetworkFailure(reason: unknown): boolean {
+  return reason instanceof ApiError && reason.network;
 }
 
 function messageOf(reason: unknown): string {
@@ -61,6 +69,7 @@ export function usePagedList<T>(fetch: PagedFetch<T>, { immediate = true }: UseP
   const [view, setView] = useState(start.state);
   const mounted = useRef(false);
   const started = useRef(false);
+  const [offline, setOffline] = useState(false);
 
   const commit = useCallback((next: PagedList<T>) => {
     if (!mounted.current || next === machine.current) return;
@@ -79,10 +88,12 @@ export function usePagedList<T>(fetch: PagedFetch<T>, { immediate = true }: UseP
       }
       return reply.then(
         (items) => {
+          if (mounted.current) setOffline(false);
           commit(machine.current.receive(request, items));
           return true;
         },
         (reason: unknown) => {
+          if (mounted.current) setOffline(isNetworkFailure(reason));
           commit(machine.current.fail(request, messageOf(reason)));
           return false;
         },
@@ -126,6 +137,7 @@ export function usePagedList<T>(fetch: PagedFetch<T>, { immediate = true }: UseP
     hasMore: view.hasMore,
     noMore: view.noMore,
     error: view.error,
+    offline,
     refresh,
     loadMore,
     retry,

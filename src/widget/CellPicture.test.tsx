@@ -51,7 +51,15 @@ describe('CellPicture', () => {
     expect(broken.querySelector('.vn-fade')).not.toHaveClass('vn-fade--loaded');
   });
 
-  it.each([[''], ['  '], [null], [undefined]])('an address of %j shows the launcher box alone', async (url) => {
+  it.each([
+    [''],
+    ['  '],
+    [null],
+    [undefined],
+    ['javascript:alert(1)'],
+    ['data:text/html,x'],
+    ['file:///etc/passwd'],
+  ])('an address of %j shows the launcher box alone', async (url) => {
     const CellPicture = await load(false);
     const { container } = render(
       <div>

@@ -1,5 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { FadeCacheImage, type ImageFit } from './FadeCacheImage';
+import { isPictureAddress } from './PictureAddress';
 import '../theme/kit.css';
 
 // Cells of the long lists are `content-visibility: auto`: the browser draws only those near the
@@ -51,7 +52,8 @@ export interface CellPictureProps {
  * fails. A direct child of the cell, which must be `content-visibility: auto`.
  */
 export function CellPicture({ url, className, fit = 'cover' }: CellPictureProps): ReactElement {
-  const address = typeof url === 'string' ? url.trim() : '';
+  // An unsafe address counts as none: the launcher image stays and nothing is requested.
+  const address = isPictureAddress(url) ? url.trim() : '';
   const attach = useCallback(
     (box: HTMLSpanElement | null) => {
       const cell = box?.parentElement;

@@ -20,6 +20,34 @@ describe('FadeCacheImage', () => {
     expect(srcs(container)).toEqual([LAUNCHER]);
   });
 
+  it.each([
+    // address, reaches the picture element
+    ['https://cdn.example/cover.jpg', true],
+    ['http://127.0.0.1:9/cover.jpg', true],
+    ['/media/covers/c1.png', true],
+    ['static/images/home/banner.png', true],
+    ['//cdn.example/cover.jpg', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://evil.example/1', false],
+    ['vbscript:msgbox', false],
+    ['ftp://example.com/a.png', false],
+    ['http://[::1', false],
+  ])('the reply address %s reaches the picture: %s', (address, allowed) => {
+    for (const build of [
+      () => FadeCacheImage.buildFadeImgWidget(address, 60, 60),
+      () => FadeCacheImage.buildFadeImgNoWidth(address),
+      () => FadeCacheImage.buildBorder(address, 60, 60),
+    ]) {
+      const { container, unmount } = render(build());
+      expect(srcs(container)).toEqual([allowed ? address : LAUNCHER]);
+      unmount();
+    }
+  });
+
   it('sizes the empty-address launcher image like the picture', () => {
     const { container } = render(FadeCacheImage.buildFadeImgWidget('', 60, 80, { fit: 'cover' }));
     expect(container.querySelector('img')).toHaveStyle({ width: '80px', height: '60px', objectFit: 'cover' });

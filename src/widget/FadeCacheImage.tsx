@@ -1,5 +1,6 @@
 import { useCallback, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { AppConfig } from '../config/AppConfig';
+import { isPictureAddress } from './PictureAddress';
 import '../theme/kit.css';
 
 /** How a picture fills its box (CSS `object-fit`). */
@@ -31,8 +32,9 @@ function cssSize(size: Size): CSSProperties['width'] {
   return Number.isFinite(size) ? size : '100%';
 }
 
+/** An address to load; an empty or unsafe one shows the launcher image and requests nothing. */
 function hasUrl(url: string | null | undefined): url is string {
-  return typeof url === 'string' && url.trim() !== '';
+  return isPictureAddress(url);
 }
 
 /** A picture address as a CSS `url()`. */
@@ -215,6 +217,7 @@ export class FadeCacheImage {
    * arrives while its box is off screen is shown without the fade.
    */
   static attachTo(box: HTMLElement, url: string, fit: ImageFit): void {
+    if (!isPictureAddress(url)) return;
     const img = document.createElement('img');
     img.className = 'vn-fade__img';
     img.alt = '';

@@ -8,6 +8,7 @@ import { VNStyle } from '../../constants/VNStyle';
 import { CommonUI } from '../../utils/CommonUI';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListStates } from '../../utils/ListStates';
+import { isNetworkFailure } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
 import { CourseApi } from './CourseApi';
@@ -50,7 +51,12 @@ export function CourseBarPage(): ReactElement {
   if (classification.loading || classifications.length === 0) {
     return (
       <IonContent className="yx-course-bar">
-        <ListStates loading={classification.loading} empty onRetry={classification.reload}>
+        <ListStates
+          loading={classification.loading}
+          empty
+          offline={isNetworkFailure(classification.error)}
+          onRetry={classification.reload}
+        >
           {() => <></>}
         </ListStates>
       </IonContent>

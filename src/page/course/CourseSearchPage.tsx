@@ -101,6 +101,8 @@ export function CourseSearchPage(): ReactElement {
             onRefresh={() => settle(list.refresh())}
             onLoad={() => settle(list.loadMore())}
             noMore={list.noMore}
+            offline={list.offline}
+            onRetry={list.offline ? () => settle(list.retry()) : undefined}
           >
             {() => (
               <div className="yx-course-list__items" data-testid="course-list">

@@ -8,6 +8,8 @@ import { LoginEvent } from '../../event/loginEvent';
 
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
+import { UserUtils } from '../../utils/UserUtils';
+import { LoginResp } from '../../http/resp/LoginResp';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { courseMaps } from '../../test/courseMaps';
@@ -304,7 +306,7 @@ describe('HomePage', () => {
     expect(headings()[0]).toBe(`${'w'.repeat(DisplayLimit.text)}…`);
     const labels = screen.getAllByTestId('teacher-cell').map((c) => c.getAttribute('aria-label') ?? '');
     expect(Math.max(...labels.map((l) => l.length))).toBe(DisplayLimit.text + 1);
-  });
+  }, 30_000); // Hundreds of cells in each section: jsdom draws them slowly on a busy machine.
 
   it('the header reads the login flag: 登录/注册 opens the login page; 云岫书斋 after a login', async () => {
     render(<HomePage />);
@@ -313,6 +315,8 @@ describe('HomePage', () => {
     fireEvent.click(header);
     await waitFor(() => expect(t.pushes).toEqual(['/LoginPage']));
 
+    // A session holds its token: a bare login flag counts as none.
+    await UserUtils.saveUserLoginInfo(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
     await SharepUtil.save('user_login', true);
     eventBus.post(new LoginEvent(true));
     const named = await screen.findByRole('button', { name: '云岫书斋' });

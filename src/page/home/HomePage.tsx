@@ -7,6 +7,7 @@ import type { Course } from '../../http/resp/Course';
 import { HomeList } from '../../http/resp/HomeList';
 import type { Notify } from '../../http/resp/Notify';
 import { ListStates } from '../../utils/ListStates';
+import { isNetworkFailure } from '../../utils/usePagedList';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListUtils } from '../../utils/ListUtils';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
@@ -192,7 +193,13 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
 
   return (
     <IonContent className="yx-home" data-testid="home-page">
-      <ListStates loading={feed.loading} empty={!home} onRetry={_reload} onRefresh={_reload}>
+      <ListStates
+        loading={feed.loading}
+        empty={!home}
+        offline={isNetworkFailure(feed.error)}
+        onRetry={_reload}
+        onRefresh={_reload}
+      >
         {() => content(home!)}
       </ListStates>
     </IonContent>

@@ -19,12 +19,14 @@ function sessionOf(data: unknown): LoginResp {
 
 // Login replies carry the session token: they are never logged, only the failure text is.
 const loginTags = { error: 'loginPhone error:' };
+// The user pressed a button for each of these: every way they fail is told.
+const asAction = { action: true };
 
 /** The calls of the login page. Parameters go in the order the server documents. */
 export class LoginApi {
   /** Sends the SMS code to `mobile`. */
   static sendCaptcha(mobile: string): Promise<unknown> {
-    return request(Api.captcha, { mobile }, (d) => d, { error: 'captcha error:' });
+    return request(Api.captcha, { mobile }, (d) => d, { error: 'captcha error:' }, asAction);
   }
 
   /** SMS-code login of an existing (or, on the server's side, new) mobile number. */
@@ -34,6 +36,7 @@ export class LoginApi {
       { phone, captcha, isRegister: false, platform: '2' },
       sessionOf,
       loginTags,
+      asAction,
     );
   }
 
@@ -44,11 +47,18 @@ export class LoginApi {
       { phone, captcha, topCode, isRegister: true, platform: '2' },
       sessionOf,
       loginTags,
+      asAction,
     );
   }
 
   /** Password login with the member number. */
   static accountLogin(memberNo: string, password: string): Promise<LoginResp> {
-    return request(Api.codeLogin, { phone: memberNo, password, platform: '2' }, sessionOf, loginTags);
+    return request(
+      Api.codeLogin,
+      { phone: memberNo, password, platform: '2' },
+      sessionOf,
+      loginTags,
+      asAction,
+    );
   }
 }

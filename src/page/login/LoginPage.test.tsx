@@ -248,7 +248,8 @@ describe('LoginPage', () => {
     type(passwordField(), 'yx8866');
     agree();
     pressLogin();
-    await waitFor(() => expect(toasts).toEqual(['error 登录失败']));
+    // The client's plain refusal is replaced by the page's own word for it.
+    await waitFor(() => expect(toasts.at(-1)).toBe('error 登录失败'));
     await settle();
     expect(await UserUtils.isLogin()).toBe(false);
     expect(prefs.raw.has('user_login_json')).toBe(false);
@@ -264,7 +265,8 @@ describe('LoginPage', () => {
     type(passwordField(), 'yx8866');
     agree();
     pressLogin();
-    await waitFor(() => expect(toasts).toEqual(['error 编号或密码错误', 'error 登录失败']));
+    // The server's reason stays on screen, joined to the page's text.
+    await waitFor(() => expect(toasts).toEqual(['error 编号或密码错误', 'error 登录失败：编号或密码错误']));
     expect(await SharepUtil.get('conf_savepwd')).toBe(true);
     expect(await SharepUtil.get('conf_savepwd_username')).toBe('20240010001');
     expect(await SecureStore.get('conf_savepwd_pwd')).toBe('yx8866');
@@ -282,7 +284,7 @@ describe('LoginPage', () => {
     type(passwordField(), 'yx8866');
     agree();
     pressLogin();
-    await waitFor(() => expect(toasts).toContain('error 登录失败'));
+    await waitFor(() => expect(toasts).toContain('error 登录失败：编号或密码错误'));
     expect([prefs.raw.has('conf_savepwd'), prefs.raw.has('conf_savepwd_username')]).toEqual([false, false]);
     expect(await SecureStore.get('conf_savepwd_pwd')).toBeNull();
   });
@@ -302,7 +304,7 @@ describe('LoginPage', () => {
     type(field('请输入手机号'), '13800138000');
     agree();
     pressGetCode();
-    await waitFor(() => expect(toasts).toContain('error 验证码发送失败'));
+    await waitFor(() => expect(toasts).toContain('error 验证码发送失败：网络异常请稍后重试'));
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
     api.on(CAPTCHA, () => ok(null));
     pressGetCode();

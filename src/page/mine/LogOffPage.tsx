@@ -30,12 +30,13 @@ export function LogOffPage(): ReactElement {
     try {
       await MineApi.signoff(reason);
     } catch {
-      // Logged by the request; the page stays.
+      // Logged and told by the request; the page stays.
       sending.current = false;
       return;
     }
     Toast.success('我们将在24小时内为您注销账号');
-    afterLeaving(() => void session.signOut());
+    // The confirmation stays on screen for its full time: the sign-out after it is silent.
+    afterLeaving(() => void session.signOut({ quiet: true }));
     NavigatorUtils.goBack();
   };
 

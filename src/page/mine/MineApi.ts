@@ -43,17 +43,29 @@ export class MineApi {
 
   /** Saves a new nickname. */
   static updateName(name: string): Promise<unknown> {
-    return request(Api.userUpdate, { name }, (d) => d, {
-      data: 'getData user_update data:',
-      error: 'error:',
-    });
+    return request(
+      Api.userUpdate,
+      { name },
+      (d) => d,
+      {
+        data: 'getData user_update data:',
+        error: 'error:',
+      },
+      { action: true },
+    );
   }
 
   /** Files the account-deletion request with the chosen reason (1, 2 or 3). */
   static signoff(reason: number): Promise<unknown> {
-    return request(Api.userSignoff, { name: String(reason) }, (d) => d, {
-      data: 'getData user_update data:',
-      error: 'error:',
-    });
+    return request(
+      Api.userSignoff,
+      { name: String(reason) },
+      (d) => d,
+      {
+        data: 'getData user_update data:',
+        error: 'error:',
+      },
+      { action: true },
+    );
   }
 }

@@ -1,5 +1,6 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
@@ -7,6 +8,7 @@ import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
 import { UserInfoEvent } from '../../event/UserInfoEvent';
 import { CommonUI } from '../../utils/CommonUI';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useSession } from '../../utils/session/useSession';
 import { Toast } from '../../utils/Toast';
 import { useRequest } from '../../utils/useRequest';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
@@ -30,8 +32,22 @@ export function MineInfoPage(): ReactElement {
     eventBus.post(new UserInfoEvent());
     return user;
   });
-  const user = info.data;
+  const { isLogin, ready } = useSession();
+  const signedOut = ready && !isLogin;
+  // The session ended (an expired token on 保存): nothing of the old account stays on screen.
+  const user = signedOut ? undefined : info.data;
   const { reload } = info;
+  const signedOutRef = useRef(signedOut);
+  signedOutRef.current = signedOut;
+
+  // Shown again without a session (back from the login page): this page has nothing to show.
+  useIonViewWillEnter(() => {
+    if (signedOutRef.current) NavigatorUtils.goBack();
+  });
+
+  useEffect(() => {
+    if (signedOut) setNickName('');
+  }, [signedOut]);
 
   useEffect(() => {
     // Signed in again after the server ended the session: this page is shown again, with data.
@@ -76,8 +92,27 @@ export function MineInfoPage(): ReactElement {
             <span className="yx-info__label" style={labelStyle} id="yx-info-nick">
               昵称
             </span>
-            <div className="yx-info__edit">
-              <NoBorderInputWidget value={nickName} onChange={setNickName} data-testid="nickname" />
+            <div
+              className="yx-info__edit"
+              style={{ '--yx-nick-len': Math.max(1, Array.from(nickName).length) } as CSSProperties}
+            >
+              <NoBorderInputWidget
+                value={nickName}
+                onChange={setNickName}
+                hint={AppTexts.nicknameHint}
+                data-testid="nickname"
+              />
+              <span className="yx-info__pen" aria-hidden="true">
+                <svg viewBox="0 0 16 16" width="16" height="16">
+                  <path
+                    d="M11.5 2.5l2 2L6 12H4v-2z M10 4l2 2"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="1.4"
+                    strokeLinejoin="round"
+                  />
+                </svg>
+              </span>
             </div>
           </div>
           <div className="yx-card yx-info__row">

@@ -62,7 +62,7 @@ describe('MinePage', () => {
   it('signed out: an empty header, and the account entries open the login page', async () => {
     render(<MinePage />);
     await waitFor(() => expect(api.requestsTo(ABOUT)).toHaveLength(1));
-    expect(header()).toHaveTextContent(/^昵称:$/);
+    expect(header()).toHaveTextContent(/^点击登录$/);
     expect(header().querySelector('img')).toHaveAttribute('src', '/static/images/ic_launcher.png');
     await tap('个人信息');
     await tap('注销账号');
@@ -100,7 +100,7 @@ describe('MinePage', () => {
     eventBus.post(new ModifyUserNameEvent(''));
     await waitFor(() => expect(header()).toHaveTextContent('昵称: 新名字'));
     UserUtils.loginOutLocal();
-    await waitFor(() => expect(header()).toHaveTextContent(/^昵称:$/));
+    await waitFor(() => expect(header()).toHaveTextContent(/^点击登录$/));
     expect(api.requestsTo(INFO)).toHaveLength(2);
   });
 

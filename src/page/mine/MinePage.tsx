@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { AppConfig } from '../../config/AppConfig';
+import { AppTexts } from '../../config/AppTexts';
 import { Gaps } from '../../constants/Gaps';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
@@ -130,7 +131,7 @@ export function MinePage(): ReactElement {
         {FadeCacheImage.buildBorder(user?.avatar, 60, 60)}
         <span className="yx-mine__who">
           <span className="yx-mine__nick" style={VNStyle.mainTextStyleTitle}>
-            {`昵称: ${user?.nickName ?? ''}`}
+            {isLogin ? `昵称: ${user?.nickName ?? ''}` : AppTexts.signInCue}
           </span>
           <span className="yx-mine__mobile" style={VNStyle.greyTextStyle(15)}>
             {user?.mobile ?? ''}

@@ -133,7 +133,8 @@ describe('LogOffPage', () => {
     await waitFor(() => expect(api.requestsTo(LOGOUT)).toHaveLength(1));
     await settle();
     expect(await UserUtils.isLogin()).toBe(false);
-    expect(toasts).toEqual(['success 我们将在24小时内为您注销账号', 'success 退出成功']);
+    // The confirmation stays for its full time: the sign-out after it says nothing.
+    expect(toasts).toEqual(['success 我们将在24小时内为您注销账号']);
   });
 
   it('a refused request keeps the page and the session', async () => {
@@ -153,6 +154,7 @@ describe('LogOffPage', () => {
 
 describe('MineInfoPage', () => {
   it('shows empty values until the reply, then the profile; an absent level stays empty', async () => {
+    await signIn();
     const reply = held();
     api.on(INFO, () => reply.reply);
     api.on('/api/app/mini/qiniu/token', () => ok({ token: 'up' }));
@@ -160,9 +162,9 @@ describe('MineInfoPage', () => {
     await api.waitFor(INFO);
     expect(screen.getByTestId('nickname').closest('.yx-info')).not.toHaveTextContent(/null|undefined/);
     expect(screen.getByTestId('mobile')).toHaveTextContent('');
-    expect(screen.getByRole('textbox', { name: '请输入标题' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: '请输入昵称' })).toHaveValue('');
     reply.release(ok({ id: 1, mobile: '13800138001', nickName: '云岫学员', avatar: '' }));
-    await waitFor(() => expect(screen.getByRole('textbox', { name: '请输入标题' })).toHaveValue('云岫学员'));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '请输入昵称' })).toHaveValue('云岫学员'));
     expect(screen.getByTestId('mobile')).toHaveTextContent('13800138001');
     expect(screen.getByTestId('level')).toHaveTextContent(/^$/);
     expect(api.requestsTo('/api/app/mini/qiniu/token')).toHaveLength(1);
@@ -172,7 +174,7 @@ describe('MineInfoPage', () => {
     api.on(INFO, () => ok({ nickName: '云岫学员' }));
     api.on(UPDATE, () => ok(null));
     const { closed } = openPushed(<MineInfoPage />);
-    const field = screen.getByRole('textbox', { name: '请输入标题' });
+    const field = screen.getByRole('textbox', { name: '请输入昵称' });
     await waitFor(() => expect(field).toHaveValue('云岫学员'));
     fireEvent.change(field, { target: { value: '新的名字' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -187,7 +189,7 @@ describe('MineInfoPage', () => {
     api.on(INFO, () => ok({ nickName: '云岫学员' }));
     api.on(UPDATE, () => ({ code: 2001, msg: '昵称长度为1-20个字' }));
     openPushed(<MineInfoPage />);
-    const field = screen.getByRole('textbox', { name: '请输入标题' });
+    const field = screen.getByRole('textbox', { name: '请输入昵称' });
     await waitFor(() => expect(field).toHaveValue('云岫学员'));
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));

@@ -65,7 +65,7 @@ describe('CommonInputCodeWdiget countdown', () => {
     expect(label()).toHaveTextContent('49S');
   });
 
-  it('runs the get-code action on every tap of the label, also during the countdown', () => {
+  it('runs the get-code action on a tap, does nothing during the countdown, and again after it', () => {
     const { label, tick, start, onGetCode } = setup();
     fireEvent.click(label());
     expect(onGetCode).toHaveBeenCalledTimes(1);
@@ -73,8 +73,13 @@ describe('CommonInputCodeWdiget countdown', () => {
     tick(5);
     fireEvent.click(label());
     fireEvent.click(label());
-    expect(onGetCode).toHaveBeenCalledTimes(3);
+    expect(onGetCode).toHaveBeenCalledTimes(1);
     expect(label()).toHaveTextContent('55S');
+    expect(label()).toHaveAttribute('aria-disabled', 'true');
+    tick(60);
+    expect(label()).toHaveTextContent('重新获取');
+    fireEvent.click(label());
+    expect(onGetCode).toHaveBeenCalledTimes(2);
   });
 
   it('stops ticking when the field leaves the screen', () => {

@@ -19,7 +19,7 @@ export interface CommonInputCodeWdigetState {
 }
 
 export interface CommonInputCodeWdigetProps {
-  /** The get-code action; the label runs it on every tap, also during the countdown. */
+  /** The get-code action; a tap during the countdown does nothing (a second code would be refused). */
   onGetCode?: () => void;
   icon?: ReactNode;
   /** The code; owned by the page. */
@@ -41,6 +41,7 @@ export function CommonInputCodeWdiget({
   'data-testid': testId,
 }: CommonInputCodeWdigetProps): ReactElement {
   const [label, setLabel] = useState<string>(KitTexts.getCode);
+  const [counting, setCounting] = useState(false);
   const counter = useRef(COUNT_FROM);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
@@ -62,11 +63,13 @@ export function CommonInputCodeWdiget({
         // A handle kept past unmount must not start a timer nobody will stop.
         if (timer.current !== null || !mounted.current) return;
         setLabel(`${counter.current}S`);
+        setCounting(true);
         counter.current -= 1;
         timer.current = setInterval(() => {
           if (!mounted.current) return;
           if (counter.current < 1) {
             setLabel(KitTexts.getCodeAgain);
+            setCounting(false);
             counter.current = COUNT_FROM;
             if (timer.current !== null) clearInterval(timer.current);
             timer.current = null;
@@ -98,7 +101,10 @@ export function CommonInputCodeWdiget({
         type="button"
         className="vn-input__code"
         style={VNStyle.grayTextStyleContent14}
-        onClick={() => onGetCode?.()}
+        aria-disabled={counting}
+        onClick={() => {
+          if (timer.current === null) onGetCode?.();
+        }}
       >
         {label}
       </button>

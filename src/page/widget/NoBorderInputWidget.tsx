@@ -10,6 +10,8 @@ export interface NoBorderInputWidgetProps {
   value: string;
   onChange: (text: string) => void;
   focusNode?: Ref<HTMLInputElement>;
+  /** The hint while empty; "请输入标题" unless the page says what it asks for. */
+  hint?: string;
   'data-testid'?: string;
 }
 
@@ -18,6 +20,7 @@ export function NoBorderInputWidget({
   value,
   onChange,
   focusNode,
+  hint = KitTexts.titleHint,
   'data-testid': testId,
 }: NoBorderInputWidgetProps): ReactElement {
   return (
@@ -26,7 +29,7 @@ export function NoBorderInputWidget({
         value={value}
         onChange={onChange}
         cut={ReadableName.cut}
-        placeholder={KitTexts.titleHint}
+        placeholder={hint}
         textStyle={VNStyle.mainTextStyle(16)}
         hintColor={String(VNStyle.greyTextStyle(16).color)}
         inputRef={focusNode}

@@ -75,21 +75,21 @@ describe('CommonUI.showLoginDialog', () => {
     expect(pushes).toEqual([]);
   });
 
-  it('two prompts stack, the later on top; the system back action closes only the top one', async () => {
+  it('one prompt at a time: more while it is open open none; the back action closes it', async () => {
     const { result: first } = await open();
-    const { result: second } = await open();
-    await gone(2);
-    const [lower, upper] = prompts();
-    // Later in the document at the same level: drawn above.
-    expect(lower!.compareDocumentPosition(upper!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-
-    await pressBack();
-    await expect(second).resolves.toBe(false);
+    const more: { result: Promise<boolean> }[] = [];
+    for (let i = 0; i < 8; i++) more.push(await open());
     await gone(1);
-    expect(prompts()[0]).toBe(lower);
 
     await pressBack();
     await expect(first).resolves.toBe(false);
+    for (const { result } of more) await expect(result).resolves.toBe(false);
+    await gone(0);
+
+    // Closed: the next request for a login opens a prompt again.
+    void (await open());
+    await gone(1);
+    await pressBack();
     await gone(0);
     expect(pushes).toEqual([]);
   });

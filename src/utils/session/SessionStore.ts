@@ -87,11 +87,17 @@ export class SessionStore {
   }
 
   /** Ends the local session at once and tells the server; false when the server did not confirm. */
-  signOut(): Promise<boolean> {
-    return UserUtils.loginOut();
+  signOut(opts?: { quiet?: boolean }): Promise<boolean> {
+    return UserUtils.loginOut(opts);
   }
 
   private async read(): Promise<void> {
+    if (await UserUtils.hasUnreadableSession().catch(() => false)) {
+      // Signed out cleanly, once: the flag goes with the rest, so the next read finds no session.
+      UserUtils.loginOutLocal();
+      this.set({ ready: true, isLogin: false, user: undefined });
+      return;
+    }
     const isLogin = await UserUtils.isLogin().catch(() => false);
     let user: UserInfo | undefined;
     try {

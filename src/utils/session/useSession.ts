@@ -6,12 +6,13 @@ import { SessionStore, type SessionState } from './SessionStore';
 
 export interface Session extends SessionState {
   signIn(resp: LoginResp, user?: UserInfo): Promise<void>;
-  signOut(): Promise<boolean>;
+  /** `quiet`: no "退出成功" toast. */
+  signOut(opts?: { quiet?: boolean }): Promise<boolean>;
 }
 
 /** The session for a component: redraws when it changes. */
 export function useSession(): Session {
   const store = useContext(SessionContext) ?? SessionStore.getInstance();
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return { ...state, signIn: (r, u) => store.signIn(r, u), signOut: () => store.signOut() };
+  return { ...state, signIn: (r, u) => store.signIn(r, u), signOut: (o) => store.signOut(o) };
 }

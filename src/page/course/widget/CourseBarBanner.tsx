@@ -14,6 +14,8 @@ export interface CourseBarBannerProps {
 }
 
 const AUTOPLAY_MS = 4000;
+/** More banners than this show a "3/30" counter instead of dots: the dots keep to one row. */
+const MAX_DOTS = 10;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -35,7 +37,9 @@ function CourseBarBannerImpl({ banners, height = 160 }: CourseBarBannerProps): R
       <Swiper
         className="yx-course-banner__swiper"
         modules={[Pagination, Autoplay]}
-        pagination={several ? { clickable: false } : false}
+        pagination={
+          banners.length > MAX_DOTS ? { type: 'fraction' } : several ? { clickable: false } : false
+        }
         autoplay={autoplay}
         rewind={several}
         slidesPerView={1}

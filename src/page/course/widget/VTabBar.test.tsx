@@ -20,8 +20,13 @@ function stubLayout() {
     restore.push(() => Object.defineProperty(proto, name, original));
   };
   define('offsetTop', (el) => (el.dataset.vtabIndex ? Number(el.dataset.vtabIndex) * TAB : 0));
+  // The strip fills the column at least (min-height: 100%), as in the browser.
   define('offsetHeight', (el) =>
-    el.classList.contains('vn-vtab-bar__strip') ? el.querySelectorAll('[role="tab"]').length * TAB : 0,
+    el.classList.contains('vn-vtab-bar__strip')
+      ? Math.max(VIEWPORT, el.querySelectorAll('[role="tab"]').length * TAB)
+      : el.getAttribute('role') === 'tab'
+        ? TAB
+        : 0,
   );
   define('clientHeight', (el) => (el.getAttribute('role') === 'tablist' ? VIEWPORT : 0));
   return () => restore.forEach((r) => r());
@@ -123,6 +128,14 @@ describe('VTabBar', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(bar().scrollTop).toBeCloseTo(scroll);
     expect(indicator()).toEqual({ left: 0, top: to * TAB, height: TAB });
+  });
+
+  it('draws the last tab’s line as tall as the tab, also in a column taller than the tabs', () => {
+    vi.useFakeTimers();
+    const { indicator } = setup(3);
+    fireEvent.click(screen.getByRole('tab', { name: '分类3' }));
+    act(() => vi.advanceTimersByTime(400));
+    expect(indicator()).toEqual({ left: 0, top: 2 * TAB, height: TAB });
   });
 
   it('takes a new controller with more tabs and moves the indicator to its index', () => {

@@ -234,7 +234,9 @@ export function VTabBar({
     const offsets: number[] = [];
     for (let i = 0; i < n; i++) offsets.push(tabRefs.current[i]?.offsetTop ?? 0);
     const total = strip.offsetHeight;
-    offsets.push(total);
+    // The last tab ends where its box ends: the strip may be taller (it fills the column).
+    const last = n > 0 ? tabRefs.current[n - 1] : undefined;
+    offsets.push(last ? last.offsetTop + last.offsetHeight : total);
     const height = viewport.clientHeight;
     const m: Metrics = { offsets, viewport: height, maxScroll: Math.max(0, total - height) };
     metrics.current = m;

@@ -6,6 +6,9 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerSwiperWidget.css';
 
+/** More pages than this show a "3/30" counter instead of dots: the dots keep to one row. */
+const MAX_DOTS = 10;
+
 /** One page of a banner carousel: the picture (scaled to cover) and its identity. */
 export interface BannerItem {
   readonly image: string;
@@ -50,7 +53,7 @@ function BannerSwiperWidgetImpl({
         className="yx-banner__swiper"
         style={{ borderRadius: radius }}
         modules={[Pagination]}
-        pagination={{ clickable: true }}
+        pagination={items.length > MAX_DOTS ? { type: 'fraction' } : { clickable: true }}
         slidesPerView={1}
         spaceBetween={8}
       >
