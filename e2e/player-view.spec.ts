@@ -423,7 +423,8 @@ test.describe('player view on a phone', () => {
       // Hidden from the tap until the retry has failed.
       await expect(page.getByTestId('start-button')).toBeVisible({ timeout: 20_000 });
     }
-    await page.clock.fastForward(500);
+    // Past the toast's own 2 s: the same words are not shown twice while they are still on screen.
+    await page.clock.fastForward(2_100);
     expect(await toasts()).toEqual([told]);
     // Another lesson that fails is told of once too.
     await lab(page, 'start', '/media/video/another-missing-lesson.mp4', 0);

@@ -1,6 +1,6 @@
 // `npm run screenshots`: builds the app as it ships, starts the reference server on a fresh database
 // and photographs the main pages at phone size (390 × 844 at scale 2) into docs/screens/.
-// Uses the end-to-end ports (3200, 3201, 4373; E2E_PORT_OFFSET moves them) and Debian's Chromium.
+// Uses the end-to-end ports (3200, 3201, 4274; E2E_PORT_OFFSET moves them) and Debian's Chromium.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
