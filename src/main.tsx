@@ -28,3 +28,5 @@ EarlyStart.begin();
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();
 ServiceWorker.register();
+// End-to-end tests drive the app's events, navigation and client through these; production builds leave them out.
+if (import.meta.env.MODE !== 'production') void import('./dev/testHooks');
