@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const platformOnly = { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Go through src/platform/.' };
 // Outside the player only its public face may be imported: src/video_player/index.ts (and paths.ts, which
-// the route table reads without loading the player).
+// the route paths read without loading the player).
 const playerFaceOnly = {
   group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts', '!**/video_player/paths'],
   message: 'Import the player from src/video_player (its index) only.',
@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   },
   {
-    // No import circle anywhere in the app: dependencies point down.
+    // No import circle anywhere in the app, lazy page loaders (dynamic imports) included: dependencies point down.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -57,8 +57,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    // A lazy page loader (dynamic import) is a code-split point, not a load-order circle.
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -5,7 +5,9 @@ import { MyApp } from './MyApp';
 import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
 import { bindHttpSession } from './http/HttpSession';
+import { preloadPage } from './routeTable';
 import { SessionStore } from './utils/session/SessionStore';
+import { NavigatorUtils } from './utils/NavigatorUtils';
 import { UserUtils } from './utils/UserUtils';
 
 import '@ionic/react/css/core.css';
@@ -20,8 +22,11 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 // The client reads the session through this binding; the store follows it for the pages.
 bindHttpSession(UserUtils.httpSession);
 SessionStore.getInstance().start();
+NavigatorUtils.bindPreloader(preloadPage);
 EarlyStart.begin();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
 void StatusBar.applyAppStyle();
 ServiceWorker.register();
+// End-to-end tests drive the app's events, navigation and client through these; production builds leave them out.
+if (import.meta.env.MODE !== 'production') void import('./dev/testHooks');

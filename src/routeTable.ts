@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { VIDEO_PLAYER_FULL_SCREEN_PATH } from './video_player/paths';
+import { routePaths, type RouteName } from './routePaths';
 
 /** Loads a page's code on demand; `loaded` is the page once its code is there. */
 export interface PageModule {
@@ -28,42 +28,35 @@ export interface RouteEntry {
 
 /**
  * Every page the router can show, in one list: the named routes in their order, then the pages
- * opened with arguments, then the page for everything else. Only dynamic imports here, so the
- * navigation helpers can read the paths without loading any page.
+ * opened with arguments, then the page for everything else. Only dynamic imports here: a page's
+ * code loads when it is first opened or preloaded.
  */
 export const routeTable = [
-  { name: 'splash', path: '/', named: true, load: null },
-  { name: 'homeRoot', path: '/homeRootPage', named: true, load: page(() => import('./page/HomeRootPage'), 'HomeRootPage') },
-  { name: 'aboutUs', path: '/AboutUsPage', named: true, load: page(() => import('./page/mine/AboutUsPage'), 'AboutUsPage') },
-  { name: 'home', path: '/homePage', named: true, load: page(() => import('./page/home/HomePage'), 'HomePage') },
-  { name: 'mine', path: '/minePage', named: true, load: page(() => import('./page/mine/MinePage'), 'MinePage') },
-  { name: 'setting', path: '/SettingPage', named: true, load: page(() => import('./page/mine/SettingPage'), 'SettingPage') },
-  { name: 'mineInfo', path: '/MineInfoPage', named: true, load: page(() => import('./page/mine/MineInfoPage'), 'MineInfoPage') },
-  { name: 'login', path: '/LoginPage', named: true, load: page(() => import('./page/login/LoginPage'), 'LoginPage') },
-  { name: 'courseBar', path: '/CourseBarPage', named: true, load: page(() => import('./page/course/CourseBarPage'), 'CourseBarPage') },
-  { name: 'courseSearch', path: '/CourseSearchPage', named: false, load: page(() => import('./page/course/CourseSearchPage'), 'CourseSearchPage') },
-  // A course without an id still opens its page, with "" as the id.
-  { name: 'videoPlay', path: '/VideoPlayPage/:id?', named: false, load: page(() => import('./page/palyer/VideoPlayPage'), 'VideoPlayPage') },
-  { name: 'courseList', path: '/CourseListPage', named: false, load: page(() => import('./page/course/CourseListPage'), 'CourseListPage') },
-  { name: 'shopList', path: '/ShopListPage', named: false, load: page(() => import('./page/shop/ShopListPage'), 'ShopListPage') },
-  { name: 'shopDetail', path: '/ShopDetailNewPage', named: false, load: page(() => import('./page/shop/ShopDetailNewPage'), 'ShopDetailNewPage') },
-  { name: 'logOff', path: '/LogOffPage', named: false, load: page(() => import('./page/mine/LogOffPage'), 'LogOffPage') },
-  { name: 'web', path: '/WebViewPage', named: false, load: page(() => import('./page/web/WebViewPage'), 'WebViewPage') },
-  { name: 'complaint', path: '/ComplaintPage', named: false, load: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage') },
-  // The player's full-screen page, pushed by the player view over the page that holds it.
+  { name: 'splash', path: routePaths.splash, named: true, load: null },
+  { name: 'homeRoot', path: routePaths.homeRoot, named: true, load: page(() => import('./page/HomeRootPage'), 'HomeRootPage') },
+  { name: 'aboutUs', path: routePaths.aboutUs, named: true, load: page(() => import('./page/mine/AboutUsPage'), 'AboutUsPage') },
+  { name: 'home', path: routePaths.home, named: true, load: page(() => import('./page/home/HomePage'), 'HomePage') },
+  { name: 'mine', path: routePaths.mine, named: true, load: page(() => import('./page/mine/MinePage'), 'MinePage') },
+  { name: 'setting', path: routePaths.setting, named: true, load: page(() => import('./page/mine/SettingPage'), 'SettingPage') },
+  { name: 'mineInfo', path: routePaths.mineInfo, named: true, load: page(() => import('./page/mine/MineInfoPage'), 'MineInfoPage') },
+  { name: 'login', path: routePaths.login, named: true, load: page(() => import('./page/login/LoginPage'), 'LoginPage') },
+  { name: 'courseBar', path: routePaths.courseBar, named: true, load: page(() => import('./page/course/CourseBarPage'), 'CourseBarPage') },
+  { name: 'courseSearch', path: routePaths.courseSearch, named: false, load: page(() => import('./page/course/CourseSearchPage'), 'CourseSearchPage') },
+  { name: 'videoPlay', path: routePaths.videoPlay, named: false, load: page(() => import('./page/palyer/VideoPlayPage'), 'VideoPlayPage') },
+  { name: 'courseList', path: routePaths.courseList, named: false, load: page(() => import('./page/course/CourseListPage'), 'CourseListPage') },
+  { name: 'shopList', path: routePaths.shopList, named: false, load: page(() => import('./page/shop/ShopListPage'), 'ShopListPage') },
+  { name: 'shopDetail', path: routePaths.shopDetail, named: false, load: page(() => import('./page/shop/ShopDetailNewPage'), 'ShopDetailNewPage') },
+  { name: 'logOff', path: routePaths.logOff, named: false, load: page(() => import('./page/mine/LogOffPage'), 'LogOffPage') },
+  { name: 'web', path: routePaths.web, named: false, load: page(() => import('./page/web/WebViewPage'), 'WebViewPage') },
+  { name: 'complaint', path: routePaths.complaint, named: false, load: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage') },
   {
     name: 'videoPlayerFullScreen',
-    path: VIDEO_PLAYER_FULL_SCREEN_PATH,
+    path: routePaths.videoPlayerFullScreen,
     named: false,
     load: page(() => import('./video_player/ui/VideoPlayerFullScreenView'), 'VideoPlayerFullScreenView'),
   },
-  { name: 'notFound', path: '*', named: false, load: page(() => import('./page/NotFoundPage'), 'NotFoundPage') },
-] as const satisfies readonly RouteEntry[];
-
-export type RouteName = (typeof routeTable)[number]['name'];
-
-/** The path of every page by name. */
-export const routePaths = Object.fromEntries(routeTable.map((e) => [e.name, e.path])) as Record<RouteName, string>;
+  { name: 'notFound', path: routePaths.notFound, named: false, load: page(() => import('./page/NotFoundPage'), 'NotFoundPage') },
+] as const satisfies readonly (RouteEntry & { name: RouteName })[];
 
 /** The entry of one page by name. */
 export function routeEntry(name: RouteName): RouteEntry {
@@ -78,3 +71,8 @@ export const devRouteTable: readonly RouteEntry[] =
         { name: 'playerLab', path: '/__dev/player-lab', named: false, load: page(() => import('./video_player/lab/PlayerLabPage'), 'default') },
       ]
     : [];
+
+/** Starts loading a page's code ahead of its opening; a failed load is left to the opening to retry. */
+export function preloadPage(name: RouteName): void {
+  void routeEntry(name).load?.().catch(() => undefined);
+}

@@ -20,9 +20,6 @@ import { ComplaintPage, ComplaintType } from './mine/ComplaintPage';
 import { MinePage } from './mine/MinePage';
 import './HomeRootPage.css';
 
-// End-to-end tests drive the app's events through this; production builds leave it out.
-if (import.meta.env.MODE !== 'production') void import('../dev/testHooks');
-
 const images = AppConfig.images;
 
 /** The other tabs are built by then even if home's feed has not settled. */

@@ -1,7 +1,9 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
+import { readRouteArgs, routePaths, type ArgumentRoute } from '../routePaths';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from './NavigatorUtils';
 
@@ -110,38 +112,23 @@ describe('push results', () => {
   });
 });
 
-describe('page arguments', () => {
-  /** What a builder's path comes back as from the browser's address (as the router's location has it). */
-  const address = (path: string) => {
-    const url = new URL(path, 'http://127.0.0.1');
-    return { pathname: url.pathname, search: url.search };
-  };
-  const ids = ['1014', 'a b', '课 1/2', 'a/b/c', '100%', '%E8%AF%BE', '1+1', 'why?x=1', 'no#2', ' 前后 ', ''];
-
-  it.each(ids)('%j round-trips through every page that takes one', (id) => {
-    const title = `标题 ${id}`;
-    void NavigatorUtils.goVideoPlay({ id, title });
-    void NavigatorUtils.goCourseList(id, title);
-    void NavigatorUtils.goCourseListForPub(id, title);
-    void NavigatorUtils.goShopListPage(id, title);
-    void NavigatorUtils.goShopDetail({ pid: id, title });
-    void NavigatorUtils.goWeb(`https://example.com/p?q=${encodeURIComponent(id)}#${id}`, title);
-    const [video, list, pub, shopList, shopDetail, web] = pushes.map(address);
-    expect(NavigatorUtils.videoPlayArgs(video)).toEqual({ id, title });
-    expect(NavigatorUtils.courseListArgs(list.search)).toEqual({ type: id, publisherId: '', title });
-    expect(NavigatorUtils.courseListArgs(pub.search)).toEqual({ type: '', publisherId: id, title });
-    expect(NavigatorUtils.shopListArgs(shopList.search)).toEqual({ type: id, title });
-    expect(NavigatorUtils.shopDetailArgs(shopDetail.search)).toEqual({ pid: id, title });
-    expect(NavigatorUtils.webArgs(web.search)).toEqual({
-      url: `https://example.com/p?q=${encodeURIComponent(id)}#${id}`,
-      title,
-    });
-  });
-
-  it('a course without an id, or an address that is not one of its own, reads as ""', () => {
-    expect(NavigatorUtils.videoPlayArgs(address(NavigatorUtils.videoPlayPath({})))).toEqual({ id: '', title: '' });
-    expect(NavigatorUtils.videoPlayArgs(address('/VideoPlayPage'))).toEqual({ id: '', title: '' });
-    // A hand-typed address with a stray "%" keeps its text rather than failing.
-    expect(NavigatorUtils.videoPlayArgs(address('/VideoPlayPage/50%zz')).id).toBe('50%zz');
+describe('pushes with arguments', () => {
+  const id = '课 1/2?x=1#%+';
+  const title = `标题 ${id}`;
+  const url = `https://example.com/p?q=${encodeURIComponent(id)}#${id}`;
+  it.each<[string, () => unknown, ArgumentRoute, object]>([
+    ['goVideoPlay', () => NavigatorUtils.goVideoPlay({ id }), 'videoPlay', { id }],
+    ['goVideoPlayReplacement', () => NavigatorUtils.goVideoPlayReplacement({ id }), 'videoPlay', { id }],
+    ['goCourseList', () => NavigatorUtils.goCourseList(id, title), 'courseList', { type: id, publisherId: '', title }],
+    ['goCourseListForPub', () => NavigatorUtils.goCourseListForPub(id, title), 'courseList', { type: '', publisherId: id, title }],
+    ['goShopListPage', () => NavigatorUtils.goShopListPage(id, title), 'shopList', { type: id, title }],
+    ['goShopDetail', () => NavigatorUtils.goShopDetail({ pid: id, title }), 'shopDetail', { pid: id, title }],
+    ['goWeb', () => NavigatorUtils.goWeb(url, title), 'web', { url, title }],
+  ])('%s opens its page, which reads back what it was given', (_, go, name, args) => {
+    void go();
+    expect(pushes).toHaveLength(1);
+    const { pathname, search } = new URL(pushes[0], 'http://127.0.0.1');
+    expect(matchPath({ path: routePaths[name], caseSensitive: true, end: true }, pathname)).not.toBeNull();
+    expect(readRouteArgs(name, { pathname, search })).toEqual(args);
   });
 });

@@ -1,20 +1,8 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { eventBus } from '../event/eventBus';
 import { TabChangeEvent } from '../event/TabChangeEvent';
-import { routeEntry, routePaths } from '../routeTable';
+import { routePath, routePaths, type CourseRef, type GoodsRef, type RouteName } from '../routePaths';
 import { LogUtil } from '../vn_common/utils/LogUtil';
-
-/** The fields of a course that the video page needs to open it. */
-export interface CourseRef {
-  id?: string;
-  title?: string;
-}
-
-/** The fields of a goods item that the detail page needs to open it. */
-export interface GoodsRef {
-  pid?: string;
-  title?: string;
-}
 
 interface Pending {
   depth: number;
@@ -34,34 +22,8 @@ function localTimeText(ms: number): string {
   );
 }
 
-/** The part of an address that carries a page's arguments, as the router's location has it. */
-export interface AddressParts {
-  pathname: string;
-  search: string;
-}
-
-/** A path segment as it was before `encodeURIComponent`; a malformed escape is kept as it is. */
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-function queryOf(search: string | URLSearchParams): URLSearchParams {
-  return typeof search === 'string' ? new URLSearchParams(search) : search;
-}
-
-function withQuery(path: string, query: Record<string, string | undefined>): string {
-  const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, v);
-  const s = q.toString();
-  return s ? `${path}?${s}` : path;
-}
-
 /**
- * Every page opening of the app goes through here; this is the only module that knows page paths.
+ * Every page opening of the app goes through here, with the paths and arguments of `routePaths`.
  * Pushes resolve with the value the opened page closes with (`goBack(result)`), or undefined.
  */
 export class NavigatorUtils {
@@ -69,6 +31,7 @@ export class NavigatorUtils {
   static readonly paths = routePaths;
 
   private static router: UseIonRouterResult | undefined;
+  private static preloader: ((name: RouteName) => void) | undefined;
   private static depth = 0;
   private static pending: Pending[] = [];
   private static deferredEntry: string | undefined;
@@ -79,6 +42,11 @@ export class NavigatorUtils {
   /** Called by the router binder inside the app's router. */
   static bind(router: UseIonRouterResult | undefined): void {
     NavigatorUtils.router = router;
+  }
+
+  /** Called at start with what loads a page's code ahead of its opening (the route table's). */
+  static bindPreloader(preload: (name: RouteName) => void): void {
+    NavigatorUtils.preloader = preload;
   }
 
   /** Called by the router binder on every location change. */
@@ -140,12 +108,12 @@ export class NavigatorUtils {
 
   /** Starts loading the tab shell's code while the start page shows. */
   static preloadShell(): void {
-    void routeEntry('homeRoot').load?.().catch(() => undefined);
+    NavigatorUtils.preloader?.('homeRoot');
   }
 
   /** Starts loading the course video page's code, so a tap on a course goes straight to its picture. */
   static preloadVideoPlay(): void {
-    void routeEntry('videoPlay').load?.().catch(() => undefined);
+    NavigatorUtils.preloader?.('videoPlay');
   }
 
   /** Pushes a page path with the slide-in transition. */
@@ -188,18 +156,7 @@ export class NavigatorUtils {
   }
 
   static videoPlayPath(course: CourseRef): string {
-    const base = NavigatorUtils.paths.videoPlay.split('/:')[0];
-    return withQuery(`${base}/${encodeURIComponent(course.id ?? '')}`, { title: course.title });
-  }
-
-  /**
-   * The video page's arguments from its address. The router hands the path over still encoded
-   * (only "%2F" turned back), so the id is decoded here, once, from the raw path.
-   */
-  static videoPlayArgs({ pathname, search }: AddressParts): { id: string; title: string } {
-    const base = `${NavigatorUtils.paths.videoPlay.split('/:')[0]}/`;
-    const raw = pathname.startsWith(base) ? pathname.slice(base.length) : '';
-    return { id: decodeSegment(raw), title: queryOf(search).get('title') ?? '' };
+    return routePath('videoPlay', course);
   }
 
   static goVideoPlay(course: CourseRef): Promise<unknown> {
@@ -211,47 +168,19 @@ export class NavigatorUtils {
   }
 
   static goCourseList(type: string, title: string): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter(withQuery(NavigatorUtils.paths.courseList, { type, title }));
+    return NavigatorUtils.NavigatorRouter(routePath('courseList', { type, title }));
   }
 
   static goCourseListForPub(publisherId: string, title: string): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter(
-      withQuery(NavigatorUtils.paths.courseList, { type: '', publisherId, title }),
-    );
-  }
-
-  /** The course list's arguments (`goCourseList`, `goCourseListForPub`). */
-  static courseListArgs(search: string | URLSearchParams): { type: string; publisherId: string; title: string } {
-    const q = queryOf(search);
-    return { type: q.get('type') ?? '', publisherId: q.get('publisherId') ?? '', title: q.get('title') ?? '' };
-  }
-
-  /** The material list's arguments (`goShopListPage`). */
-  static shopListArgs(search: string | URLSearchParams): { type: string; title: string } {
-    const q = queryOf(search);
-    return { type: q.get('type') ?? '', title: q.get('title') ?? '' };
-  }
-
-  /** The material detail's arguments (`goShopDetail`). */
-  static shopDetailArgs(search: string | URLSearchParams): { pid: string; title: string } {
-    const q = queryOf(search);
-    return { pid: q.get('pid') ?? '', title: q.get('title') ?? '' };
-  }
-
-  /** The web page's arguments (`webPath`). */
-  static webArgs(search: string | URLSearchParams): { url: string; title: string } {
-    const q = queryOf(search);
-    return { url: q.get('url') ?? '', title: q.get('title') ?? '' };
+    return NavigatorUtils.NavigatorRouter(routePath('courseList', { type: '', publisherId, title }));
   }
 
   static goShopListPage(type: string, title: string): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter(withQuery(NavigatorUtils.paths.shopList, { type, title }));
+    return NavigatorUtils.NavigatorRouter(routePath('shopList', { type, title }));
   }
 
   static goShopDetail(goods: GoodsRef): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter(
-      withQuery(NavigatorUtils.paths.shopDetail, { pid: goods.pid ?? '', title: goods.title }),
-    );
+    return NavigatorUtils.NavigatorRouter(routePath('shopDetail', goods));
   }
 
   static goSetting(): Promise<unknown> {
@@ -275,7 +204,7 @@ export class NavigatorUtils {
   }
 
   static webPath(address: string, title: string | undefined): string {
-    return withQuery(NavigatorUtils.paths.web, { url: address, title });
+    return routePath('web', { url: address, title });
   }
 
   /** The link dispatcher: in-app links switch tabs or open list pages; everything else opens the web page. */

@@ -110,6 +110,6 @@ describe('CourseListPage', () => {
     open('type=101&title=x');
     await waitFor(() => expect(cells()).toHaveLength(2));
     fireEvent.click(cells()[1]);
-    expect(t.pushes).toEqual(['/VideoPlayPage/2?title=%E8%AF%BE%E7%A8%8B+2']);
+    expect(t.pushes).toEqual(['/VideoPlayPage/2']);
   });
 });

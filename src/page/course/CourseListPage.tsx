@@ -1,20 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
-import { useSearchParams } from 'react-router-dom';
+import type { ReactElement } from 'react';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { usePagedList } from '../../utils/usePagedList';
+import { useRouteArgs } from '../../utils/useRouteArgs';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 
 /** The courses of one type or of one publisher, 20 at a time, under an app bar with the title. */
 export function CourseListPage(): ReactElement {
-  const [query] = useSearchParams();
-  // Kept from the opening: the address changes when another page is pushed above this one.
-  const [args] = useState(() => NavigatorUtils.courseListArgs(query));
+  const args = useRouteArgs('courseList');
   const list = usePagedList<Course>((page, limit) =>
     CourseApi.list({ page, limit, type: args.type, publisherId: args.publisherId }),
   );

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeTable } from '../../routeTable';
+import { routePaths } from '../../routePaths';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
@@ -74,14 +74,14 @@ function serve(feedAnswer: Reply, noticeAnswer: Reply = { code: 0, data: { list:
   t.api.on(NOTICE, () => noticeAnswer);
 }
 
-/** The page the router opens for a pushed address, with the id and title it reads. */
-function opened(address: string): { route: string; id: string; title: string | null } {
+/** The page the router opens for a pushed address, with the id it reads. */
+function opened(address: string): { route: string; id: string } {
   const url = new URL(address, 'http://app.invalid');
-  for (const entry of routeTable) {
-    const match = matchPath({ path: entry.path, caseSensitive: true, end: true }, url.pathname);
-    if (match) return { route: entry.name, id: match.params.id ?? '', title: url.searchParams.get('title') };
+  for (const [route, path] of Object.entries(routePaths)) {
+    const match = matchPath({ path, caseSensitive: true, end: true }, url.pathname);
+    if (match) return { route, id: match.params.id ?? '' };
   }
-  return { route: 'none', id: '', title: null };
+  return { route: 'none', id: '' };
 }
 
 const count = (path: string) => t.api.seen.filter((r) => r.path === path).length;
@@ -258,8 +258,8 @@ describe('HomePage', () => {
     fireEvent.click(pages[0]);
     // Both open the course video page; the course without an id with "" as its id.
     expect(t.pushes.map(opened)).toEqual([
-      { route: 'videoPlay', id: '11', title: '课程 11' },
-      { route: 'videoPlay', id: '', title: '课程 10' },
+      { route: 'videoPlay', id: '11' },
+      { route: 'videoPlay', id: '' },
     ]);
     expect(t.lines).toContain('index:11');
   });

@@ -143,7 +143,7 @@ describe('VideoPlayPage', () => {
   it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {
     const id = '课 1/2?#+%';
     serve([lesson(51)]);
-    open(NavigatorUtils.videoPlayPath({ id, title: '篆刻' }));
+    open(NavigatorUtils.videoPlayPath({ id }));
     await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('51'));
     expect(t.api.requestsTo(DETAIL)).toEqual([{ id }]);
     await waitFor(() => expect(t.api.requestsTo(TRACK)).toEqual([{ refId: id, type: '3' }]));

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useLocation } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
 import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
@@ -13,6 +12,7 @@ import { MediaSession } from '../../platform/MediaSession';
 import { CommonUI } from '../../utils/CommonUI';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useRouteArgs } from '../../utils/useRouteArgs';
 import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
 import {
@@ -77,9 +77,7 @@ interface Live {
 
 /** A course: the player above its lessons, each started where the user left it, and more courses below. */
 export function VideoPlayPage(): ReactElement {
-  const location = useLocation();
-  // Kept from the opening: the address changes when the full-screen page is pushed above this one.
-  const [courseId] = useState(() => NavigatorUtils.videoPlayArgs(location).id);
+  const { id: courseId } = useRouteArgs('videoPlay');
   const session = useSession();
   const userId = useRef('');
   userId.current = session.isLogin ? (session.user?.id ?? '') : '';

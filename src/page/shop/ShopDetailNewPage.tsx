@@ -1,15 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
 import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates } from '../../utils/ListStates';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { Toast } from '../../utils/Toast';
 import { useRequest } from '../../utils/useRequest';
+import { useRouteArgs } from '../../utils/useRouteArgs';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
@@ -111,9 +110,8 @@ function content(detail: GoodsDetail | undefined): ReactElement {
 
 /** One material in full, with buttons that copy its title, copy, video address and link. */
 export function ShopDetailNewPage(): ReactElement {
-  const [query] = useSearchParams();
-  // Kept from the opening; an item without a pid still opens, and asks with "".
-  const [pid] = useState(() => NavigatorUtils.shopDetailArgs(query).pid);
+  // An item without a pid still opens, and asks with "".
+  const { pid } = useRouteArgs('shopDetail');
   const detail = useRequest(() => ShopApi.detail(pid));
   const reported = useRef(false);
 

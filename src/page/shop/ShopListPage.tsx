@@ -1,10 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
-import { useSearchParams } from 'react-router-dom';
+import type { ReactElement } from 'react';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { usePagedList } from '../../utils/usePagedList';
+import { useRouteArgs } from '../../utils/useRouteArgs';
 import type { GoodsItem } from './model/GoodsItem';
 import { ShopApi } from './ShopApi';
 import { ShopItemWidget } from './widget/ShopItemWidget';
@@ -12,9 +11,7 @@ import './ShopListPage.css';
 
 /** The materials of one type, 20 at a time, under an app bar with the title. */
 export function ShopListPage(): ReactElement {
-  const [query] = useSearchParams();
-  // Kept from the opening: the address changes when the detail is pushed above this page.
-  const [args] = useState(() => NavigatorUtils.shopListArgs(query));
+  const args = useRouteArgs('shopList');
   const list = usePagedList<GoodsItem>((page, limit) => ShopApi.list({ page, limit, type: args.type }));
 
   return (

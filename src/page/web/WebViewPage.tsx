@@ -1,6 +1,5 @@
 import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
 import { Settings } from '../../config/Settings';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
@@ -9,6 +8,7 @@ import { CommonUI } from '../../utils/CommonUI';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { Toast } from '../../utils/Toast';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { useRouteArgs } from '../../utils/useRouteArgs';
 import { useVNBasePageState } from '../../vn_common/base/vn_base_page_state';
 import { InAppWebView } from '../../platform/InAppWebView';
 import { DeviceWebView } from './DeviceWebView';
@@ -80,8 +80,7 @@ type OutletElement = HTMLElement & { swipeGesture?: boolean };
  * history is walked back before the page closes.
  */
 export function WebViewPage() {
-  const [params] = useSearchParams();
-  const { title, url: address } = NavigatorUtils.webArgs(params);
+  const { title, url: address } = useRouteArgs('web');
   // On devices web pages open in the isolated in-app web view, never in a frame of the app's own.
   if (InAppWebView.available && planFor(address).kind === 'frame') {
     return <DeviceWebView key={address} title={title} address={address} />;

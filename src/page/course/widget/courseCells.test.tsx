@@ -132,7 +132,7 @@ describe('HomeCoureItemWidget', () => {
     render(<HomeCoureItemWidget course={full} index={0} mode={0} />);
     tap(screen.getByTestId('course-cell'));
     expect(pushes).toEqual([NavigatorUtils.videoPlayPath(full)]);
-    expect(pushes[0]).toMatch(/^\/VideoPlayPage\/7\?title=/);
+    expect(pushes[0]).toBe('/VideoPlayPage/7');
   });
 
   it('its own onTap wins: the card and the button call it and never open the video page', () => {
@@ -173,7 +173,7 @@ describe('CoureBarRightWidget', () => {
     const row = screen.getByTestId('course-row');
     expect(row.textContent).not.toMatch(/null|undefined|NaN/);
     fireEvent.click(row);
-    expect(pushes).toEqual(['/VideoPlayPage/88?title=']);
+    expect(pushes).toEqual(['/VideoPlayPage/88']);
   });
 });
 
