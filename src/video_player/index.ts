@@ -5,6 +5,8 @@ export type { VideoPlayerSnapshot } from './VideoPlayerSnapshot';
 export { useVideoPlayer } from './useVideoPlayer';
 export { PlayerSurface, type PlayerSurfaceProps } from './engine/PlayerSurface';
 export { PlayerPlugin } from './engine/PlayerPlugin';
+export { EngineEvent } from './engine/EngineEvent';
+export { OrientationCode } from './engine/OrientationService';
 export { VideoPlayerModel } from './model/VideoPlayerModel';
 export { VideoPlayerUrl } from './model/VideoPlayerUrl';
 export { VideoPlayerState, videoPlayerStateText } from './model/VideoPlayerState';

@@ -16,6 +16,7 @@ import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
 import {
+  EngineEvent,
   PlayerPlugin,
   useVideoPlayer,
   VideoPlayerController,
@@ -35,8 +36,6 @@ import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
 import './VideoPlayPage.css';
 
-/** The engine's progress event. */
-const PLAY_PROGRESS = 2005;
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
 
@@ -248,7 +247,7 @@ export function VideoPlayPage(): ReactElement {
     });
     const events = vod.onPlayerEventBroadcast.listen((map) => {
       LogUtil.print('==========>>>>>>>', map);
-      if (map.event !== PLAY_PROGRESS) return;
+      if (map.event !== EngineEvent.PLAY_PROGRESS) return;
       const key = l.playingKey;
       if (key === undefined) return;
       l.positionKnown = true;
