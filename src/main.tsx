@@ -6,7 +6,9 @@ import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
 import { bindHttpSession } from './http/HttpSession';
 import { SessionStore } from './utils/session/SessionStore';
+import { Toast } from './utils/Toast';
 import { UserUtils } from './utils/UserUtils';
+import { bindPlayerNotify } from './video_player/notify';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,6 +22,7 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 // The client reads the session through this binding; the store follows it for the pages.
 bindHttpSession(UserUtils.httpSession);
 SessionStore.getInstance().start();
+bindPlayerNotify(Toast.show);
 EarlyStart.begin();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

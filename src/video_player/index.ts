@@ -17,3 +17,4 @@ export { PlayKeyFrameDescInfo } from './model/PlayKeyFrameDescInfo';
 export { VideoPlayerView, type VideoPlayerViewProps } from './ui/VideoPlayerView';
 export { VideoPlayerFullScreenView } from './ui/VideoPlayerFullScreenView';
 export { VIDEO_PLAYER_FULL_SCREEN_PATH } from './paths';
+export { bindPlayerNotify, type PlayerNotify } from './notify';
