@@ -244,6 +244,7 @@ export class VideoPlayerController {
 
   async switchStream(quality: VideoQuality): Promise<void> {
     this.s.currentQuality = quality;
+    this._changed();
     if (this.s.playerType === VideoPlayerType.VOD) {
       const vod = this._vodPlayerController;
       if (quality.url) {

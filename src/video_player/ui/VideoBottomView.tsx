@@ -55,7 +55,8 @@ function pointsOf(list: readonly PlayKeyFrameDescInfo[] | null, duration: number
 }
 
 /** Starting values, read from the controller each time the bar is created. */
-function initialState(c: VideoPlayerController): BarState {
+function initialState(controller: VideoPlayerController): BarState {
+  const c = controller.getSnapshot();
   const prepared = c.isPrepared;
   const duration = prepared ? c.videoDuration : 0;
   return {
