@@ -149,14 +149,25 @@ export class SharepUtil {
   /** Writes of one key land in order; a refused one is logged and memory keeps the value. */
   private static write(key: string, value: PrefValue): Promise<void> {
     const store = SharepUtil.store;
-    const written = (SharepUtil.writes.get(key) ?? Promise.resolve())
-      .then(() => store.set(key, SharepUtil.encode(value)))
+    const text = SharepUtil.encode(value);
+    const before = SharepUtil.writes.get(key);
+    // With nothing of the key in flight the platform gets the value in this task.
+    const written = (before ? before.then(() => store.set(key, text)) : SharepUtil.attempt(() => store.set(key, text)))
       .catch((e: unknown) => LogUtil.print('SharepUtil save error: ', key, ' ', e instanceof Error ? e.name : e));
     SharepUtil.writes.set(key, written);
     void written.then(() => {
       if (SharepUtil.writes.get(key) === written) SharepUtil.writes.delete(key);
     });
     return written;
+  }
+
+  /** A platform call whose synchronous throw counts as its refusal. */
+  private static attempt(step: () => Promise<void>): Promise<void> {
+    try {
+      return step();
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   static async remove(key: string): Promise<void> {
