@@ -7,10 +7,10 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const platformOnly = { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Go through src/platform/.' };
-// Outside the player only its public face may be imported: src/video_player/index.ts (and paths.ts, which
-// the route paths read without loading the player).
+// Outside the player only its public face may be imported: src/video_player/index.ts (and paths.ts and
+// notify.ts, which the route paths and the entry read without loading the player).
 const playerFaceOnly = {
-  group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts', '!**/video_player/paths'],
+  group: ['**/video_player/**', '!**/video_player/index', '!**/video_player/index.ts', '!**/video_player/paths', '!**/video_player/notify'],
   message: 'Import the player from src/video_player (its index) only.',
 };
 

@@ -8,7 +8,9 @@ import { bindHttpSession } from './http/HttpSession';
 import { preloadPage } from './routeTable';
 import { SessionStore } from './utils/session/SessionStore';
 import { NavigatorUtils } from './utils/NavigatorUtils';
+import { Toast } from './utils/Toast';
 import { UserUtils } from './utils/UserUtils';
+import { bindPlayerNotify } from './video_player/notify';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,6 +25,7 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 bindHttpSession(UserUtils.httpSession);
 SessionStore.getInstance().start();
 NavigatorUtils.bindPreloader(preloadPage);
+bindPlayerNotify(Toast.show);
 EarlyStart.begin();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,3 +1,4 @@
+import { EngineEvent } from './engine/EngineEvent';
 import { act, render, screen } from '@testing-library/react';
 import { VideoPlayerModel } from './model/VideoPlayerModel';
 import { VideoPlayerState } from './model/VideoPlayerState';
@@ -34,8 +35,8 @@ describe('useVideoPlayer', () => {
     vod.playable = 4;
     await act(async () => {
       await controller.playWithModel(model);
-      vod.emit({ event: 2004 });
-      vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 12 });
+      vod.emit({ event: EngineEvent.PLAY_BEGIN });
+      vod.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 12 });
       await flush();
     });
     expect(screen.getByTestId('shown').textContent).toBe('PLAYING 3/12 ui0');

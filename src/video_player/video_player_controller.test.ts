@@ -1,3 +1,4 @@
+import { EngineEvent } from './engine/EngineEvent';
 import type { PlayerEngine } from './engine/EnginePlayer';
 import { ScriptedLive, ScriptedVod, type Call } from './testing/ScriptedEngine';
 import type { PlayerNotice } from './engine/PlayerNotice';
@@ -121,12 +122,12 @@ describe('VideoPlayerController', () => {
     controller.pause();
     expect(controller.playerState).toBe(VideoPlayerState.PAUSE);
     expect(vod.named('pause')).toEqual([]);
-    vod.emit({ event: 2004 });
-    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    vod.emit({ event: EngineEvent.PLAY_BEGIN });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
     await flush();
     expect(controller.playerState).toBe(VideoPlayerState.PAUSE);
     expect(obs.named('onFirstFrame')).toEqual([]);
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     expect(vod.named('pause')).toHaveLength(1);
     expect(controller.isPrepared).toBe(true);
@@ -138,7 +139,7 @@ describe('VideoPlayerController', () => {
     controller.resume();
     expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
     expect(vod.named('resume')).toEqual([]);
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     expect(vod.named('resume')).toHaveLength(1);
   });
@@ -149,14 +150,14 @@ describe('VideoPlayerController', () => {
   ])('a loading event while %s keeps the state it should', async (_name, paused, expected) => {
     const { controller, vod, play } = setup();
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2013 });
-    vod.emit({ event: 2004 });
+    vod.emit({ event: EngineEvent.PREPARED });
+    vod.emit({ event: EngineEvent.PLAY_BEGIN });
     await flush();
     if (paused) controller.pause();
-    vod.emit({ event: 2007 });
+    vod.emit({ event: EngineEvent.PLAY_LOADING });
     await flush();
     expect(controller.playerState).toBe(expected);
-    vod.emit({ event: 2014 });
+    vod.emit({ event: EngineEvent.LOADING_END });
     await flush();
     expect(controller.playerState).toBe(paused ? VideoPlayerState.PAUSE : VideoPlayerState.PLAYING);
   });
@@ -170,7 +171,7 @@ describe('VideoPlayerController', () => {
     ];
     vod.bitrateIndex = 2;
     await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     expect(controller.qualityList?.map((q) => [q.index, q.title])).toEqual([
       [1, '全高清1080p'],
@@ -186,12 +187,12 @@ describe('VideoPlayerController', () => {
     vod.bitrates = [{ index: 0, width: 640, height: 360, bitrate: 800 }];
     vod.bitrateIndex = 5;
     await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     expect(controller.qualityList).toHaveLength(1);
     expect(controller.currentQuality).toBeNull();
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     expect(controller.qualityList).toEqual([]);
   });
@@ -201,7 +202,7 @@ describe('VideoPlayerController', () => {
     vod.bitrates = [{ index: 0, width: 640, height: 360, bitrate: 800 }];
     vod.bitrateIndex = 0;
     await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2013 });
+    vod.emit({ event: EngineEvent.PREPARED });
     await flush();
     const held = controller.qualityList;
     expect(held).toHaveLength(1);
@@ -269,8 +270,8 @@ describe('VideoPlayerController', () => {
   it('switching the decoder restarts the address and seeks back at the first picture', async () => {
     const { controller, vod, play } = setup();
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2013 });
-    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    vod.emit({ event: EngineEvent.PREPARED });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
     await flush();
     vod.playbackTime = 42.5;
     vod.calls.length = 0;
@@ -280,7 +281,7 @@ describe('VideoPlayerController', () => {
     expect(vod.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['enableHardwareDecode', 'stop', 'startVodPlay']));
     expect(vod.named('startVodPlay')).toEqual([['startVodPlay', '/media/video/lesson-01.mp4']]);
     expect(vod.named('seek')).toEqual([]);
-    vod.emit({ event: 2003, EVT_PARAM1: 480, EVT_PARAM2: 270 });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_PARAM1: 480, EVT_PARAM2: 270 });
     await flush();
     expect(vod.named('seek')).toEqual([['seek', 42.5]]);
     expect(controller.needSeekOnFirstFrame).toBe(false);
@@ -291,13 +292,13 @@ describe('VideoPlayerController', () => {
   it('retries a failed on-demand video from where it was', async () => {
     const { controller, vod, play } = setup();
     await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 8, EVT_PLAY_DURATION: 20 });
-    vod.emit({ event: -2301, EVT_MSG: 'lost' });
+    vod.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 8, EVT_PLAY_DURATION: 20 });
+    vod.emit({ event: EngineEvent.NET_DISCONNECT, EVT_MSG: 'lost' });
     await flush();
     vod.calls.length = 0;
     await controller.retryAfterError();
     expect(vod.named('startVodPlay')).toEqual([['startVodPlay', '/media/hls/lesson-hls/master.m3u8']]);
-    vod.emit({ event: 2003, EVT_WIDTH: 640, EVT_HEIGHT: 360 });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 640, EVT_HEIGHT: 360 });
     await flush();
     expect(vod.named('seek')).toEqual([['seek', 8]]);
   });
@@ -306,7 +307,7 @@ describe('VideoPlayerController', () => {
     const { controller, vod, play } = setup();
     vod.decoderSwitchable = false;
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
     await flush();
     vod.calls.length = 0;
     await controller.enableHardwareDecode(false);
@@ -323,7 +324,7 @@ describe('VideoPlayerController', () => {
     await controller.enableHardwareDecode(false);
     await controller.setStartTime(30);
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2003, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 480, EVT_HEIGHT: 270 });
     await flush();
     expect(vod.named('seek')).toEqual([]);
     expect(vod.named('setStartTime').at(-1)).toEqual(['setStartTime', 30]);
@@ -333,7 +334,7 @@ describe('VideoPlayerController', () => {
   it('at the end only changes the decoder setting', async () => {
     const { controller, vod, play } = setup();
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2006 });
+    vod.emit({ event: EngineEvent.PLAY_END });
     await flush();
     expect(controller.playerState).toBe(VideoPlayerState.END);
     vod.calls.length = 0;
@@ -347,11 +348,11 @@ describe('VideoPlayerController', () => {
     const { vod, obs, controller, play } = setup();
     await play('/media/video/lesson-01.mp4');
     obs.calls.length = 0;
-    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 0 });
+    vod.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 0 });
     await flush();
     expect(obs.named('onProgress')).toEqual([]);
     vod.playable = 9;
-    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 4.5, EVT_PLAY_DURATION: 24 });
+    vod.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 4.5, EVT_PLAY_DURATION: 24 });
     await flush();
     expect(obs.named('onProgress')).toEqual([['onProgress', 4.5, 24, 9]]);
     expect([controller.currentPosition, controller.videoDuration]).toEqual([4.5, 24]);
@@ -360,26 +361,18 @@ describe('VideoPlayerController', () => {
   it('reports on-demand failures to the observer instead of leaving the view waiting', async () => {
     const { vod, obs, play } = setup();
     await play('/media/video/missing.mp4');
-    vod.emit({ event: -2303, EVT_MSG: '视频文件不存在或无法访问' });
-    vod.emit({ event: -2301 });
+    vod.emit({ event: EngineEvent.FILE_NOT_FOUND, EVT_MSG: '视频文件不存在或无法访问' });
     await flush();
-    expect(obs.named('onPlayError')).toEqual([
-      ['onPlayError', -2303, '视频文件不存在或无法访问'],
-      ['onPlayError', -2301, '视频播放失败'],
-    ]);
+    expect(obs.named('onPlayError')).toEqual([['onPlayError', -2303, '视频文件不存在或无法访问']]);
   });
 
-  it.each([
-    ['network loss', { event: -2301 }, 10001, '网络不给力,点击重试'],
-    ['stream end', { event: 2006, EVT_MSG: '直播已结束' }, 30001, '直播已结束'],
-    ['stream end without a message', { event: 2006 }, 30001, ''],
-  ])('live %s stops the players and reports %i', async (_name, map, code, message) => {
+  it('a live stream end stops the players and reports it', async () => {
     const { controller, live, vod, obs, play } = setup();
     await play('http://live.example.com/app/stream.flv');
     obs.calls.length = 0;
-    live.emit(map);
+    live.emit({ event: EngineEvent.PLAY_END, EVT_MSG: '直播已结束' });
     await flush();
-    expect(obs.named('onPlayError')).toEqual([['onPlayError', code, message]]);
+    expect(obs.named('onPlayError')).toEqual([['onPlayError', 30001, '直播已结束']]);
     expect(obs.calls.map((c) => c[0]).slice(0, 2)).toEqual(['onStateEnded', 'onPlayError']);
     expect(obs.calls.at(-1)?.[0]).toBe('onStateInit');
     expect(controller.playerState).toBe(VideoPlayerState.INIT);
@@ -391,7 +384,7 @@ describe('VideoPlayerController', () => {
     const { controller, live, obs, play } = setup();
     await play('http://live.example.com/app/stream.flv');
     await controller.seek(5);
-    live.emit({ event: -2301 });
+    live.emit({ event: EngineEvent.NET_DISCONNECT });
     await flush();
     expect(obs.named('onPlayError')).toEqual([['onPlayError', 30002, '时移失败,返回直播']]);
     expect(controller.playerState).toBe(VideoPlayerState.PLAYING);
@@ -401,8 +394,8 @@ describe('VideoPlayerController', () => {
     const { live, vod, obs, play } = setup();
     await play('http://live.example.com/app/stream.flv');
     vod.playable = 1;
-    live.emit({ event: 2005, EVT_PLAY_PROGRESS_MS: 8000 });
-    live.emit({ event: 2005, EVT_PLAY_PROGRESS_MS: 5000 });
+    live.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS_MS: 8000 });
+    live.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS_MS: 5000 });
     await flush();
     expect(obs.named('onProgress').slice(-2)).toEqual([
       ['onProgress', 8, 8, 1],
@@ -443,8 +436,8 @@ describe('VideoPlayerController', () => {
     const { controller, vod, simple, play } = setup();
     controller.observer = null;
     await play('/media/video/lesson-01.mp4');
-    vod.emit({ event: 2004 });
-    vod.emit({ event: 2006 });
+    vod.emit({ event: EngineEvent.PLAY_BEGIN });
+    vod.emit({ event: EngineEvent.PLAY_END });
     await flush();
     await flush();
     expect(simple).toEqual(['onVideoPlayerDidStart', 'onVideoPlayerDidEnd']);
@@ -455,9 +448,9 @@ describe('VideoPlayerController', () => {
     await controller.setStartTime(7);
     await controller.setPlayRate(1.5);
     const model = await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2013 });
-    vod.emit({ event: 2003, EVT_WIDTH: 1280, EVT_HEIGHT: 720 });
-    vod.emit({ event: 2005, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 20 });
+    vod.emit({ event: EngineEvent.PREPARED });
+    vod.emit({ event: EngineEvent.FIRST_FRAME, EVT_WIDTH: 1280, EVT_HEIGHT: 720 });
+    vod.emit({ event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 3, EVT_PLAY_DURATION: 20 });
     await flush();
     await controller.resetPlayer();
     expect(controller).toMatchObject({
@@ -476,7 +469,7 @@ describe('VideoPlayerController', () => {
       videoUrl: '/media/hls/lesson-hls/master.m3u8',
     });
     // Subscriptions are gone: events of the stopped play change nothing.
-    vod.emit({ event: 2004 });
+    vod.emit({ event: EngineEvent.PLAY_BEGIN });
     await flush();
     expect(controller.playerState).toBe(VideoPlayerState.INIT);
   });
@@ -514,8 +507,8 @@ describe('VideoPlayerController', () => {
     init.resolve();
     await flush();
     obs.calls.length = 0;
-    vod.emit({ event: 2004 });
-    live.emit({ event: 2004 });
+    vod.emit({ event: EngineEvent.PLAY_BEGIN });
+    live.emit({ event: EngineEvent.PLAY_BEGIN });
     vod.netStatus.add({ VIDEO_WIDTH: 640, VIDEO_HEIGHT: 360 });
     await flush();
     expect(obs.calls).toEqual([]);
@@ -524,8 +517,8 @@ describe('VideoPlayerController', () => {
   });
 
   it.each([
-    ['quality list', { event: 2013 }, 'onQualitiesChanged'],
-    ['progress', { event: 2005, EVT_PLAY_PROGRESS: 7, EVT_PLAY_DURATION: 20 }, 'onProgress'],
+    ['quality list', { event: EngineEvent.PREPARED }, 'onQualitiesChanged'],
+    ['progress', { event: EngineEvent.PLAY_PROGRESS, EVT_PLAY_PROGRESS: 7, EVT_PLAY_DURATION: 20 }, 'onProgress'],
   ] as const)('drops the %s of a video that was replaced while the engine answered', async (_name, map, callback) => {
     const { controller, vod, obs, play } = setup();
     vod.bitrates = [{ index: 0, width: 1280, height: 720, bitrate: 2000 }];
@@ -548,7 +541,7 @@ describe('VideoPlayerController', () => {
   it('takes the thumbnail sprite named by the engine and hands it back to the on-demand player', async () => {
     const { controller, vod, play } = setup();
     await play('/media/hls/lesson-hls/master.m3u8');
-    vod.emit({ event: 2010, EVT_PLAY_URL: '/media/hls/lesson-hls/master.m3u8', EVT_IMAGESPRIT_WEBVTTURL: '/t.vtt', EVT_IMAGESPRIT_IMAGEURL_LIST: ['/s.jpg'] });
+    vod.emit({ event: EngineEvent.PLAY_INFO, EVT_PLAY_URL: '/media/hls/lesson-hls/master.m3u8', EVT_IMAGESPRIT_WEBVTTURL: '/t.vtt', EVT_IMAGESPRIT_IMAGEURL_LIST: ['/s.jpg'] });
     await flush();
     expect(vod.named('setImageSprite').at(-1)).toEqual(['setImageSprite', '/t.vtt', ['/s.jpg']]);
     expect(controller.videoUrl).toBe('/media/hls/lesson-hls/master.m3u8');

@@ -2,11 +2,13 @@ import { PlayInfoProtocol } from './cgi/PlayInfoProtocol';
 import { DownloadHelper } from './common/DownloadHelper';
 import { Broadcast, type Listenable, type Subscription } from './engine/Broadcast';
 import { browserEngine } from './engine/browserEngine';
-import { EngineEvent, EventKey, type EngineEventMap, type NetStatusMap } from './engine/EngineEvent';
+import type { EngineEventMap, NetStatusMap } from './engine/EngineEvent';
 import type { EnginePlayer, LivePlayConfig, LivePlayer, OnDemandPlayer, PlayerEngine, VodPlayConfig } from './engine/EnginePlayer';
 import type { PlayerNotice } from './engine/PlayerNotice';
 import { DEFAULT_LIVE_CONFIG } from './engine/FlvLivePlayer';
+import { liveEventChanges } from './engine/liveEvents';
 import { VideoLog } from './engine/VideoLog';
+import { vodEventChanges } from './engine/vodEvents';
 import { bitrateEntryFromMap } from './model/BitrateEntry';
 import { PlayImageSpriteInfo } from './model/PlayImageSpriteInfo';
 import type { PlayKeyFrameDescInfo } from './model/PlayKeyFrameDescInfo';
@@ -23,26 +25,6 @@ const TAG = 'VideoPlayerController';
 /** A named event of `simpleEventStream`. */
 export interface SimpleEvent {
   event: string;
-}
-
-/** Message shown for an on-demand failure whose event carries none. */
-const VOD_ERROR_FALLBACK = '视频播放失败';
-
-function realOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : present(value) ? String(value) : '';
 }
 
 /** Runs a step without waiting for it; a failure is logged, never thrown at the caller. */
@@ -62,36 +44,66 @@ export class VideoPlayerController {
   readonly netStatusStream = new Broadcast<NetStatusMap>();
   readonly playerHolderStream = new Broadcast<PlayerNotice>();
 
-  playerModel: VideoPlayerModel | null = null;
-  playInfo: PlayInfoProtocol | null = null;
+  /** The installed observer: the view that draws the player sets it, and clears it when it goes. */
   observer: _VideoPlayerObserver | null = null;
-  currentQuality: VideoQuality | null = null;
-  qualityList: VideoQuality[] | null = null;
-  playerState: VideoPlayerState = VideoPlayerState.INIT;
-  playerType: VideoPlayerType = VideoPlayerType.VOD;
   readonly liveConfig: LivePlayConfig;
-  keyFrames: PlayKeyFrameDescInfo[] | null = null;
-  videoUrl = '';
-  isPrepared = false;
-  isResumeRequested = false;
-  isPaused = false;
-  isMultiBitrate = false;
-  needSeekOnFirstFrame = false;
-  isHardwareDecode = true;
-  /** 0 window, 1 full screen, 2 picture-in-picture. */
-  playerUIStatus = 0;
   /** What the creating page handed in; kept for the controller's lifetime. */
   readonly context: unknown;
-  currentPosition = 0;
-  videoDuration = 0;
-  maxLiveProgressMs = 0;
-  restartSeekPosition = 0;
-  startTime = 0;
-  videoWidth = 0;
-  videoHeight = 0;
-  currentPlayRate = 1.0;
+
+  // Written only by the controller's operations and events; read through the getters or the snapshot.
+  private s = {
+    playerModel: null as VideoPlayerModel | null,
+    playInfo: null as PlayInfoProtocol | null,
+    currentQuality: null as VideoQuality | null,
+    qualityList: null as VideoQuality[] | null,
+    playerState: VideoPlayerState.INIT as VideoPlayerState,
+    playerType: VideoPlayerType.VOD as VideoPlayerType,
+    keyFrames: null as PlayKeyFrameDescInfo[] | null,
+    videoUrl: '',
+    isPrepared: false,
+    isResumeRequested: false,
+    isPaused: false,
+    isMultiBitrate: false,
+    needSeekOnFirstFrame: false,
+    isHardwareDecode: true,
+    playerUIStatus: 0,
+    currentPosition: 0,
+    videoDuration: 0,
+    maxLiveProgressMs: 0,
+    restartSeekPosition: 0,
+    startTime: 0,
+    videoWidth: 0,
+    videoHeight: 0,
+    currentPlayRate: 1.0,
+    playableDuration: 0,
+  };
+
+  get playerModel(): VideoPlayerModel | null { return this.s.playerModel; }
+  get playInfo(): PlayInfoProtocol | null { return this.s.playInfo; }
+  get currentQuality(): VideoQuality | null { return this.s.currentQuality; }
+  get qualityList(): readonly VideoQuality[] | null { return this.s.qualityList; }
+  get playerState(): VideoPlayerState { return this.s.playerState; }
+  get playerType(): VideoPlayerType { return this.s.playerType; }
+  get keyFrames(): readonly PlayKeyFrameDescInfo[] | null { return this.s.keyFrames; }
+  get videoUrl(): string { return this.s.videoUrl; }
+  get isPrepared(): boolean { return this.s.isPrepared; }
+  get isResumeRequested(): boolean { return this.s.isResumeRequested; }
+  get isPaused(): boolean { return this.s.isPaused; }
+  get isMultiBitrate(): boolean { return this.s.isMultiBitrate; }
+  get needSeekOnFirstFrame(): boolean { return this.s.needSeekOnFirstFrame; }
+  get isHardwareDecode(): boolean { return this.s.isHardwareDecode; }
+  /** 0 window, 1 full screen, 2 picture-in-picture. */
+  get playerUIStatus(): number { return this.s.playerUIStatus; }
+  get currentPosition(): number { return this.s.currentPosition; }
+  get videoDuration(): number { return this.s.videoDuration; }
+  get maxLiveProgressMs(): number { return this.s.maxLiveProgressMs; }
+  get restartSeekPosition(): number { return this.s.restartSeekPosition; }
+  get startTime(): number { return this.s.startTime; }
+  get videoWidth(): number { return this.s.videoWidth; }
+  get videoHeight(): number { return this.s.videoHeight; }
+  get currentPlayRate(): number { return this.s.currentPlayRate; }
   /** Last playable (buffered) position reported with the progress, seconds. */
-  playableDuration = 0;
+  get playableDuration(): number { return this.s.playableDuration; }
 
   private readonly changeListeners = new Set<() => void>();
   private snapshot: VideoPlayerSnapshot | null = null;
@@ -123,21 +135,21 @@ export class VideoPlayerController {
   /** An immutable picture of the state; the same object until something changes. */
   readonly getSnapshot = (): VideoPlayerSnapshot => {
     this.snapshot ??= Object.freeze({
-      playerState: this.playerState,
-      playerType: this.playerType,
-      playerUIStatus: this.playerUIStatus,
-      playerModel: this.playerModel,
-      currentPosition: this.currentPosition,
-      videoDuration: this.videoDuration,
-      playableDuration: this.playableDuration,
-      videoWidth: this.videoWidth,
-      videoHeight: this.videoHeight,
-      isPrepared: this.isPrepared,
-      qualityList: Object.freeze([...(this.qualityList ?? [])]),
-      currentQuality: this.currentQuality,
-      keyFrames: this.keyFrames ? Object.freeze([...this.keyFrames]) : null,
-      currentPlayRate: this.currentPlayRate,
-      isHardwareDecode: this.isHardwareDecode,
+      playerState: this.s.playerState,
+      playerType: this.s.playerType,
+      playerUIStatus: this.s.playerUIStatus,
+      playerModel: this.s.playerModel,
+      currentPosition: this.s.currentPosition,
+      videoDuration: this.s.videoDuration,
+      playableDuration: this.s.playableDuration,
+      videoWidth: this.s.videoWidth,
+      videoHeight: this.s.videoHeight,
+      isPrepared: this.s.isPrepared,
+      qualityList: Object.freeze([...(this.s.qualityList ?? [])]),
+      currentQuality: this.s.currentQuality,
+      keyFrames: this.s.keyFrames ? Object.freeze([...this.s.keyFrames]) : null,
+      currentPlayRate: this.s.currentPlayRate,
+      isHardwareDecode: this.s.isHardwareDecode,
     });
     return this.snapshot;
   };
@@ -156,7 +168,7 @@ export class VideoPlayerController {
   // ---- operations ----
 
   async playWithModel(model: VideoPlayerModel): Promise<void> {
-    this.playerModel = model;
+    this.s.playerModel = model;
     await this.resetPlayer();
     await this._playWithModelInner(model);
     this._changed();
@@ -168,58 +180,58 @@ export class VideoPlayerController {
   }
 
   async setStartTime(seconds: number): Promise<void> {
-    if (this.playerType !== VideoPlayerType.VOD) return;
-    this.startTime = seconds;
+    if (this.s.playerType !== VideoPlayerType.VOD) return;
+    this.s.startTime = seconds;
     await this._vodPlayerController.setStartTime(seconds);
   }
 
   pause(): void {
-    if (this.playerType === VideoPlayerType.VOD) {
+    if (this.s.playerType === VideoPlayerType.VOD) {
       // Before the prepared event the engine cannot pause yet; that event pauses it instead.
-      if (this.isPrepared) detach(this._vodPlayerController.pause());
+      if (this.s.isPrepared) detach(this._vodPlayerController.pause());
     } else {
       detach(this._livePlayerController.pause());
     }
     this._updatePlayerState(VideoPlayerState.PAUSE);
-    this.isPaused = true;
+    this.s.isPaused = true;
   }
 
   resume(): void {
-    if (this.playerType === VideoPlayerType.VOD) {
-      this.isResumeRequested = true;
-      if (this.isPrepared) detach(this._vodPlayerController.resume());
+    if (this.s.playerType === VideoPlayerType.VOD) {
+      this.s.isResumeRequested = true;
+      if (this.s.isPrepared) detach(this._vodPlayerController.resume());
     } else {
       detach(this._livePlayerController.resume());
     }
-    this.isPaused = false;
+    this.s.isPaused = false;
     this._updatePlayerState(VideoPlayerState.PLAYING);
   }
 
   async reStart(): Promise<void> {
-    if (this.playerType === VideoPlayerType.LIVE || this.playerType === VideoPlayerType.LIVE_SHIFT) {
-      if (this.videoUrl.startsWith('rtmp')) {
-        await this._playLiveURL(this.videoUrl, 0);
-      } else if (this._isFLVPlay(this.videoUrl) && this.playerModel) {
-        await this._playTimeShiftLiveURL(this.videoUrl);
-        if (this.playerModel.multiVideoURLs.length > 0) await this._startMultiStreamLiveURL(this.videoUrl);
+    if (this.s.playerType === VideoPlayerType.LIVE || this.s.playerType === VideoPlayerType.LIVE_SHIFT) {
+      if (this.s.videoUrl.startsWith('rtmp')) {
+        await this._playLiveURL(this.s.videoUrl, 0);
+      } else if (this._isFLVPlay(this.s.videoUrl) && this.s.playerModel) {
+        await this._playTimeShiftLiveURL(this.s.videoUrl);
+        if (this.s.playerModel.multiVideoURLs.length > 0) await this._startMultiStreamLiveURL(this.s.videoUrl);
       }
     } else {
-      await this._playVodUrl(this.videoUrl);
+      await this._playVodUrl(this.s.videoUrl);
     }
   }
 
   /** Plays the current address again after a failure, on demand from where it was. */
   async retryAfterError(): Promise<void> {
-    if (this.playerType === VideoPlayerType.VOD && this.currentPosition > 0) {
-      this.restartSeekPosition = this.currentPosition;
-      this.needSeekOnFirstFrame = true;
+    if (this.s.playerType === VideoPlayerType.VOD && this.s.currentPosition > 0) {
+      this.s.restartSeekPosition = this.s.currentPosition;
+      this.s.needSeekOnFirstFrame = true;
     }
     await this.reStart();
   }
 
   async seek(seconds: number): Promise<void> {
-    if (this.playerType === VideoPlayerType.VOD) {
-      this.isPaused = false;
+    if (this.s.playerType === VideoPlayerType.VOD) {
+      this.s.isPaused = false;
       await this._vodPlayerController.seek(seconds);
       const playing = await this._vodPlayerController.isPlaying();
       if (!playing) this.resume();
@@ -231,8 +243,9 @@ export class VideoPlayerController {
   }
 
   async switchStream(quality: VideoQuality): Promise<void> {
-    this.currentQuality = quality;
-    if (this.playerType === VideoPlayerType.VOD) {
+    this.s.currentQuality = quality;
+    this._changed();
+    if (this.s.playerType === VideoPlayerType.VOD) {
       const vod = this._vodPlayerController;
       if (quality.url) {
         const time = await vod.getCurrentPlaybackTime();
@@ -253,28 +266,28 @@ export class VideoPlayerController {
   }
 
   async setPlayRate(rate: number): Promise<void> {
-    this.currentPlayRate = rate;
+    this.s.currentPlayRate = rate;
     this._changed();
     await this._vodPlayerController.setRate(rate);
   }
 
   async enableHardwareDecode(enable: boolean): Promise<void> {
-    this.isHardwareDecode = enable;
+    this.s.isHardwareDecode = enable;
     this._changed();
     const honoured = await this._vodPlayerController.enableHardwareDecode(enable);
-    if (this.playerType === VideoPlayerType.VOD) {
+    if (this.s.playerType === VideoPlayerType.VOD) {
       // An engine that cannot change decoders keeps the setting without reloading the video for nothing.
-      if (this.playerState === VideoPlayerState.END || !honoured) return;
+      if (this.s.playerState === VideoPlayerState.END || !honoured) return;
       // The decoder changes only at a new start: restart and seek back once the first picture is shown.
-      this.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
-      const url = this.playerModel?.videoURL ?? '';
+      this.s.restartSeekPosition = await this._vodPlayerController.getCurrentPlaybackTime();
+      const url = this.s.playerModel?.videoURL ?? '';
       // With nothing to play again, a seek left armed would move the next video away from its start time.
-      this.needSeekOnFirstFrame = url !== '';
-      VideoLog.d(TAG, `seek pos ${this.restartSeekPosition}`);
+      this.s.needSeekOnFirstFrame = url !== '';
+      VideoLog.d(TAG, `seek pos ${this.s.restartSeekPosition}`);
       detach(this.resetPlayer());
       if (url) await this._playVodUrl(url);
-    } else if (this.playerModel) {
-      await this.playWithModel(this.playerModel);
+    } else if (this.s.playerModel) {
+      await this.playWithModel(this.s.playerModel);
     }
   }
 
@@ -288,18 +301,18 @@ export class VideoPlayerController {
 
   async resetPlayer(): Promise<void> {
     this.playGeneration += 1;
-    this.isPrepared = false;
-    this.isResumeRequested = false;
-    this.isPaused = false;
-    this.videoWidth = 0;
-    this.videoHeight = 0;
-    this.currentPosition = 0;
-    this.videoDuration = 0;
-    this.playableDuration = 0;
-    this.currentQuality = null;
+    this.s.isPrepared = false;
+    this.s.isResumeRequested = false;
+    this.s.isPaused = false;
+    this.s.videoWidth = 0;
+    this.s.videoHeight = 0;
+    this.s.currentPosition = 0;
+    this.s.videoDuration = 0;
+    this.s.playableDuration = 0;
+    this.s.currentQuality = null;
     // Emptied in place: a view holding the list sees it empty too.
-    if (this.qualityList) this.qualityList.length = 0;
-    this.playInfo = null;
+    if (this.s.qualityList) this.s.qualityList.length = 0;
+    this.s.playInfo = null;
     this._cancel(this.vodSubscriptions);
     this._cancel(this.liveSubscriptions);
     await this._vodPlayerController.stop();
@@ -331,7 +344,7 @@ export class VideoPlayerController {
 
   /** True when the back press was used to leave full screen. */
   onBackPress(): boolean {
-    if (this.playerUIStatus === 1) {
+    if (this.s.playerUIStatus === 1) {
       this.observer?.onFullScreenBack();
       return true;
     }
@@ -343,7 +356,7 @@ export class VideoPlayerController {
   }
 
   getCurrentController(): EnginePlayer {
-    return this.playerType === VideoPlayerType.VOD ? this._vodPlayerController : this._livePlayerController;
+    return this.s.playerType === VideoPlayerType.VOD ? this._vodPlayerController : this._livePlayerController;
   }
 
   updatePlayerView(): void {
@@ -351,21 +364,21 @@ export class VideoPlayerController {
   }
 
   async isDownloaded(): Promise<boolean> {
-    const w = Math.trunc(this.videoWidth);
-    const h = Math.trunc(this.videoHeight);
+    const w = Math.trunc(this.s.videoWidth);
+    const h = Math.trunc(this.s.videoHeight);
     if (w === 0 || h === 0) return false;
-    return DownloadHelper._sharedInstance.isDownloaded(this.playerModel, w, h);
+    return DownloadHelper._sharedInstance.isDownloaded(this.s.playerModel, w, h);
   }
 
   async startDownload(): Promise<void> {
-    await DownloadHelper._sharedInstance.startDownloadBySize(this.playerModel, Math.trunc(this.videoWidth), Math.trunc(this.videoHeight));
+    await DownloadHelper._sharedInstance.startDownloadBySize(this.s.playerModel, Math.trunc(this.s.videoWidth), Math.trunc(this.s.videoHeight));
   }
 
   _updatePlayerUIStatus(status: number): void {
-    if (status === this.playerUIStatus) return;
+    if (status === this.s.playerUIStatus) return;
     if (status === 1) this.simpleEventStream.add({ event: 'onStartFullScreenPlay' });
-    else if (this.playerUIStatus === 1) this.simpleEventStream.add({ event: 'onStopFullScreenPlay' });
-    this.playerUIStatus = status;
+    else if (this.s.playerUIStatus === 1) this.simpleEventStream.add({ event: 'onStopFullScreenPlay' });
+    this.s.playerUIStatus = status;
     this._changed();
   }
 
@@ -374,15 +387,15 @@ export class VideoPlayerController {
   }
 
   _getPlayName(): string {
-    return this.playInfo?.getName() ?? '';
+    return this.s.playInfo?.getName() ?? '';
   }
 
   // ---- playing ----
 
   async _playWithModelInner(model: VideoPlayerModel): Promise<void> {
-    this.playerModel = model;
+    this.s.playerModel = model;
     this._updateImageSpriteAndKeyFrame(null, null);
-    this.playInfo = null;
+    this.s.playInfo = null;
     if (!model.videoURL) return;
     detach(this._playWithUrl(model));
     const protocol = new PlayInfoProtocol(model);
@@ -425,10 +438,10 @@ export class VideoPlayerController {
 
   async _playVodUrl(address: string): Promise<void> {
     if (!address) return;
-    this.isMultiBitrate = address.includes('.m3u8');
-    this.videoUrl = address;
+    this.s.isMultiBitrate = address.includes('.m3u8');
+    this.s.videoUrl = address;
     const vod = this._vodPlayerController;
-    await vod.setStartTime(this.startTime);
+    await vod.setStartTime(this.s.startTime);
     await vod.setAutoPlay(true);
     this._attachVodListener();
     await vod.setToken(null);
@@ -437,7 +450,7 @@ export class VideoPlayerController {
   }
 
   async _playLiveURL(address: string, playType: number): Promise<void> {
-    this.videoUrl = address;
+    this.s.videoUrl = address;
     this._attachLiveListener();
     const result = await this._livePlayerController.startLivePlay(address, playType);
     if (result) this._updatePlayerState(VideoPlayerState.PLAYING);
@@ -487,128 +500,67 @@ export class VideoPlayerController {
   // ---- engine events ----
 
   async _onVodPlayerEvent(map: EngineEventMap): Promise<void> {
-    const code = Number(map[EventKey.EVENT]);
-    switch (code) {
-      case EngineEvent.FIRST_FRAME:
-        this._readPictureSize(map);
-        if (!this.isPaused) {
-          if (this.needSeekOnFirstFrame) {
-            VideoLog.d(TAG, `seek pos ${this.restartSeekPosition}`);
-            detach(this.seek(this.restartSeekPosition));
-            this.needSeekOnFirstFrame = false;
-          }
-          this._updatePlayerState(VideoPlayerState.PLAYING);
-          this.observer?.onFirstFrame();
-        }
-        break;
-      case EngineEvent.PLAY_BEGIN:
-        if (!this.isPaused) this._updatePlayerState(VideoPlayerState.PLAYING);
-        break;
-      case EngineEvent.PLAY_PROGRESS: {
-        const position = realOf(map[EventKey.PLAY_PROGRESS]);
-        const duration = realOf(map[EventKey.PLAY_DURATION]);
-        if (position !== null) this.currentPosition = position;
-        if (duration !== null) this.videoDuration = duration;
-        if (this.videoDuration !== 0) {
-          const generation = this.playGeneration;
-          const playable = await this._vodPlayerController.getPlayableDuration();
-          if (generation === this.playGeneration) {
-            this.playableDuration = playable;
-            this._changed();
-            this.observer?.onProgress(this.currentPosition, this.videoDuration, playable);
-          }
-        }
-        break;
-      }
-      case EngineEvent.PLAY_END:
-        this._updatePlayerState(VideoPlayerState.END);
-        break;
-      case EngineEvent.PLAY_LOADING:
-        this._updatePlayerState(this.playerState === VideoPlayerState.PAUSE ? VideoPlayerState.PAUSE : VideoPlayerState.LOADING);
-        break;
-      case EngineEvent.SIZE_CHANGED:
-        this._readPictureSize(map);
-        break;
-      case EngineEvent.PLAY_INFO: {
-        const url = map[EventKey.PLAY_URL];
-        if (typeof url === 'string' && url) this.videoUrl = url;
-        const sprite = new PlayImageSpriteInfo();
-        sprite.webVttUrl = textOf(map[EventKey.SPRITE_WEBVTT_URL]);
-        const images = map[EventKey.SPRITE_IMAGE_URLS];
-        sprite.imageUrls = Array.isArray(images) ? images.map((u) => textOf(u)) : [];
-        await this._vodPlayerController.setImageSprite(sprite.webVttUrl, sprite.imageUrls);
-        break;
-      }
-      case EngineEvent.PREPARED: {
-        this.isPrepared = true;
-        this._changed();
+    const change = vodEventChanges(map, this.s);
+    if (change.size) this._setPictureSize(change.size);
+    if (change.seekBack) {
+      VideoLog.d(TAG, `seek pos ${this.s.restartSeekPosition}`);
+      detach(this.seek(this.s.restartSeekPosition));
+      this.s.needSeekOnFirstFrame = false;
+    }
+    if (change.state !== undefined) this._updatePlayerState(change.state);
+    if (change.firstFrame) this.observer?.onFirstFrame();
+    if (change.error) this._reportPlayError(change.error.code, change.error.message);
+    if (change.progress) {
+      const { position, duration } = change.progress;
+      if (position !== null) this.s.currentPosition = position;
+      if (duration !== null) this.s.videoDuration = duration;
+      if (this.s.videoDuration !== 0) {
         const generation = this.playGeneration;
-        if (this.isMultiBitrate) await this._buildQualityList();
-        if (generation !== this.playGeneration) break;
-        if (this.isPaused) await this._vodPlayerController.pause();
-        else if (this.isResumeRequested) await this._vodPlayerController.resume();
-        break;
-      }
-      case EngineEvent.LOADING_END:
-        if (this.playerState === VideoPlayerState.LOADING) this._updatePlayerState(VideoPlayerState.PLAYING);
-        break;
-      default:
-        // A failed file or stream must not leave the view waiting forever: report it.
-        if (code < 0) {
-          this._reportPlayError(code, textOf(map[EventKey.MSG]) || VOD_ERROR_FALLBACK);
+        const playable = await this._vodPlayerController.getPlayableDuration();
+        if (generation === this.playGeneration) {
+          this.s.playableDuration = playable;
+          this._changed();
+          this.observer?.onProgress(this.s.currentPosition, this.s.videoDuration, playable);
         }
+      }
+    }
+    if (change.playInfo) {
+      const { url, webVttUrl, imageUrls } = change.playInfo;
+      if (url) this.s.videoUrl = url;
+      const sprite = new PlayImageSpriteInfo();
+      sprite.webVttUrl = webVttUrl;
+      sprite.imageUrls = imageUrls;
+      await this._vodPlayerController.setImageSprite(sprite.webVttUrl, sprite.imageUrls);
+    }
+    if (change.prepared) {
+      this.s.isPrepared = true;
+      this._changed();
+      const generation = this.playGeneration;
+      if (this.s.isMultiBitrate) await this._buildQualityList();
+      if (generation !== this.playGeneration) return;
+      if (this.s.isPaused) await this._vodPlayerController.pause();
+      else if (this.s.isResumeRequested) await this._vodPlayerController.resume();
     }
   }
 
   async _onLivePlayerEvent(map: EngineEventMap): Promise<void> {
-    const code = Number(map[EventKey.EVENT]);
-    switch (code) {
-      case EngineEvent.FIRST_FRAME:
-        this._readPictureSize(map);
-        this._updatePlayerState(VideoPlayerState.PLAYING);
-        this.observer?.onFirstFrame();
-        break;
-      case EngineEvent.PLAY_BEGIN:
-      case EngineEvent.PREPARED:
-        this._updatePlayerState(VideoPlayerState.PLAYING);
-        break;
-      case EngineEvent.PLAY_PROGRESS: {
-        const p = Math.trunc(realOf(map[EventKey.PLAY_PROGRESS_MS]) ?? 0);
-        this.maxLiveProgressMs = Math.max(this.maxLiveProgressMs, p);
-        const generation = this.playGeneration;
-        const playable = await this._vodPlayerController.getPlayableDuration();
-        if (generation === this.playGeneration) {
-          this.playableDuration = playable;
-          this._changed();
-          this.observer?.onProgress(p / 1000, this.maxLiveProgressMs / 1000, playable);
-        }
-        break;
+    const change = liveEventChanges(map, this.s);
+    if (change.size) this._setPictureSize(change.size);
+    if (change.stop) detach(this._stop());
+    if (change.error) this._reportPlayError(change.error.code, change.error.message);
+    if (change.state !== undefined) this._updatePlayerState(change.state);
+    if (change.firstFrame) this.observer?.onFirstFrame();
+    if (change.switched !== undefined) this.observer?.onQualitySwitchFinished(change.switched, VideoPlayerType.LIVE, this.s.currentQuality);
+    if (change.progressMs !== undefined) {
+      const p = change.progressMs;
+      this.s.maxLiveProgressMs = Math.max(this.s.maxLiveProgressMs, p);
+      const generation = this.playGeneration;
+      const playable = await this._vodPlayerController.getPlayableDuration();
+      if (generation === this.playGeneration) {
+        this.s.playableDuration = playable;
+        this._changed();
+        this.observer?.onProgress(p / 1000, this.s.maxLiveProgressMs / 1000, playable);
       }
-      case EngineEvent.PLAY_LOADING:
-        this._updatePlayerState(VideoPlayerState.LOADING);
-        break;
-      case EngineEvent.SIZE_CHANGED:
-        this._readPictureSize(map);
-        break;
-      case EngineEvent.STREAM_SWITCHED:
-        this.observer?.onQualitySwitchFinished(true, VideoPlayerType.LIVE, this.currentQuality);
-        break;
-      case EngineEvent.STREAM_SWITCH_FAILED:
-        this.observer?.onQualitySwitchFinished(false, VideoPlayerType.LIVE, this.currentQuality);
-        break;
-      case EngineEvent.PLAY_END:
-      case EngineEvent.NET_DISCONNECT:
-        if (this.playerType === VideoPlayerType.LIVE_SHIFT) {
-          this._reportPlayError(30002, '时移失败,返回直播');
-          this._updatePlayerState(VideoPlayerState.PLAYING);
-        } else {
-          detach(this._stop());
-          if (code === EngineEvent.NET_DISCONNECT) this._reportPlayError(10001, '网络不给力,点击重试');
-          else this._reportPlayError(30001, textOf(map[EventKey.MSG]));
-        }
-        break;
-      default:
-        break;
     }
   }
 
@@ -626,18 +578,16 @@ export class VideoPlayerController {
     this._updateVideoQualityList(list, current);
   }
 
-  _readPictureSize(map: EngineEventMap): void {
-    const w = realOf(present(map[EventKey.WIDTH]) ? map[EventKey.WIDTH] : map[EventKey.PARAM1]);
-    const h = realOf(present(map[EventKey.HEIGHT]) ? map[EventKey.HEIGHT] : map[EventKey.PARAM2]);
-    if (w) this.videoWidth = w;
-    if (h) this.videoHeight = h;
-    if (w || h) this._changed();
+  _setPictureSize({ width, height }: { width: number; height: number }): void {
+    if (width) this.s.videoWidth = width;
+    if (height) this.s.videoHeight = height;
+    this._changed();
   }
 
   // ---- reports ----
 
   _updatePlayerState(state: VideoPlayerState): void {
-    this.playerState = state;
+    this.s.playerState = state;
     this._changed();
     const o = this.observer;
     switch (state) {
@@ -662,16 +612,16 @@ export class VideoPlayerController {
   }
 
   _updatePlayerType(type: VideoPlayerType): void {
-    if (type === this.playerType) return;
-    this.playerType = type;
+    if (type === this.s.playerType) return;
+    this.s.playerType = type;
     this._changed();
     this.updatePlayerView();
     this.observer?.onTypeChanged(type);
   }
 
   _updateVideoQualityList(list: VideoQuality[], current: VideoQuality | null): void {
-    this.currentQuality = current;
-    this.qualityList = list;
+    this.s.currentQuality = current;
+    this.s.qualityList = list;
     this._changed();
     this.observer?.onQualitiesChanged(list, current);
   }
@@ -679,7 +629,7 @@ export class VideoPlayerController {
   _updateImageSpriteAndKeyFrame(sprite: PlayImageSpriteInfo | null, keyFrames: PlayKeyFrameDescInfo[] | null): void {
     this.observer?.onSpriteAndKeyFramesChanged(sprite, keyFrames);
     detach(this._vodPlayerController.setImageSprite(sprite?.webVttUrl ?? null, sprite?.imageUrls ?? null));
-    this.keyFrames = keyFrames;
+    this.s.keyFrames = keyFrames;
     this._changed();
   }
 

@@ -20,7 +20,7 @@ export interface _VideoPlayerObserver {
   onTypeChanged(type: VideoPlayerType): void;
   onMultiStreamStart(livePlayer: EnginePlayer, url: string): void;
   onQualitiesChanged(list: VideoQuality[], current: VideoQuality | null): void;
-  onSpriteAndKeyFramesChanged(sprite: PlayImageSpriteInfo | null, keyFrames: PlayKeyFrameDescInfo[] | null): void;
+  onSpriteAndKeyFramesChanged(sprite: PlayImageSpriteInfo | null, keyFrames: readonly PlayKeyFrameDescInfo[] | null): void;
   onFirstFrame(): void;
   onFullScreenBack(): void;
   onModelStarted(): void;

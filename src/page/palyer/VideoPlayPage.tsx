@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
-import { PrefKeys } from '../../config/PrefKeys';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import type { CourseDetail } from '../../http/resp/CourseDetail';
@@ -25,18 +24,16 @@ import {
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
-import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { HomeApi } from '../home/HomeApi';
 import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
+import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
 import './VideoPlayPage.css';
 
-/** The engine's progress event. */
-const PLAY_PROGRESS = 2005;
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
 
@@ -64,10 +61,6 @@ interface Live {
   controller: VideoPlayerController;
   disposed: boolean;
   current: CourseItems | undefined;
-  /** The key of the lesson the engine was last told to play: progress is stored under it. */
-  playingKey: string | undefined;
-  /** The engine has told a position of the current lesson (before that it reads 0, not where it starts). */
-  positionKnown: boolean;
   /** Lesson and times of the last report sent, so an unchanged position is not sent again. */
   lastReport: string | undefined;
   reportTimer: ReturnType<typeof setInterval> | undefined;
@@ -96,6 +89,8 @@ export function VideoPlayPage(): ReactElement {
 
   const saveCourseId = () => `${userId.current}_${courseId}`;
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
+  // Declared before the page's own set-up: as the page goes it stores the position before the player is let go.
+  const memory = usePlaybackMemory(controller, saveId);
 
   /** Reports `position` of `lesson`, unless the last report said just that. */
   const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
@@ -110,7 +105,7 @@ export function VideoPlayPage(): ReactElement {
   };
 
   const uploadSchedule = (l: Live) => {
-    if (l.disposed || l.controller.playerState !== VideoPlayerState.PLAYING) return;
+    if (l.disposed || l.controller.getSnapshot().playerState !== VideoPlayerState.PLAYING) return;
     sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), true);
   };
 
@@ -120,18 +115,8 @@ export function VideoPlayPage(): ReactElement {
    */
   const reportNow = (l: Live) => {
     // The server keeps nothing for a signed-out viewer.
-    if (!signedIn.current || !l.positionKnown || !l.current) return;
+    if (!signedIn.current || !memory.positionKnown() || !l.current) return;
     sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), false);
-  };
-
-  /** Stores where the lesson is now, not at the engine's last progress event, and writes it out. */
-  const saveNow = (l: Live) => {
-    const key = l.playingKey;
-    if (!l.positionKnown || key === undefined) return;
-    void l.controller
-      .getCurrentPlaybackTime()
-      .then((p) => PlayUtils.saveProgress(key, p))
-      .finally(() => void PlayUtils.flush());
   };
 
   const playCurrentModel = async (lesson: CourseItems) => {
@@ -140,15 +125,14 @@ export function VideoPlayPage(): ReactElement {
     // Where the lesson being left stopped, before the new one moves the player.
     reportNow(l);
     l.current = lesson;
-    l.positionKnown = false;
+    memory.lessonChanging();
     setCurrent(lesson);
-    const key = saveId(lesson);
     // This device's position or where the server heard this user stopped (another device): the newer.
-    const stored = await PlayUtils.getProgressEntry(key);
+    const stored = await memory.storedOf(lesson);
     if (l.disposed || l.current !== lesson) return;
     const startTime = ResumePoint.position(stored, lesson);
     LogUtil.print('playCurrentModel startTime:', startTime);
-    l.playingKey = key;
+    memory.lessonStarted(lesson);
     void l.controller.setStartTime(startTime);
     void l.controller.playWithModel(switchModel(lesson));
     // One timer for every lesson of the page.
@@ -191,8 +175,8 @@ export function VideoPlayPage(): ReactElement {
   const getCource = () => void moreList.current.retry();
 
   // The latest closures for the timers and handlers set up once below.
-  const actions = useRef({ getData, getCource, playCurrentModel, saveId, reportNow, saveNow });
-  actions.current = { getData, getCource, playCurrentModel, saveId, reportNow, saveNow };
+  const actions = useRef({ getData, getCource, playCurrentModel, reportNow });
+  actions.current = { getData, getCource, playCurrentModel, reportNow };
 
   useEffect(() => {
     const c = new VideoPlayerController(null);
@@ -200,8 +184,6 @@ export function VideoPlayPage(): ReactElement {
       controller: c,
       disposed: false,
       current: undefined,
-      playingKey: undefined,
-      positionKnown: false,
       lastReport: undefined,
       reportTimer: undefined,
       refreshTimer: undefined,
@@ -215,46 +197,17 @@ export function VideoPlayPage(): ReactElement {
     void c.setPlayConfig({ preferredResolution: 921600, maxBufferSize: 100, maxPreloadSize: 100 });
     const vod = c._vodPlayerController;
     void vod.setLoop(true);
-    // The rate chosen last (here or in the player's panel) holds for every lesson and the next course.
-    let savedRate: number | undefined;
-    let rateRead = false;
-    void SharepUtil.get(PrefKeys.playRate).then((rate) => {
-      if (l.disposed) return;
-      if (typeof rate === 'number' && rate > 0) {
-        savedRate = rate;
-        void c.setPlayRate(rate);
-      }
-      rateRead = true;
-    });
-    let lastState = c.playerState;
+    let lastState = c.getSnapshot().playerState;
     const pauseWatch = c.subscribe(() => {
-      const state = c.playerState;
+      const state = c.getSnapshot().playerState;
       if (state === VideoPlayerState.PAUSE && lastState !== VideoPlayerState.PAUSE) actions.current.reportNow(l);
       lastState = state;
     });
-    // Gone to the background, or the page is closing: store and report where it is now.
+    // Gone to the background, or the page is closing: report where it is now.
     const lifecycle = AppLifecycle.subscribe((state) => {
-      if (state === 'resumed') return;
-      actions.current.saveNow(l);
-      actions.current.reportNow(l);
+      if (state !== 'resumed') actions.current.reportNow(l);
     });
-    const rateWatch = c.subscribe(() => {
-      const rate = c.currentPlayRate;
-      if (!rateRead || rate === (savedRate ?? 1)) return;
-      savedRate = rate;
-      void SharepUtil.save(PrefKeys.playRate, rate);
-    });
-    const events = vod.onPlayerEventBroadcast.listen((map) => {
-      LogUtil.print('==========>>>>>>>', map);
-      if (map.event !== PLAY_PROGRESS) return;
-      const key = l.playingKey;
-      if (key === undefined) return;
-      l.positionKnown = true;
-      void c.getCurrentPlaybackTime().then((position) => {
-        // A lesson switched meanwhile: this position is not the new lesson's.
-        if (!l.disposed && l.playingKey === key) void PlayUtils.saveProgress(key, position);
-      });
-    });
+    const events = vod.onPlayerEventBroadcast.listen((map) => LogUtil.print('==========>>>>>>>', map));
     const simple = c.simpleEventStream.listen(({ event }) => {
       if (event === 'onStartFullScreenPlay' || event === 'onStopFullScreenPlay') return;
       LogUtil.print('=====================', event);
@@ -266,7 +219,6 @@ export function VideoPlayPage(): ReactElement {
       () => events.cancel(),
       pauseWatch,
       lifecycle,
-      rateWatch,
       () => simple.cancel(),
       // The full-screen page's back is the controller's; this page then stays.
       BackButton.onBack(BackButtonPriority.PAGE, (next) => {
@@ -276,7 +228,6 @@ export function VideoPlayPage(): ReactElement {
     return () => {
       // Read before the player lets go of its video.
       actions.current.reportNow(l);
-      actions.current.saveNow(l);
       l.disposed = true;
       live.current = null;
       for (const r of l.release) r();
@@ -286,7 +237,7 @@ export function VideoPlayPage(): ReactElement {
       void plugin.deviceSettings.restorePageBrightness().catch(() => undefined);
       setController(null);
       void c.releasePlayer();
-      // The positions saved while it played are in memory; the store gets them now, not later.
+      // What else waits to be written (the lesson chosen last) goes now too.
       void PlayUtils.flush();
     };
   }, [courseId]);
@@ -356,7 +307,7 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
         seekBy: (seconds) =>
           void controller
             .getCurrentPlaybackTime()
-            .then((p) => controller.seek(Math.max(0, Math.min(p + seconds, controller.videoDuration || p + seconds)))),
+            .then((p) => controller.seek(Math.max(0, Math.min(p + seconds, controller.getSnapshot().videoDuration || p + seconds)))),
       }),
     [controller, detail, current],
   );

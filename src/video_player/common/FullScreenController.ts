@@ -1,3 +1,4 @@
+import { OrientationCode } from '../engine/OrientationService';
 import { SystemOrientation } from '../engine/SystemOrientation';
 import { VideoLog } from '../engine/VideoLog';
 
@@ -7,12 +8,12 @@ function quietly(step: Promise<void>): void {
 }
 
 /** Orientation code used when the user asks for full screen. */
-export const manualOrientationDirection = 412;
+export const manualOrientationDirection: number = OrientationCode.LANDSCAPE;
 
-/** Switches between the window (411) and full screen (412, 414) and tells the view through its callbacks. */
+/** Switches between the window (portrait) and full screen (either landscape side) and tells the view through its callbacks. */
 export class FullScreenController {
   isFullScreen = false;
-  orientation = 411;
+  orientation: number = OrientationCode.PORTRAIT_UP;
   private onEnter: (() => void) | null = null;
   private onExit: (() => void) | null = null;
   private stopFollowing: (() => void) | null = null;
@@ -29,20 +30,20 @@ export class FullScreenController {
   forceSwitchOrientation(code: number): void {
     this.orientation = code;
     const host = SystemOrientation.host;
-    if (code === 411) {
+    if (code === OrientationCode.PORTRAIT_UP) {
       this.stopFollowing?.();
       this.stopFollowing = null;
       this.exitFullScreen();
       quietly(host.lockOrientation('portrait-primary'));
       quietly(host.setSystemUIMode('manual'));
-    } else if (code === 412 || code === 414) {
+    } else if (code === OrientationCode.LANDSCAPE || code === OrientationCode.LANDSCAPE_REVERSE) {
       this.enterFullScreen();
       // The browser may end full screen on its own (Esc): the player follows it back to the window.
       this.stopFollowing ??= host.onImmersiveEnd?.(() => {
-        if (this.isFullScreen) this.forceSwitchOrientation(411);
+        if (this.isFullScreen) this.forceSwitchOrientation(OrientationCode.PORTRAIT_UP);
       }) ?? null;
-      // 412 and 414 are the two landscape sides; the device layer maps them to its own names.
-      quietly(host.lockOrientation(code === 412 ? 'landscape-primary' : 'landscape-secondary'));
+      // The two landscape sides; the device layer maps them to its own names.
+      quietly(host.lockOrientation(code === OrientationCode.LANDSCAPE ? 'landscape-primary' : 'landscape-secondary'));
       quietly(host.setSystemUIMode('immersive'));
     }
   }

@@ -156,15 +156,7 @@ export class FlvLivePlayer extends MediaEnginePlayer implements LivePlayer {
     player.on(mpegts.Events.MEDIA_INFO, () => {
       if (this.session === s) this.emitSize(EngineEvent.SIZE_CHANGED);
     });
-    const video = this.host.video;
-    const on = (type: string, handler: () => void) =>
-      video.addEventListener(
-        type,
-        () => {
-          if (this.session === s) handler();
-        },
-        { signal: s.abort.signal },
-      );
+    const on = this.elementEvents(() => this.session === s, s.abort.signal);
     on('playing', () => {
       s.waiting = false;
       this.emit({ event: EngineEvent.PLAY_BEGIN });

@@ -42,6 +42,22 @@ export abstract class MediaEnginePlayer {
   /** Ends the current play and everything it set up. */
   protected abstract teardown(): void;
 
+  /**
+   * The element's events for one play: a handler runs only while that play is the current one, and
+   * goes with the play's abort signal.
+   */
+  protected elementEvents(isCurrent: () => boolean, signal: AbortSignal): (type: keyof HTMLMediaElementEventMap, handler: () => void) => void {
+    const video = this.host.video;
+    return (type, handler) =>
+      video.addEventListener(
+        type,
+        () => {
+          if (isCurrent()) handler();
+        },
+        { signal },
+      );
+  }
+
   protected emit(map: EngineEventMap): void {
     this.events.add(map);
   }

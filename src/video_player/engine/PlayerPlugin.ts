@@ -3,6 +3,8 @@ import { DeviceSettings } from './DeviceSettings';
 import type { EngineEventMap } from './EngineEvent';
 import { OrientationService } from './OrientationService';
 import { PictureInPicture } from './PictureInPicture';
+import { VideoLog } from './VideoLog';
+import { boundPlayerNotify } from '../notify';
 
 /**
  * The engine's process-wide services: device settings, orientation and picture-in-picture, with the two
@@ -10,6 +12,13 @@ import { PictureInPicture } from './PictureInPicture';
  */
 export class PlayerPlugin {
   private static shared: PlayerPlugin | null = null;
+
+  /** Tells the user `text` through the port the app bound; with none bound it only reaches the log. */
+  static notify(text: string): void {
+    const notify = boundPlayerNotify();
+    if (notify) notify(text);
+    else VideoLog.i('PlayerPlugin', text);
+  }
 
   static get instance(): PlayerPlugin {
     return (PlayerPlugin.shared ??= new PlayerPlugin());

@@ -294,15 +294,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   }
 
   private listen(s: PlaySession): void {
-    const video = this.host.video;
-    const on = (type: string, handler: () => void) =>
-      video.addEventListener(
-        type,
-        () => {
-          if (this.session === s) handler();
-        },
-        { signal: s.abort.signal },
-      );
+    const on = this.elementEvents(() => this.session === s, s.abort.signal);
     on('loadedmetadata', () => void this.onMetadata(s));
     on('resize', () => this.emitSize(s, EngineEvent.SIZE_CHANGED));
     on('playing', () => this.onPlaying(s));

@@ -8,11 +8,11 @@ export interface QualityListViewController {
 }
 
 export interface QualityListViewHandle {
-  updateQuality(list: VideoQuality[] | null, current: VideoQuality | null): void;
+  updateQuality(list: readonly VideoQuality[] | null, current: VideoQuality | null): void;
 }
 
 export interface QualityListViewProps {
-  list: VideoQuality[] | null;
+  list: readonly VideoQuality[] | null;
   current: VideoQuality | null;
   qualityController: QualityListViewController;
   /** Any touch inside the list (the player keeps its bars while it is used). */

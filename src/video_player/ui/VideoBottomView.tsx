@@ -28,7 +28,7 @@ export interface VideoBottomViewHandle {
   updateQuality(quality: VideoQuality | null): void;
   updatePlayerType(type: VideoPlayerType): void;
   updateDuration(current: number, duration: number, playable: number): void;
-  setKeyFrame(list: PlayKeyFrameDescInfo[] | null): void;
+  setKeyFrame(list: readonly PlayKeyFrameDescInfo[] | null): void;
 }
 
 export interface VideoBottomViewProps {
@@ -46,16 +46,17 @@ interface BarState {
   playerType: VideoPlayerType;
   quality: VideoQuality | null;
   _sliderPoints: SliderPoint[];
-  _keyFrameList: PlayKeyFrameDescInfo[] | null;
+  _keyFrameList: readonly PlayKeyFrameDescInfo[] | null;
   _selectedKeyFrame: PlayKeyFrameDescInfo | null;
 }
 
-function pointsOf(list: PlayKeyFrameDescInfo[] | null, duration: number): SliderPoint[] {
+function pointsOf(list: readonly PlayKeyFrameDescInfo[] | null, duration: number): SliderPoint[] {
   return (list ?? []).map((k) => new SliderPoint('#FFFFFF', k.time / duration));
 }
 
 /** Starting values, read from the controller each time the bar is created. */
-function initialState(c: VideoPlayerController): BarState {
+function initialState(controller: VideoPlayerController): BarState {
+  const c = controller.getSnapshot();
   const prepared = c.isPrepared;
   const duration = prepared ? c.videoDuration : 0;
   return {

@@ -2,6 +2,7 @@ import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/re
 import { useEffect, useRef, useState } from 'react';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { _fullScreenController } from '../common/FullScreenController';
+import { OrientationCode } from '../engine/OrientationService';
 import { fullScreenSession } from './fullScreenSession';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -28,7 +29,7 @@ export function VideoPlayerFullScreenView() {
     if (fullScreenSession.current === s && !s.closed) {
       fullScreenSession.close();
       const fsc = _fullScreenController();
-      if (fsc.isFullScreen) fsc.forceSwitchOrientation(411);
+      if (fsc.isFullScreen) fsc.forceSwitchOrientation(OrientationCode.PORTRAIT_UP);
     }
     setSession(null);
     s.fullScreenController.onFullScreenPageDisposed();

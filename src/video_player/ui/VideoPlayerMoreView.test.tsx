@@ -78,7 +78,7 @@ describe('the more panel and the screen brightness', () => {
     Object.assign(device, { platform: 'ios', reading: 0.7, sets: [] });
     const c = new VideoPlayerController(null, { createVodPlayer: () => new ScriptedVod(), createLivePlayer: () => new ScriptedLive() });
     const view = new VideoPlayerViewState(c, { pushFullScreen: () => undefined, pop: () => undefined }, () => undefined);
-    await view.checkBrightness();
+    await view.lifecycle.checkBrightness();
     expect(device.sets).toEqual([]);
   });
 });

@@ -101,7 +101,7 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
         <div className="yx-player-center">{state.spriteUrl ? <img src={state.spriteUrl} alt="预览" data-testid="sprite-preview" /> : <span />}</div>
       )}
       {/* 5. cover */}
-      <VideoPlayerCoverView ref={state.coverKey} coverController={state.coverController} model={state.isShowCover ? controller.playerModel : null} />
+      <VideoPlayerCoverView ref={state.coverKey} coverController={state.coverController} model={state.isShowCover ? snapshot.playerModel : null} />
       {/* 6. bottom bar */}
       {state.isShowControlView && <VideoBottomView ref={state.bottomKey} controller={controller} bottomController={state.bottomController} />}
       {/* 7. start button */}

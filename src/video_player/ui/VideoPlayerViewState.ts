@@ -1,91 +1,76 @@
 import { createRef } from 'react';
 import { AppTexts } from '../../config/AppTexts';
-import { AppLifecycle, type AppLifecycleState } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
-import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
-import { Toast } from '../../utils/Toast';
-import { DownloadHelper, type DownloadListener } from '../common/DownloadHelper';
-import { _fullScreenController, manualOrientationDirection } from '../common/FullScreenController';
-import { PipController } from '../common/PipController';
 import type { Subscription } from '../engine/Broadcast';
-import { DownloadState } from '../engine/DownloadManager';
 import { NetStatusKey } from '../engine/EngineEvent';
 import { MediaElementHost } from '../engine/MediaElementHost';
-import { ORIENTATION_EVENT } from '../engine/OrientationService';
-import { PipEvent, PipPlaybackEvent } from '../engine/PictureInPicture';
 import { PlayerPlugin } from '../engine/PlayerPlugin';
 import { VideoPlayerState } from '../model/VideoPlayerState';
 import { VideoPlayerType } from '../model/VideoPlayerType';
 import { TaskExecutors } from '../tools/TaskExecutors';
-import { Utils } from '../tools/Utils';
 import type { VideoPlayerController } from '../video_player_controller';
 import type { _VideoPlayerObserver } from '../video_player_observer';
 import type { _VideoTitleController, VideoTitleViewHandle } from './_VideoTitleView';
-import { fullScreenSession, type VideoPlayerFullScreenController } from './fullScreenSession';
+import { Downloads } from './concerns/Downloads';
+import { FullScreen, type PlayerNavigator } from './concerns/FullScreen';
+import { Lifecycle } from './concerns/Lifecycle';
+import { Overlays } from './concerns/Overlays';
+import { PictureInPictureConcern } from './concerns/PictureInPicture';
+import { Thumbnails } from './concerns/Thumbnails';
+import type { VideoPlayerFullScreenController } from './fullScreenSession';
 import type { QualityListViewController, QualityListViewHandle } from './QualityListView';
 import type { BottomViewController, VideoBottomViewHandle } from './VideoBottomView';
 import type { MoreViewController, VideoPlayerMoreViewHandle } from './VideoPlayerMoreView';
 import type { CoverViewController, VideoPlayerCoverViewHandle } from './VideoPlayerCoverView';
 
+export type { PlayerNavigator } from './concerns/FullScreen';
+
 /** Lessons (by address) whose failure each controller's user has been told. */
 const toldPlayErrors = new WeakMap<VideoPlayerController, Set<string>>();
 
-/** The overlays hide this long after the last tap that showed them. */
-const HIDE_DELAY_MS = 7000;
-
-/** How the view opens and closes the full-screen page. */
-export interface PlayerNavigator {
-  pushFullScreen(): void;
-  pop(): void;
-}
-
 /**
- * Everything a `VideoPlayerView` decides: which layers show, what taps do, full screen, picture-in-picture,
- * the picture's ratio and the app lifecycle. One instance per mounted view; `rebuild` redraws it.
+ * What a `VideoPlayerView` decides: it relays the controller's observer to the layers' handles, keeps
+ * the play state and the picture's ratio, answers the taps, and starts and ends its concerns (overlays,
+ * full screen, picture-in-picture, lifecycle and brightness, downloads, thumbnails). One instance per
+ * mounted view; `rebuild` redraws it.
  */
 export class VideoPlayerViewState {
   readonly _playController: VideoPlayerController;
-  isInPip = false;
   isPlaying = false;
   isLoading = false;
   isShowCover = true;
   aspectRatio = 16 / 9;
   width = 0;
   height = 0;
-  isShowControlView = false;
-  isShowQualityListView = false;
   isShowDownload = false;
-  isDownloaded = false;
-  hideTimer: ReturnType<typeof setTimeout> | null = null;
   readonly bottomKey = createRef<VideoBottomViewHandle>();
   readonly qualityKey = createRef<QualityListViewHandle>();
   readonly titleKey = createRef<VideoTitleViewHandle>();
   readonly coverKey = createRef<VideoPlayerCoverViewHandle>();
   readonly moreKey = createRef<VideoPlayerMoreViewHandle>();
-  spriteBytes: Uint8Array | null = null;
-  /** An object URL of `spriteBytes` while they are shown. */
-  spriteUrl: string | null = null;
-  isShowSprite = false;
-  uiStatusBeforePip = 0;
   readonly tasks = new TaskExecutors();
   /** The last play failed: the start button retries instead of waiting for the engine. */
   hasPlayError = false;
   /** Sound was refused at autoplay: a hint offers to switch it on. */
   isMutedByPolicy = MediaElementHost.isMutedByPolicy;
 
-  readonly fullScreenRecord: VideoPlayerFullScreenController;
+  readonly overlays: Overlays;
+  readonly fullScreen: FullScreen;
+  readonly pip: PictureInPictureConcern;
+  readonly lifecycle: Lifecycle;
+  readonly downloads: Downloads;
+  readonly thumbnails: Thumbnails;
+
   readonly titleController: _VideoTitleController;
   readonly bottomController: BottomViewController;
   readonly coverController: CoverViewController;
   readonly qualityController: QualityListViewController;
   readonly moreController: MoreViewController;
 
-  private downloadListener: DownloadListener | null = null;
   private subscriptions: Subscription[] = [];
-  private stopLifecycle: (() => void) | null = null;
   private mounted = false;
-  private frame = 0;
   private navigator: PlayerNavigator;
+  private observer: _VideoPlayerObserver | null = null;
 
   constructor(
     controller: VideoPlayerController,
@@ -94,22 +79,58 @@ export class VideoPlayerViewState {
   ) {
     this._playController = controller;
     this.navigator = navigator;
-    this.fullScreenRecord = { onFullScreenPageDisposed: () => this._updateState() };
+    this.overlays = new Overlays({
+      isMounted: () => this.mounted,
+      redraw: () => this.redraw(),
+      hideMorePanel: () => this.moreKey.current?.hideShowMoreView(),
+    });
+    this.thumbnails = new Thumbnails(controller, {
+      isMounted: () => this.mounted,
+      redraw: () => this.redraw(),
+      holdOverlays: (hold) => (hold ? this.overlays.stopHiding() : this.overlays.hideLater()),
+    });
+    this.downloads = new Downloads(controller);
+    this.pip = new PictureInPictureConcern(controller, {
+      isPlaying: () => this.isPlaying,
+      pause: () => this._onPause(),
+      resume: () => this._onResume(),
+      redraw: () => this.redraw(),
+    });
+    this.lifecycle = new Lifecycle(controller, {
+      isPlaying: () => this.isPlaying,
+      isInPip: () => this.pip.isInPip,
+    });
+    this.fullScreen = new FullScreen(controller, {
+      isMounted: () => this.mounted,
+      isInPip: () => this.pip.isInPip,
+      navigator: () => this.navigator,
+      showUIStatus: (status) => {
+        this.bottomKey.current?.updateUIStatus(status);
+        this.titleKey.current?.updateUIStatus(status);
+        this.hideControlView();
+      },
+      leaveForFullScreen: () => {
+        this.downloads.end();
+        this.lifecycle.end();
+      },
+      takeBack: () => this._registerObserver(),
+      redrawAfterReturn: () => {
+        this._initPlayerState();
+        this._resizeVideo();
+        this.redraw();
+      },
+    });
     this.titleController = {
       onTapBack: () => this._onTapBack(),
       onTapMore: () => this.moreKey.current?.toggleShowMoreView(),
-      onTapDownload: () => {
-        if (!controller.playerModel) return;
-        void controller.startDownload();
-        Toast.show('开始下载');
-      },
+      onTapDownload: () => this.downloads.download(),
     };
     this.bottomController = {
       onTapPlayControl: () => this._onTapPlayControl(),
       onControlFullScreen: () => this._onControlFullScreen(),
-      onControlQualityListView: () => this._onControlQualityListView(),
-      onSeekProgress: (seconds) => void this.tasks.addTask(() => this._controlTest(true, seconds)).catch(() => undefined),
-      onSeekEnd: () => void this.tasks.addTask(() => this._controlTest(false, 0)).catch(() => undefined),
+      onControlQualityListView: () => this.overlays.toggleQualityList(),
+      onSeekProgress: (seconds) => void this.tasks.addTask(() => this.thumbnails.drag(true, seconds)).catch(() => undefined),
+      onSeekEnd: () => void this.tasks.addTask(() => this.thumbnails.drag(false, 0)).catch(() => undefined),
     };
     this.coverController = {
       onDoubleTapVideo: () => this._onDoubleTapVideo(),
@@ -122,11 +143,11 @@ export class VideoPlayerViewState {
       },
     };
     this.moreController = {
-      hardwareDecodeOf: () => controller.isHardwareDecode,
-      playRateOf: () => controller.currentPlayRate,
+      hardwareDecodeOf: () => controller.getSnapshot().isHardwareDecode,
+      playRateOf: () => controller.getSnapshot().currentPlayRate,
       onHardwareDecodeChanged: (enable) => void controller.enableHardwareDecode(enable),
       onPlayRateChanged: (rate) => void controller.setPlayRate(rate),
-      isOnDemand: () => controller.playerType === VideoPlayerType.VOD,
+      isOnDemand: () => controller.getSnapshot().playerType === VideoPlayerType.VOD,
     };
   }
 
@@ -138,29 +159,50 @@ export class VideoPlayerViewState {
     return this.mounted;
   }
 
+  // What the layers draw, kept by the concerns.
+  get isShowControlView(): boolean {
+    return this.overlays.isShowControlView;
+  }
+  get isShowQualityListView(): boolean {
+    return this.overlays.isShowQualityListView;
+  }
+  get isInPip(): boolean {
+    return this.pip.isInPip;
+  }
+  get isDownloaded(): boolean {
+    return this.downloads.isDownloaded;
+  }
+  get isShowSprite(): boolean {
+    return this.thumbnails.isShowSprite;
+  }
+  get spriteUrl(): string | null {
+    return this.thumbnails.spriteUrl;
+  }
+  get fullScreenRecord(): VideoPlayerFullScreenController {
+    return this.fullScreen.record;
+  }
+
   // ---- start and end ----
 
   /** Starts the view; returns its end. */
   start(): () => void {
     this.mounted = true;
-    void PipController._sharedInstance.exitAndReleaseCurrentPip();
     const c = this._playController;
-    const plugin = PlayerPlugin.instance;
+    this.pip.start();
     this.subscriptions = [
       c.netStatusStream.listen((map) => {
         if (map[NetStatusKey.VIDEO_WIDTH] !== undefined && map[NetStatusKey.VIDEO_HEIGHT] !== undefined) {
           this._calculateSize(Number(map[NetStatusKey.VIDEO_WIDTH]), Number(map[NetStatusKey.VIDEO_HEIGHT]));
         }
       }),
-      plugin.onPipEventBroadcast.listen((map) => this._onPipEvent(map.event)),
-      plugin.onEventBroadcast.listen((map) => this._onPluginEvent(map.event, map.orientation)),
       MediaElementHost.policyMuteChanges.listen(() => {
         this.isMutedByPolicy = MediaElementHost.isMutedByPolicy;
         this.redraw();
       }),
     ];
-    const unfollow = [plugin.pip.follow(c._vodPlayerController), plugin.pip.follow(c._livePlayerController)];
-    this.subscriptions.push({ cancel: () => unfollow.forEach((stop) => stop()) });
+    this.overlays.start();
+    this.thumbnails.start();
+    this.fullScreen.start();
     this._registerObserver();
     this._initPlayerState();
     this.rebuild();
@@ -169,16 +211,14 @@ export class VideoPlayerViewState {
 
   private end(): void {
     this.mounted = false;
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
+    this.lifecycle.end();
+    this.pip.end();
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
-    if (this.downloadListener) DownloadHelper._sharedInstance.removeDownloadListener(this.downloadListener);
-    this.downloadListener = null;
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
-    cancelAnimationFrame(this.frame);
-    this.setSprite(null);
+    this.downloads.end();
+    this.overlays.end();
+    this.fullScreen.end();
+    this.thumbnails.end();
     // Nothing drawn after the end: the observer is left for the next view, or released with the page.
     const c = this._playController;
     if (c.observer === this.observer) c.observer = null;
@@ -188,9 +228,7 @@ export class VideoPlayerViewState {
     if (this.mounted) this.rebuild();
   }
 
-  // ---- observer ----
-
-  private observer: _VideoPlayerObserver | null = null;
+  // ---- observer: the controller's reports relayed to the layers' handles ----
 
   _registerObserver(): void {
     const c = this._playController;
@@ -229,12 +267,12 @@ export class VideoPlayerViewState {
         this.isLoading = false;
         this._togglePlayUIState(false);
         // Retries and rate changes fail again: the learner hears of a lesson once, in plain words.
-        const lesson = c.playerModel?.videoURL ?? '';
+        const lesson = c.getSnapshot().playerModel?.videoURL ?? '';
         let told = toldPlayErrors.get(c);
         if (!told) toldPlayErrors.set(c, (told = new Set()));
         if (!told.has(lesson)) {
           told.add(lesson);
-          Toast.show(AppTexts.playFailed);
+          PlayerPlugin.notify(AppTexts.playFailed);
         }
       },
       onTypeChanged: (type) => {
@@ -250,17 +288,17 @@ export class VideoPlayerViewState {
       onSpriteAndKeyFramesChanged: (_sprite, keyFrames) => this.bottomKey.current?.setKeyFrame(keyFrames),
       onFirstFrame: () => {
         this.coverKey.current?.hideCover();
-        this._refreshDownloadStatus();
-        this._calculateSize(c.videoWidth, c.videoHeight);
+        this.downloads.refresh();
+        const { videoWidth, videoHeight } = c.getSnapshot();
+        this._calculateSize(videoWidth, videoHeight);
       },
       onFullScreenBack: () => this._onControlFullScreen(),
       onModelStarted: () => {
-        this.setSprite(null);
-        this.isShowSprite = false;
-        this.isShowControlView = false;
+        this.thumbnails.clear();
+        this.overlays.isShowControlView = false;
         this.isLoading = true;
         this.redraw();
-        this.coverKey.current?.showCover(c.playerModel);
+        this.coverKey.current?.showCover(c.getSnapshot().playerModel);
       },
       onReleased: () => {
         if (c.observer === observer) c.observer = null;
@@ -268,12 +306,9 @@ export class VideoPlayerViewState {
     };
     this.observer = observer;
     c.observer = observer;
-    _fullScreenController().setListener(
-      () => this.onEnterFullScreen(),
-      () => this.onExitFullScreen(),
-    );
-    if (!this.stopLifecycle) this.stopLifecycle = AppLifecycle.subscribe((state) => this._onLifecycle(state));
-    this._initDownloadStatus();
+    this.fullScreen.listen();
+    this.lifecycle.start();
+    this.downloads.start();
   }
 
   _togglePlayUIState(playing: boolean): void {
@@ -286,12 +321,18 @@ export class VideoPlayerViewState {
   }
 
   /** The system's media controls (lock screen) follow what plays, where and how fast. */
-  private reportPlayback(position = this._playController.currentPosition, duration = this._playController.videoDuration): void {
-    MediaSession.setPlayback({ playing: this.isPlaying, duration, position, rate: this._playController.currentPlayRate });
+  private reportPlayback(position?: number, duration?: number): void {
+    const now = this._playController.getSnapshot();
+    MediaSession.setPlayback({
+      playing: this.isPlaying,
+      duration: duration ?? now.videoDuration,
+      position: position ?? now.currentPosition,
+      rate: now.currentPlayRate,
+    });
   }
 
   _initPlayerState(): void {
-    switch (this._playController.playerState) {
+    switch (this._playController.getSnapshot().playerState) {
       case VideoPlayerState.INIT:
         this.isPlaying = false;
         // After a failed play the start button stays: nothing is loading any more.
@@ -318,35 +359,16 @@ export class VideoPlayerViewState {
   // ---- overlays ----
 
   showControlView(autoHide: boolean): void {
-    if (this.isShowControlView) return;
-    this.isShowControlView = true;
-    this.redraw();
-    if (this.hideTimer) {
-      clearTimeout(this.hideTimer);
-      this.hideTimer = null;
-    }
-    if (autoHide) this._startHideRunnable();
-  }
-
-  _startHideRunnable(): void {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
-      this.hideControlView();
-    }, HIDE_DELAY_MS);
+    this.overlays.show(autoHide);
   }
 
   /** A tap in the more panel or the quality list counts as using the bars: the hide delay starts again. */
   onPanelTouched(): void {
-    if (this.isShowControlView && this.hideTimer) this._startHideRunnable();
+    this.overlays.touched();
   }
 
   hideControlView(): void {
-    if (!this.isShowControlView || !this.mounted) return;
-    this.moreKey.current?.hideShowMoreView();
-    this.isShowQualityListView = false;
-    this.isShowControlView = false;
-    this.rebuild();
+    this.overlays.hide();
   }
 
   // ---- taps ----
@@ -383,15 +405,16 @@ export class VideoPlayerViewState {
 
   _onResume(): void {
     const c = this._playController;
-    if (!c.playerModel) return;
-    if (this.hasPlayError && (c.playerState === VideoPlayerState.INIT || c.playerState === VideoPlayerState.LOADING)) {
+    const { playerModel, playerState } = c.getSnapshot();
+    if (!playerModel) return;
+    if (this.hasPlayError && (playerState === VideoPlayerState.INIT || playerState === VideoPlayerState.LOADING)) {
       // Retry the same lesson from where it was.
       this.hasPlayError = false;
       this.isLoading = true;
       void c.retryAfterError();
       return;
     }
-    switch (c.playerState) {
+    switch (playerState) {
       case VideoPlayerState.END:
         void c.reStart();
         break;
@@ -407,104 +430,23 @@ export class VideoPlayerViewState {
 
   _onTapPlayBack10(): void {
     const c = this._playController;
-    const p = c.currentPosition;
+    const p = c.getSnapshot().currentPosition;
     void c.seek(p > 5 ? p - 5 : 0);
   }
 
   _onTapPlayForword10(): void {
     const c = this._playController;
-    const p = c.currentPosition;
-    if (p > 0 && p < c.videoDuration) void c.seek(p + 5);
-  }
-
-  _onControlQualityListView(): void {
-    if (!this.mounted) return;
-    this.isShowQualityListView = !this.isShowQualityListView;
-    this.rebuild();
+    const { currentPosition: p, videoDuration } = c.getSnapshot();
+    if (p > 0 && p < videoDuration) void c.seek(p + 5);
   }
 
   _onTapBack(): void {
-    if (this._playController.playerUIStatus === 1) this._onControlFullScreen();
+    if (this._playController.getSnapshot().playerUIStatus === 1) this._onControlFullScreen();
     this._playController._onBackTap();
   }
 
-  // ---- thumbnails ----
-
-  async _controlTest(dragging: boolean, seconds: number): Promise<void> {
-    if (!this.mounted) return;
-    if (dragging) {
-      const bytes = await this._playController._vodPlayerController.getImageSprite(seconds);
-      if (!this.mounted) return;
-      if (bytes && !Utils.compareBuffer(bytes, this.spriteBytes)) {
-        this.setSprite(bytes);
-        this.isShowSprite = true;
-        this.rebuild();
-      }
-      if (this.hideTimer) {
-        clearTimeout(this.hideTimer);
-        this.hideTimer = null;
-      }
-    } else {
-      this._startHideRunnable();
-      this.setSprite(null);
-      this.isShowSprite = false;
-      this.rebuild();
-    }
-  }
-
-  private setSprite(bytes: Uint8Array | null): void {
-    if (this.spriteUrl) URL.revokeObjectURL(this.spriteUrl);
-    this.spriteBytes = bytes;
-    this.spriteUrl = bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
-  }
-
-  // ---- full screen ----
-
   _onControlFullScreen(): void {
-    if (this._playController.playerUIStatus === 2) return;
-    this._handleFullScreen(this._playController.playerUIStatus === 0);
-  }
-
-  _handleFullScreen(enter: boolean): void {
-    _fullScreenController().switchToOrientation(enter ? manualOrientationDirection : 411);
-  }
-
-  private onEnterFullScreen(): void {
-    const c = this._playController;
-    fullScreenSession.open(c, this.fullScreenRecord);
-    this.navigator.pushFullScreen();
-    if (this.downloadListener) DownloadHelper._sharedInstance.removeDownloadListener(this.downloadListener);
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    c._updatePlayerUIStatus(1);
-    this.bottomKey.current?.updateUIStatus(1);
-    this.titleKey.current?.updateUIStatus(1);
-    this.hideControlView();
-  }
-
-  private onExitFullScreen(): void {
-    const shown = fullScreenSession.isShown();
-    fullScreenSession.close();
-    // The page may already be gone (closed by the router); then there is nothing to pop.
-    if (shown) this.navigator.pop();
-    const c = this._playController;
-    c._updatePlayerUIStatus(0);
-    this.bottomKey.current?.updateUIStatus(0);
-    this.titleKey.current?.updateUIStatus(0);
-    this.hideControlView();
-  }
-
-  /** The full-screen page has gone: this window view takes the observer back. */
-  _updateState(): void {
-    if (!this.mounted) return;
-    this._registerObserver();
-    cancelAnimationFrame(this.frame);
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this._initPlayerState();
-      this._resizeVideo();
-      this.redraw();
-    });
+    this.fullScreen.toggle();
   }
 
   // ---- picture size ----
@@ -521,95 +463,12 @@ export class VideoPlayerViewState {
   _resizeVideo(): void {
     if (this.width > 0 && this.height > 0) {
       this.aspectRatio = this.width / this.height;
-    } else if (this._playController.playerUIStatus === 1) {
+    } else if (this._playController.getSnapshot().playerUIStatus === 1) {
       const long = Math.max(window.innerWidth, window.innerHeight);
       const short = Math.min(window.innerWidth, window.innerHeight) || 1;
       this.aspectRatio = long / short;
     } else {
       this.aspectRatio = 16 / 9;
     }
-  }
-
-  // ---- engine plugin ----
-
-  private _onPluginEvent(event: number, orientation: unknown): void {
-    if (this.isInPip) {
-      if (!this.isPlaying) return;
-      if (event === PipPlaybackEvent.PAUSED) this._onPause();
-      else if (event === PipPlaybackEvent.RESUMED) this._onResume();
-      this.redraw();
-    } else if (event === ORIENTATION_EVENT && typeof orientation === 'number') {
-      _fullScreenController().switchToOrientation(orientation);
-    }
-  }
-
-  private _onPipEvent(event: number): void {
-    const c = this._playController;
-    if (event === PipEvent.ENTERED) {
-      this.uiStatusBeforePip = c.playerUIStatus;
-      this.isInPip = true;
-      c._updatePlayerUIStatus(2);
-    } else if (event === PipEvent.LEFT) {
-      this.isInPip = false;
-      c._updatePlayerUIStatus(this.uiStatusBeforePip);
-    } else if (event === PipEvent.CLOSING) {
-      Toast.show('正在关闭画中画');
-    } else if (event < 0) {
-      Toast.show('画中画开启失败');
-      this.isInPip = false;
-      c._updatePlayerUIStatus(this.uiStatusBeforePip);
-    }
-    this.redraw();
-  }
-
-  // ---- app lifecycle ----
-
-  private _onLifecycle(state: AppLifecycleState): void {
-    if (!this.isPlaying || this.isInPip) return;
-    const player = this._playController.getCurrentController();
-    if (state === 'resumed') {
-      void player.resume();
-      void this.checkBrightness();
-      if (this._playController.playerUIStatus === 1 && PlatformInfo.isIOS() && window.innerWidth <= window.innerHeight) {
-        _fullScreenController().forceSwitchOrientation(412);
-      }
-    } else if (state === 'inactive') {
-      void player.pause();
-    }
-  }
-
-  async checkBrightness(): Promise<void> {
-    const settings = PlayerPlugin.instance.deviceSettings;
-    const window = await settings.getBrightness();
-    // Nothing to bring in line while the screen follows the system: only the user's slider sets a level.
-    if (window === null || window < 0) return;
-    const system = await settings.getSystemBrightness();
-    if (system !== null && system !== window) await settings.setBrightness(system);
-  }
-
-  // ---- downloads ----
-
-  _initDownloadStatus(): void {
-    const helper = DownloadHelper._sharedInstance;
-    if (this.downloadListener) helper.removeDownloadListener(this.downloadListener);
-    const listener: DownloadListener = {
-      onDownloadStateChanged: (code) => {
-        if (code === DownloadState.FINISH) Toast.show('视频下载完成');
-        this._refreshDownloadStatus();
-      },
-      onDownloadError: (code, message) => Toast.show(`视频下载出错,code:${code},msg:${message}`),
-    };
-    this.downloadListener = listener;
-    helper.addDownloadListener(listener);
-    this._refreshDownloadStatus();
-  }
-
-  _refreshDownloadStatus(): void {
-    void this._playController.isDownloaded().then(
-      (downloaded) => {
-        this.isDownloaded = downloaded;
-      },
-      () => undefined,
-    );
   }
 }

@@ -198,6 +198,14 @@ describe('PlayUtils', () => {
       });
     });
 
+    it('a save made while the app is hidden does not wait', async () => {
+      visibility = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await PlayUtils.saveProgress('7_3_31', 12.5);
+      await settle();
+      expect(prefs.raw.get(PrefKeys.progress)).toBe('{"7_3_31":12.5}');
+    });
+
     it('a refused platform write keeps the value in memory; the next write carries it', async () => {
       restart({ [PrefKeys.progress]: '{"a":1.0}' });
       prefs.failWrites = true;

@@ -1,35 +1,25 @@
 import { PrefKeys } from '../../../config/PrefKeys';
-import { AppLifecycle } from '../../../platform/AppLifecycle';
-import { LogUtil } from '../../../vn_common/utils/LogUtil';
 import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
 
 type Entries = Map<string, unknown>;
 type Encode = (value: unknown) => string | undefined;
 
 /**
- * One preference key's object in memory: its entries, each entry's encoded `"key":value` (so a save
- * encodes one entry, not all of them), and the text last read from or handed to the store.
+ * One preference key's object read out of the preference layer: its entries and each entry's encoded
+ * `"key":value`, so a save encodes one entry and the text is joined only when the layer writes it.
  */
 interface Slot {
   entries: Entries;
   parts: Map<string, string>;
+  /** The text these entries were read from or last built into. */
   text: string;
-  /** Changed since the text was built: the store is behind memory. */
-  dirty: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  /** Platform writes of this key, one after another; `writing` counts those not yet settled. */
-  writes: Promise<void>;
-  writing: number;
+  /** Builds the text; what the slot hands the preference layer to write later. */
+  build: () => string;
 }
-
-/** How long a save waits for the next ones before the store is written once for all of them. */
-const WRITE_DELAY_MS = 500;
 
 const slots = new Map<string, Slot>();
 /** Every operation runs after the one before it: a read and its write are never split by another save. */
 let queue: Promise<unknown> = Promise.resolve();
-/** While a write waits: leaving or hiding the app writes it at once. */
-let stopWatch: (() => void) | undefined;
 
 function serial<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step, step);
@@ -57,8 +47,8 @@ function partOf(key: string, value: unknown, encode: Encode): string | undefined
 
 async function read(prefKey: string, encode: Encode): Promise<Slot> {
   const slot = slots.get(prefKey);
-  // Memory is ahead of the store until its write has landed.
-  if (slot && (slot.dirty || slot.writing > 0)) return slot;
+  // The layer's value is this slot's own text, waiting to be built: nothing to read.
+  if (slot && SharepUtil.waitingOf(prefKey) === slot.build) return slot;
   const stored = await SharepUtil.get(prefKey);
   const text = typeof stored === 'string' ? stored : '';
   if (slot && slot.text === text) return slot;
@@ -68,53 +58,23 @@ async function read(prefKey: string, encode: Encode): Promise<Slot> {
     const part = partOf(k, v, encode);
     if (part !== undefined) parts.set(k, part);
   }
-  const fresh: Slot = { entries, parts, text, dirty: false, timer: undefined, writes: Promise.resolve(), writing: 0 };
+  const fresh: Slot = {
+    entries,
+    parts,
+    text,
+    build: () => (fresh.text = `{${[...fresh.parts.values()].join(',')}}`),
+  };
   slots.set(prefKey, fresh);
   return fresh;
 }
 
-/** Changes one entry in memory at once; the store follows a little later, once for many saves. */
-function set(prefKey: string, slot: Slot, key: string, value: unknown, encode: Encode): void {
+/** Changes one entry at once; the preference layer writes the key later, once for many saves. */
+async function set(prefKey: string, slot: Slot, key: string, value: unknown, encode: Encode): Promise<void> {
   slot.entries.set(key, value);
   const part = partOf(key, value, encode);
   if (part === undefined) slot.parts.delete(key);
   else slot.parts.set(key, part);
-  slot.dirty = true;
-  slot.timer ??= setTimeout(() => void serial(async () => void write(prefKey)), WRITE_DELAY_MS);
-  stopWatch ??= AppLifecycle.subscribe((state) => {
-    if (state === 'resumed') return;
-    // Now, in this task: the page may not get another. Saves still queued follow right after.
-    void writeAll();
-    void PlayUtils.flush();
-  });
-}
-
-/** Hands the key's text to the store now; resolves when the platform write has settled. */
-function write(prefKey: string): Promise<void> {
-  const slot = slots.get(prefKey);
-  if (!slot) return Promise.resolve();
-  clearTimeout(slot.timer);
-  slot.timer = undefined;
-  if (slot.dirty) {
-    slot.dirty = false;
-    const text = `{${[...slot.parts.values()].join(',')}}`;
-    slot.text = text;
-    slot.writing++;
-    // A refused write is logged by the store and memory keeps the value.
-    slot.writes = slot.writes
-      .then(() => SharepUtil.save(prefKey, text))
-      .catch((e: unknown) => LogUtil.print('PlayUtils write error:', e))
-      .finally(() => slot.writing--);
-  }
-  if (![...slots.values()].some((s) => s.dirty) && stopWatch) {
-    stopWatch();
-    stopWatch = undefined;
-  }
-  return slot.writes;
-}
-
-function writeAll(): Promise<void> {
-  return Promise.all([...slots.keys()].map(write)).then(() => undefined);
+  await SharepUtil.saveSoon(prefKey, slot.build);
 }
 
 function isPosition(value: unknown): value is number {
@@ -154,18 +114,18 @@ async function savedAt(prefKey: string, key: string): Promise<number | undefined
 
 /** Stamps an entry with the time of its save, in a key of its own, so the entry keeps its format. */
 async function stamp(prefKey: string, key: string): Promise<void> {
-  set(prefKey, await read(prefKey, timeText), key, Math.round(PlayUtils.now()), timeText);
+  await set(prefKey, await read(prefKey, timeText), key, Math.round(PlayUtils.now()), timeText);
 }
 
 /**
  * Where each user stopped in each lesson ("Progress") and the lesson each user played last in each
  * course ("LastPlay"), one JSON object per preference key; when each entry was saved lies beside
  * them ("ProgressTime", "LastPlayTime"), so the two keep their format. Entries are never removed. A save changes
- * memory at once and reads see it; the store is written at most once per half second per key, and at
- * once when the app is hidden or left and on `flush()`.
+ * memory at once and reads see it; the preference layer writes behind (`SharepUtil.saveSoon`): at most
+ * once per half second per key, and at once when the app is hidden or left and on `flush()`.
  */
 export class PlayUtils {
-  static readonly writeDelayMs = WRITE_DELAY_MS;
+  static readonly writeDelayMs = SharepUtil.writeDelayMs;
   /** The clock of the save times (tests replace it). */
   static now: () => number = () => Date.now();
 
@@ -190,7 +150,7 @@ export class PlayUtils {
   static saveProgress(key: string, seconds: number): Promise<void> {
     return serial(async () => {
       if (!isPosition(seconds)) return;
-      set(PrefKeys.progress, await read(PrefKeys.progress, realText), key, seconds, realText);
+      await set(PrefKeys.progress, await read(PrefKeys.progress, realText), key, seconds, realText);
       await stamp(PrefKeys.progressTime, key);
     });
   }
@@ -214,7 +174,7 @@ export class PlayUtils {
 
   static saveLastPlay(key: string, lessonId: string): Promise<void> {
     return serial(async () => {
-      set(PrefKeys.lastPlay, await read(PrefKeys.lastPlay, lessonText), key, lessonId, lessonText);
+      await set(PrefKeys.lastPlay, await read(PrefKeys.lastPlay, lessonText), key, lessonId, lessonText);
       await stamp(PrefKeys.lastPlayTime, key);
     });
   }
@@ -222,6 +182,6 @@ export class PlayUtils {
   /** Writes what the saves so far left waiting; resolves once the store has it. */
   static flush(): Promise<void> {
     // The queue goes on as soon as the texts are handed over, not when the platform has them.
-    return serial(async () => ({ written: writeAll() })).then(({ written }) => written);
+    return serial(async () => ({ written: SharepUtil.flush() })).then(({ written }) => written);
   }
 }
