@@ -5,7 +5,7 @@ import { LoginEvent } from '../event/loginEvent';
 import { Api } from '../http/Api';
 import type { HttpSession } from '../http/HttpSession';
 import { LoginResp } from '../http/resp/LoginResp';
-import { UserInfo } from '../page/mine/model/UserInfo';
+import { UserInfo } from '../http/resp/UserInfo';
 import { SecureStore } from '../platform/SecureStore';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { Toast } from './Toast';

@@ -17,7 +17,7 @@ import { useSession } from '../../utils/session/useSession';
 import { UserUtils } from '../../utils/UserUtils';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { MineApi } from './MineApi';
-import type { UserInfo } from './model/UserInfo';
+import type { UserInfo } from '../../http/resp/UserInfo';
 import './mine.css';
 
 /** One entry of the personal centre. */

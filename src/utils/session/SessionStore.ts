@@ -3,7 +3,7 @@ import { LoginEvent } from '../../event/loginEvent';
 import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
 import { UserInfoEvent } from '../../event/UserInfoEvent';
 import type { LoginResp } from '../../http/resp/LoginResp';
-import type { UserInfo } from '../../page/mine/model/UserInfo';
+import type { UserInfo } from '../../http/resp/UserInfo';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { UserUtils } from '../UserUtils';
 

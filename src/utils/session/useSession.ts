@@ -1,6 +1,6 @@
 import { useContext, useSyncExternalStore } from 'react';
 import type { LoginResp } from '../../http/resp/LoginResp';
-import type { UserInfo } from '../../page/mine/model/UserInfo';
+import type { UserInfo } from '../../http/resp/UserInfo';
 import { SessionContext } from './SessionContext';
 import { SessionStore, type SessionState } from './SessionStore';
 
