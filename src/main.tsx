@@ -6,7 +6,6 @@ import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
 import { bindHttpSession } from './http/HttpSession';
 import { SessionStore } from './utils/session/SessionStore';
-import { UserUtils } from './utils/UserUtils';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,8 +16,8 @@ import './theme/app.css';
 // iOS-style page transitions and the edge swipe back on every platform.
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
-// The client reads the session through this binding; the store follows it for the pages.
-bindHttpSession(UserUtils.httpSession);
+// The session store is the client's session too: one owner for the headers, the 401 and the pages.
+bindHttpSession(SessionStore.getInstance());
 SessionStore.getInstance().start();
 EarlyStart.begin();
 

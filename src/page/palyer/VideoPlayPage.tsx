@@ -82,7 +82,7 @@ export function VideoPlayPage(): ReactElement {
   const [courseId] = useState(() => NavigatorUtils.videoPlayArgs(location).id);
   const session = useSession();
   const userId = useRef('');
-  userId.current = session.isLogin ? (session.user?.id ?? '') : '';
+  userId.current = session.isLogin ? session.userId : '';
   const signedIn = useRef(false);
   signedIn.current = session.isLogin;
 
