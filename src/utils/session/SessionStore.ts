@@ -211,7 +211,11 @@ export class SessionStore implements HttpSession {
       await this.storeRecord(stored);
       return stored;
     }
-    this.token ??= { value: (await SecureStore.get(SecureKeys.token)) ?? undefined };
+    if (this.token === undefined) {
+      const value = (await SecureStore.get(SecureKeys.token)) ?? undefined;
+      // A sign-in or sign-out while protected storage answered has the newer token.
+      this.token ??= { value };
+    }
     return new LoginResp({ userId: stored.userId, expireTime: stored.expireTime, token: this.token.value });
   }
 
