@@ -9,7 +9,6 @@ import { preloadPage } from './routeTable';
 import { SessionStore } from './utils/session/SessionStore';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { Toast } from './utils/Toast';
-import { UserUtils } from './utils/UserUtils';
 import { bindPlayerNotify } from './video_player/notify';
 
 import '@ionic/react/css/core.css';
@@ -21,8 +20,8 @@ import './theme/app.css';
 // iOS-style page transitions and the edge swipe back on every platform.
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
-// The client reads the session through this binding; the store follows it for the pages.
-bindHttpSession(UserUtils.httpSession);
+// The session store is the client's session too: one owner for the headers, the 401 and the pages.
+bindHttpSession(SessionStore.getInstance());
 SessionStore.getInstance().start();
 NavigatorUtils.bindPreloader(preloadPage);
 bindPlayerNotify(Toast.show);

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AboutusInfo } from '../page/mine/model/AboutusInfo';
 import { CustomerService } from '../page/mine/model/CustomerService';
-import { UserInfo } from '../page/mine/model/UserInfo';
+import { UserInfo } from './resp/UserInfo';
 import { GoodsDetail } from '../page/shop/model/GoodsDetail';
 import { GoodsList } from '../page/shop/model/GoodsList';
 import { MemoryPreferences } from '../test/MemoryPreferences';

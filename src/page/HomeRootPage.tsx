@@ -12,7 +12,7 @@ import { DialogLayer } from '../utils/dialog/DialogLayer';
 import { ExitDialog } from '../utils/dialog/ExitDialog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
-import { SessionStore } from '../utils/session/SessionStore';
+import { useSession } from '../utils/session/useSession';
 import { CourseBarPage } from './course/CourseBarPage';
 import { MyCourseListPage } from './course/MyCourseListPage';
 import { HomePage } from './home/HomePage';
@@ -24,9 +24,6 @@ const images = AppConfig.images;
 
 /** The other tabs are built by then even if home's feed has not settled. */
 const OTHER_TABS_LATEST_MS = 4000;
-
-/** Session ends the shell has answered (it lives for the whole run; a remount must not answer again). */
-let answeredSignOuts = 0;
 
 interface Tab {
   label: string;
@@ -75,6 +72,7 @@ export function HomeRootPage() {
   // The shell is the top page from its start until another page is pushed above it.
   const shown = useRef(true);
   const exitShowing = useRef(false);
+  const { answerSignOuts } = useSession();
 
   useLayoutEffect(() => {
     setReady(true);
@@ -104,14 +102,12 @@ export function HomeRootPage() {
   useEffect(() => {
     // The server may have ended the session before the shell was there to hear it (the splash's
     // request comes first): the user still lands on the login page, once.
-    const { signOuts } = SessionStore.getInstance().getSnapshot();
-    if (signOuts > answeredSignOuts) void NavigatorUtils.goLoginPage();
-    answeredSignOuts = signOuts;
+    if (answerSignOuts()) void NavigatorUtils.goLoginPage();
     const subscriptions = [
       eventBus.on(LoginEvent, (event) => {
         LogUtil.print('event.isLogin: ', event.isLogin ? 'true' : 'false');
         if (!event.isLogin) {
-          answeredSignOuts = SessionStore.getInstance().getSnapshot().signOuts;
+          answerSignOuts();
           void NavigatorUtils.goLoginPage();
         }
       }),
@@ -128,7 +124,7 @@ export function HomeRootPage() {
     return () => {
       for (const s of subscriptions) s.cancel();
     };
-  }, []);
+  }, [answerSignOuts]);
 
   useIonViewWillEnter(() => {
     shown.current = true;

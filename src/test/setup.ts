@@ -4,7 +4,6 @@ import { beforeEach } from 'vitest';
 import { bindHttpSession } from '../http/HttpSession';
 import { SecureStore } from '../platform/SecureStore';
 import { SessionStore } from '../utils/session/SessionStore';
-import { UserUtils } from '../utils/UserUtils';
 import { VideoLog } from '../video_player/engine/VideoLog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { MemorySecureStore } from './MemorySecureStore';
@@ -12,7 +11,7 @@ import { MemorySecureStore } from './MemorySecureStore';
 // A loaded machine (the whole suite at once) answers slower than the library's 1 s default.
 configure({ asyncUtilTimeout: 4000 });
 
-bindHttpSession(UserUtils.httpSession);
+bindHttpSession(SessionStore.getInstance());
 
 // jsdom has no media playback: its element methods do nothing but report "not implemented". Here they
 // do nothing quietly (play still answers nothing, as jsdom's does); tests that need more bring their own.
@@ -33,8 +32,7 @@ beforeEach(() => {
   LogUtil.sink = () => undefined;
   VideoLog.setPrinter(() => undefined);
   SecureStore.setImplementation(new MemorySecureStore());
-  UserUtils.resetCache();
-  bindHttpSession(UserUtils.httpSession);
   SessionStore.reset();
+  bindHttpSession(SessionStore.getInstance());
   SessionStore.getInstance().start();
 });

@@ -2,7 +2,7 @@
 // never a TypeError, so the HTTP client can route the failure to the page's error callback.
 import { AboutusInfo } from '../../page/mine/model/AboutusInfo';
 import { CustomerService } from '../../page/mine/model/CustomerService';
-import { UserInfo } from '../../page/mine/model/UserInfo';
+import { UserInfo } from './UserInfo';
 import { WorkChat } from '../../page/mine/model/WorkChat';
 import { GoodsDetail } from '../../page/shop/model/GoodsDetail';
 import { GoodsItem } from '../../page/shop/model/GoodsItem';

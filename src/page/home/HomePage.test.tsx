@@ -3,14 +3,11 @@ import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePaths } from '../../routePaths';
 import { DisplayLimit } from '../../utils/DisplayLimit';
-import { eventBus } from '../../event/eventBus';
-import { LoginEvent } from '../../event/loginEvent';
 
 import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
-import { UserUtils } from '../../utils/UserUtils';
 import { LoginResp } from '../../http/resp/LoginResp';
-import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { SessionStore } from '../../utils/session/SessionStore';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
@@ -315,10 +312,7 @@ describe('HomePage', () => {
     fireEvent.click(header);
     await waitFor(() => expect(t.pushes).toEqual(['/LoginPage']));
 
-    // A session holds its token: a bare login flag counts as none.
-    await UserUtils.saveUserLoginInfo(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
-    await SharepUtil.save('user_login', true);
-    eventBus.post(new LoginEvent(true));
+    await SessionStore.getInstance().signIn(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
     const named = await screen.findByRole('button', { name: '云岫书斋' });
     fireEvent.click(named);
     await new Promise((r) => setTimeout(r, 20));

@@ -3,7 +3,7 @@ import { asMap, asText } from '../../http/resp/Json';
 import { request, type RequestTags } from '../../http/request';
 import { AboutusInfo } from './model/AboutusInfo';
 import { CustomerService } from './model/CustomerService';
-import { UserInfo } from './model/UserInfo';
+import { UserInfo } from '../../http/resp/UserInfo';
 
 /** The calls of the personal centre. */
 export class MineApi {

@@ -4,8 +4,6 @@ import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
-import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
-import { UserInfoEvent } from '../../event/UserInfoEvent';
 import { CommonUI } from '../../utils/CommonUI';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useSession } from '../../utils/session/useSession';
@@ -25,14 +23,14 @@ export function MineInfoPage(): ReactElement {
   const [nickName, setNickName] = useState('');
   const mounted = useRef(false);
   const saving = useRef(false);
+  const { isLogin, ready, saveProfile, renamed } = useSession();
   const info = useRequest(async () => {
     const user = await MineApi.accountInfo({ data: 'MineInfoPage getData ', error: 'error:' });
     // Only a fresh reply overwrites what the user typed.
     if (mounted.current) setNickName(user.nickName ?? '');
-    eventBus.post(new UserInfoEvent());
+    void saveProfile(user);
     return user;
   });
-  const { isLogin, ready } = useSession();
   const signedOut = ready && !isLogin;
   // The session ended (an expired token on 保存): nothing of the old account stays on screen.
   const user = signedOut ? undefined : info.data;
@@ -78,7 +76,7 @@ export function MineInfoPage(): ReactElement {
       saving.current = false;
     }
     Toast.success('修改成功');
-    eventBus.post(new ModifyUserNameEvent(''));
+    void renamed(nickName);
     if (mounted.current) NavigatorUtils.goBack();
   };
 

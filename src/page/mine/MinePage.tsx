@@ -7,17 +7,15 @@ import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
-import { UserInfoEvent } from '../../event/UserInfoEvent';
 import { AppConfigUtils } from '../../utils/AppConfigUtils';
 import { EasyRefreshUtils } from '../../utils/EasyRefreshUtils';
 import { MarketUtils } from '../../utils/MarketUtils';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useRequest } from '../../utils/useRequest';
-import { useSession } from '../../utils/session/useSession';
-import { UserUtils } from '../../utils/UserUtils';
+import { useSession, type SessionActions } from '../../utils/session/useSession';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { MineApi } from './MineApi';
-import type { UserInfo } from './model/UserInfo';
+import type { UserInfo } from '../../http/resp/UserInfo';
 import './mine.css';
 
 /** One entry of the personal centre. */
@@ -28,19 +26,19 @@ export interface MineItem {
   onTap: () => void;
 }
 
-/** Runs `signedIn` for a signed-in user (read at the tap) and opens the login page otherwise. */
-function whenSignedIn(signedIn: () => unknown): () => void {
+type Settled = SessionActions['settled'];
+
+/** Runs `signedIn` for a signed-in user (as the session stands at the tap) and opens the login page otherwise. */
+function whenSignedIn(settled: Settled, signedIn: () => unknown): () => void {
   return () => {
-    void UserUtils.isLogin().then((login) => (login ? signedIn() : NavigatorUtils.goLogin()));
+    void settled().then((s) => (s.isLogin ? signedIn() : NavigatorUtils.goLogin()));
   };
 }
 
-const openProfile = whenSignedIn(() => NavigatorUtils.goMineInfo());
-
-function accountItems(): MineItem[] {
+function accountItems(openProfile: () => void, settled: Settled): MineItem[] {
   return [
     { icon: 'mine_user', title: '个人信息', onTap: openProfile },
-    { icon: 'mine_logoff', title: '注销账号', onTap: whenSignedIn(() => NavigatorUtils.goLogOff()) },
+    { icon: 'mine_logoff', title: '注销账号', onTap: whenSignedIn(settled, () => NavigatorUtils.goLogOff()) },
     { icon: 'mine_about', title: '关于我们', onTap: () => void NavigatorUtils.goAbout() },
   ];
 }
@@ -71,11 +69,10 @@ function ItemIcon({ name }: { name: string }): ReactElement {
 }
 
 /** The profile of the signed-in user, or none; stored and announced when it arrives. */
-async function fetchUser(): Promise<UserInfo | undefined> {
-  if (!(await UserUtils.isLogin())) return undefined;
+async function fetchUser({ settled, saveProfile }: SessionActions): Promise<UserInfo | undefined> {
+  if (!(await settled()).isLogin) return undefined;
   const info = await MineApi.accountInfo();
-  await UserUtils.saveUserInfo(info);
-  eventBus.post(new UserInfoEvent());
+  await saveProfile(info);
   return info;
 }
 
@@ -95,8 +92,9 @@ async function refreshAboutInfo(): Promise<void> {
 
 /** The personal-centre tab: who is signed in, the account entries and the other functions. */
 export function MinePage(): ReactElement {
-  const { isLogin } = useSession();
-  const userRequest = useRequest(fetchUser);
+  const session = useSession();
+  const { isLogin, settled } = session;
+  const userRequest = useRequest(() => fetchUser(session));
   const { reload } = userRequest;
   // A sign-out empties the header at once, whatever reply is still on its way.
   const user = isLogin ? userRequest.data : undefined;
@@ -116,7 +114,8 @@ export function MinePage(): ReactElement {
   }, [reload]);
 
   // Entries are built afresh on every draw, so a refresh can never list one twice.
-  const list = accountItems();
+  const openProfile = whenSignedIn(settled, () => NavigatorUtils.goMineInfo());
+  const list = accountItems(openProfile, settled);
   const grid = functionItems();
   const onRefresh = useCallback(() => reload(), [reload]);
 

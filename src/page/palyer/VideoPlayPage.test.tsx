@@ -151,6 +151,22 @@ describe('VideoPlayPage', () => {
     await waitFor(async () => expect(await PlayUtils.getProgress(`_${id}_51`)).toBe(12.5));
   });
 
+  it('signed in, resumes and stores under the user of the session at once, before any profile is fetched', async () => {
+    await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify({ '7_5': '52', _5: '51' }));
+    await SharepUtil.save(PrefKeys.progress, JSON.stringify({ '7_5_52': 30.5 }));
+    await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
+    onTestFinished(() => UserUtils.loginOutLocal());
+    serve([lesson(51), lesson(52)]);
+    const page = open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+    expect(startLine()).toEqual(['playCurrentModel startTime:30.5']);
+    await plays(33);
+    await waitFor(async () => expect(await PlayUtils.getProgress('7_5_52')).toBe(33));
+    // Leaving reports the position (signed in): it is awaited here, not in the next test.
+    page.unmount();
+    await t.api.waitFor(REPORT, 1);
+  });
+
   it('reports every 10 s only while playing, with two decimals; stores the position as it plays', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     serve([lesson(51), lesson(52)]);

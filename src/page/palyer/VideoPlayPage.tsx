@@ -73,7 +73,7 @@ export function VideoPlayPage(): ReactElement {
   const { id: courseId } = useRouteArgs('videoPlay');
   const session = useSession();
   const userId = useRef('');
-  userId.current = session.isLogin ? (session.user?.id ?? '') : '';
+  userId.current = session.isLogin ? session.userId : '';
   const signedIn = useRef(false);
   signedIn.current = session.isLogin;
 

@@ -1,4 +1,4 @@
-import { anyToText, asMap, asText, type RecordFields } from '../../../http/resp/Json';
+import { anyToText, asMap, asText, type RecordFields } from './Json';
 
 const R = 'UserInfo';
 
