@@ -15,6 +15,9 @@ const env = {
   API_PORT: process.env.API_PORT ?? '3200',
   WEB_HOST_PORT: process.env.WEB_HOST_PORT ?? '3201',
   DB_PATH: join(dir, 'e2e.sqlite'),
+  // A test server whatever mode its caller runs in (a bundler in the same process sets
+  // NODE_ENV=production): production refuses the fixed code and hides the test pages.
+  NODE_ENV: 'test',
   FIXED_CAPTCHA: process.env.FIXED_CAPTCHA ?? '1234',
   // Many logins per minute from one address are normal in a test run.
   LOGIN_RATE_MAX: process.env.LOGIN_RATE_MAX ?? '1000',
