@@ -1,4 +1,7 @@
+import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { LoginResp } from '../http/resp/LoginResp';
+import { SessionStore } from '../utils/session/SessionStore';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { ListGestures } from './ListGestures';
 import { LoopbackApi, type ConnectOptions } from './LoopbackApi';
@@ -11,6 +14,8 @@ export interface PageTests {
   readonly lines: string[];
   /** Paths the navigator pushed in the case. */
   readonly pushes: string[];
+  /** Signs in as a login reply does: the session is stored and `LoginEvent` true is posted. */
+  signIn(session?: { userId?: string; token?: string }): Promise<void>;
 }
 
 /**
@@ -44,5 +49,8 @@ export function pageTests(options: ConnectOptions = {}): PageTests {
     get pushes() {
       return pushes;
     },
+    // In act: the pages shown hear the login at once.
+    signIn: ({ userId = '1', token = 'tk' } = {}) =>
+      act(() => SessionStore.getInstance().signIn(new LoginResp({ userId, token, expireTime: '' }))),
   };
 }
