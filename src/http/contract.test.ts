@@ -131,6 +131,8 @@ describe('every endpoint file call is accepted and decodes', () => {
 
   it('a new number registers with the referrer', async () => {
     await LoginApi.sendCaptcha('13700000002');
-    expect((await LoginApi.phoneRegister('13700000002', '1234', Settings.defaultReferrerPhone)).token).toBeTruthy();
+    expect(
+      (await LoginApi.phoneRegister('13700000002', '1234', Settings.defaultReferrerPhone)).token,
+    ).toBeTruthy();
   });
 });

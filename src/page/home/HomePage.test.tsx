@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../../routeTable';
@@ -134,7 +134,7 @@ describe('HomePage', () => {
     render(<HomePage onSettled={onSettled} />);
     await t.api.waitFor(FEED);
     // Another request would have had time to arrive by now.
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect([count(NOTICE), count(VERSION), onSettled.mock.calls.length]).toEqual([0, 0, 0]);
     reply.release({ status: 500 });
     await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([1, 1]));
@@ -316,12 +316,14 @@ describe('HomePage', () => {
     await waitFor(() => expect(t.pushes).toEqual(['/LoginPage']));
 
     // A session holds its token: a bare login flag counts as none.
-    await UserUtils.saveUserLoginInfo(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
-    await SharepUtil.save('user_login', true);
-    eventBus.post(new LoginEvent(true));
+    await act(async () => {
+      await UserUtils.saveUserLoginInfo(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
+      await SharepUtil.save('user_login', true);
+      eventBus.post(new LoginEvent(true));
+    });
     const named = await screen.findByRole('button', { name: '云岫书斋' });
     fireEvent.click(named);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(t.pushes).toEqual(['/LoginPage']);
 
     fireEvent.click(screen.getByRole('button', { name: '搜索课程' }));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeChatSdk } from '../../platform/WeChatSdk';
 import { ok } from '../../test/LoopbackApi';
@@ -32,7 +32,7 @@ async function openWith(service: unknown, about: unknown = {}) {
   render(<ComplaintPage mode={ComplaintType.Kefu} />);
   await waitFor(() => expect(t.api.seen.map((r) => r.path).sort()).toEqual([ABOUT, SERVICE].sort()));
   // Replies that change nothing on screen have had their moment to do so.
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
 }
 
 const buttons = () =>

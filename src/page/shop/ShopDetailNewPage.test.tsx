@@ -124,7 +124,7 @@ describe('ShopDetailNewPage', () => {
       Toast.reset();
       fireEvent.click(copyButton(button));
       await waitFor(() => expect(toast()).toMatchObject({ kind: 'error', text: '暂无可复制的内容' }));
-      await new Promise((r) => setTimeout(r, 20));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(board.text).toBe('之前的内容');
     }
   });
