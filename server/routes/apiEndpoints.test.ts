@@ -1,6 +1,8 @@
+import { Api } from '../../src/http/Api.ts';
 import { readableNameCases } from '../../src/utils/readableNameCases.ts';
 import { startTestApi } from '../testing/startTestApi.ts';
 import type { TestApi } from '../testing/startTestApi.ts';
+import { apiEndpoints, type EndpointServices } from './apiEndpoints.ts';
 
 interface Course {
   id: number;
@@ -14,6 +16,12 @@ interface TeachList {
 }
 
 const MOCK = '/m1/1000000-0-default';
+
+it("serves exactly the app client's endpoint paths", () => {
+  // The table is only listed: no handler runs, so it needs none of its services.
+  const served = apiEndpoints({} as EndpointServices).map((e) => e.path);
+  expect(served.sort()).toEqual(Object.values(Api).sort());
+});
 
 describe('catalogue endpoints', () => {
   let api: TestApi;

@@ -1,29 +1,25 @@
 // @vitest-environment node
-// The app's client and decoders against the real reference server, logged in and not.
+// The endpoint files the pages call, against the real reference server, signed in and not: what
+// they send must pass the server's own request schemas (a body that does not is refused with 2001).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AboutusInfo } from '../page/mine/model/AboutusInfo';
-import { CustomerService } from '../page/mine/model/CustomerService';
-import { UserInfo } from './resp/UserInfo';
-import { GoodsDetail } from '../page/shop/model/GoodsDetail';
-import { GoodsList } from '../page/shop/model/GoodsList';
+import { Settings } from '../config/Settings';
+import { CourseApi } from '../page/course/CourseApi';
+import { HomeApi } from '../page/home/HomeApi';
+import { LoginApi } from '../page/login/LoginApi';
+import { MineApi } from '../page/mine/MineApi';
+import { PlayerApi } from '../page/palyer/PlayerApi';
+import { ShopApi } from '../page/shop/ShopApi';
 import { MemoryPreferences } from '../test/MemoryPreferences';
-import { UserUtils } from '../utils/UserUtils';
+import { SessionStore } from '../utils/session/SessionStore';
+import { UpdateUtils } from '../utils/UpdateUtils';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
-import { Api } from './Api';
 import { Env } from './Env';
 import { HttpConstants } from './HttpConstants';
 import { HttpGo } from './HttpGo';
-import { Classify } from './resp/Classify';
-import { CourseBanner } from './resp/CourseBanner';
-import { CourseDetail } from './resp/CourseDetail';
-import { HomeList } from './resp/HomeList';
-import { LoginResp } from './resp/LoginResp';
-import { NotifyList } from './resp/NotifyList';
-import { TeachList } from './resp/TeachList';
-import { Update } from './resp/Update';
+import type { Update } from './resp/Update';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -62,110 +58,81 @@ afterAll(() => {
   child?.kill('SIGTERM');
 });
 
-/** Posts through the app's client and decodes with the app's decoder; rejects with the error text. */
-function call<T>(path: string, decode: (data: unknown) => T, params?: Record<string, unknown>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    void HttpGo.getInstance().post(
-      path,
-      (data) => resolve(decode(data)),
-      (msg) => reject(new Error(msg)),
-      { params },
-    );
-  });
-}
+const page = (p: number) => ({ page: String(p), limit: 20 });
 
-const list =
-  <T>(decode: (m: unknown) => T) =>
-  (data: unknown) => {
-    if (!Array.isArray(data)) throw new Error('not a list');
-    return data.map(decode);
-  };
-const page = (p: number, extra: Record<string, unknown> = {}) => ({ page: String(p), limit: 20, ...extra });
-
-describe('every endpoint decodes with the app decoders', () => {
+describe('every endpoint file call is accepted and decodes', () => {
   it('anonymous', async () => {
-    const banners = await call(Api.appOpenBanner, list(CourseBanner.json), {});
-    expect(banners.length).toBeGreaterThan(0);
-    const home = await call(Api.indexContent, HomeList.json);
+    expect((await HomeApi.openBanners()).length).toBeGreaterThan(0);
+    const home = await HomeApi.indexContent();
     expect(home.recommendedCourseVos?.length).toBeGreaterThan(0);
     expect(home.functionArea?.length).toBe(6);
-    expect((await call(Api.getNotice, NotifyList.json)).list?.[0].createTime).toMatch(/^\d{13}$/);
-    await call(Api.eventTracking, (d) => d, { refId: '1', type: '3' });
-    const update = await call(Api.checkVersion, (d) => Update.json((d as { result: unknown }).result), {
-      version: '1.0.0',
-      os: 'android',
-    });
-    expect(update.version).not.toBe('null');
-    await call(Api.captcha, (d) => d, { mobile: '13700000001' });
-    expect((await call(Api.aboutUs, AboutusInfo.json)).userAgreementUrl).toMatch(/^http/);
-    const cs = await call(Api.customerServiceInfo, CustomerService.json);
-    expect(cs.onlineChat.chatUrl).toMatch(/^http/);
-    const classes = await call(Api.courseClassification, list(Classify.json));
+    expect((await HomeApi.notice())?.createTime).toMatch(/^\d{13}$/);
+    await HomeApi.eventTracking('1');
+    const offered: Update[] = [];
+    await new UpdateUtils({
+      versionName: async () => '0.0.1',
+      platform: () => 'android',
+      prompt: async (u) => void offered.push(u),
+    }).checkUpdate();
+    expect(offered).toHaveLength(1);
+    expect(offered[0].version).toMatch(/^\d+(\.\d+)*$/);
+    await LoginApi.sendCaptcha('13700000001');
+    expect((await MineApi.aboutUs()).userAgreementUrl).toMatch(/^http/);
+    expect((await MineApi.customerService()).onlineChat.chatUrl).toMatch(/^http/);
+    const classes = await CourseApi.classification();
     expect(classes.length).toBeGreaterThanOrEqual(6);
-    await call(Api.courseAdMaterial, list(CourseBanner.json));
-    await call(Api.courseAdMyMaterial, list(CourseBanner.json));
-    const courses = await call(Api.courseList, TeachList.json, page(1, { type: classes[0].value }));
-    expect(courses.data.length).toBeGreaterThan(0);
-    expect((await call(Api.courseMyList, TeachList.json, page(1))).data).toEqual([]);
-    const detail = await call(Api.courseDetail, CourseDetail.json, { id: courses.data[0].id });
+    await CourseApi.adMaterial();
+    await CourseApi.myBanners();
+    const courses = await CourseApi.list({ ...page(1), type: classes[0].value });
+    expect(courses.length).toBeGreaterThan(0);
+    expect(await CourseApi.list({ ...page(1), keywords: '论语' })).not.toEqual([]);
+    expect(await CourseApi.myList('1', 20)).toEqual([]);
+    const detail = await PlayerApi.detail(courses[0].id);
     expect(detail.items.length).toBeGreaterThanOrEqual(3);
-    await call(Api.courseReportSchedule, (d) => d, {
-      id: courses.data[0].id,
-      itemId: detail.items[0].id,
-      times: '1.00',
-    });
-    const goods = await call(Api.materialList, GoodsList.json, page(1, { type: '1' }));
-    expect(goods.data?.length).toBe(20);
-    const goodsDetail = await call(Api.materialDetail, GoodsDetail.json, { pid: goods.data?.[0].pid });
-    expect(goodsDetail.images?.length).toBeGreaterThan(0);
+    await PlayerApi.reportSchedule(courses[0].id, detail.items[0].id, '1.00');
+    expect(await PlayerApi.moreCourses('1', 20)).not.toEqual([]);
+    const goods = await ShopApi.list({ ...page(1), type: '1' });
+    expect(goods).toHaveLength(20);
+    expect((await ShopApi.detail(String(goods[0].pid))).images?.length).toBeGreaterThan(0);
   });
 
   it('a full page of 20 is followed by the next page', async () => {
-    const classes = await call(Api.courseClassification, list(Classify.json));
+    const classes = await CourseApi.classification();
     let found = false;
     for (const c of classes) {
-      const first = await call(Api.courseList, TeachList.json, page(1, { type: c.value }));
-      if (first.data.length !== 20) continue;
-      const second = await call(Api.courseList, TeachList.json, page(2, { type: c.value }));
-      expect(second.data.length).toBeGreaterThan(0);
-      expect(second.data.map((x) => x.id)).not.toContain(first.data[0].id);
+      const first = await CourseApi.list({ ...page(1), type: c.value });
+      if (first.length !== 20) continue;
+      const second = await CourseApi.list({ ...page(2), type: c.value });
+      expect(second.length).toBeGreaterThan(0);
+      expect(second.map((x) => x.id)).not.toContain(first[0].id);
       found = true;
       break;
     }
     expect(found).toBe(true);
   });
 
-  it('logged in', async () => {
-    const login = await call(Api.codeLogin, (d) => LoginResp.json((d as { token: unknown }).token), {
-      phone: '20240010001',
-      password: 'yx8866',
-      platform: '2',
-    });
-    await UserUtils.setLogin();
-    await UserUtils.saveUserLoginInfo(login);
-    const info = await call(Api.accountInfo, UserInfo.json);
-    expect(info.nickName).toBeTruthy();
-    await call(Api.userUpdate, (d) => d, { name: '新昵称' });
-    expect((await call(Api.accountInfo, UserInfo.json)).nickName).toBe('新昵称');
-    await call(Api.qiniuToken, (d) => (d as { token: string }).token);
-    const course = (await call(Api.indexContent, HomeList.json)).recommendedCourseVos![1];
-    const detail = await call(Api.courseDetail, CourseDetail.json, { id: course.id });
-    await call(Api.courseReportSchedule, (d) => d, {
-      id: course.id,
-      itemId: detail.items[0].id,
-      times: '75.40',
-    });
-    expect((await call(Api.courseMyList, TeachList.json, page(1))).data[0].id).toBe(course.id);
-    await call(Api.userSignoff, (d) => d, { name: '1' });
-    await call(Api.userLogout, (d) => d);
-    await expect(call(Api.accountInfo, UserInfo.json)).rejects.toThrow();
-    await UserUtils._clear();
-    const phone = await call(Api.phoneLogin, (d) => LoginResp.json((d as { token: unknown }).token), {
-      phone: '13700000001',
-      captcha: '1234',
-      isRegister: false,
-      platform: '2',
-    });
+  it('signed in', async () => {
+    const store = SessionStore.getInstance();
+    await store.signIn(await LoginApi.accountLogin('20240010001', 'yx8866'));
+    expect((await MineApi.accountInfo()).nickName).toBeTruthy();
+    await MineApi.updateName('新昵称');
+    expect((await MineApi.accountInfo()).nickName).toBe('新昵称');
+    expect(await MineApi.qiniuToken()).toBeTruthy();
+    const course = (await HomeApi.indexContent()).recommendedCourseVos![1];
+    const detail = await PlayerApi.detail(course.id);
+    await PlayerApi.reportSchedule(course.id, detail.items[0].id, '75.40');
+    expect((await CourseApi.myList('1', 20))[0].id).toBe(course.id);
+    await MineApi.signoff(1);
+    expect(await store.signOut({ quiet: true })).toBe(true);
+    await expect(MineApi.accountInfo()).rejects.toThrow();
+    const phone = await LoginApi.phoneLogin('13700000001', '1234');
     expect(phone.token).toBeTruthy();
+  });
+
+  it('a new number registers with the referrer', async () => {
+    await LoginApi.sendCaptcha('13700000002');
+    expect(
+      (await LoginApi.phoneRegister('13700000002', '1234', Settings.defaultReferrerPhone)).token,
+    ).toBeTruthy();
   });
 });

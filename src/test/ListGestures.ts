@@ -11,7 +11,8 @@ export class ListGestures {
   /** Scrolling to the end: the load-more trigger. */
   static async pullUp(): Promise<void> {
     await settleEffects();
-    act(() => {
+    // Async: what the list does at once in answer (a pull at the end of the list) happens in it too.
+    await act(async () => {
       const infinite = document.querySelector('ion-infinite-scroll')!;
       // A pull-up is a new gesture: it starts with a touch on the list.
       (infinite.closest('ion-content') ?? infinite.parentElement)?.dispatchEvent(new Event('touchstart'));

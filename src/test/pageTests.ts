@@ -1,7 +1,11 @@
+import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { LoginResp } from '../http/resp/LoginResp';
+import { SessionStore } from '../utils/session/SessionStore';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { ListGestures } from './ListGestures';
 import { LoopbackApi, type ConnectOptions } from './LoopbackApi';
+import type { MemoryPreferences } from './MemoryPreferences';
 import { recordPushes } from './recordPushes';
 
 /** What a page test reads: the server, the debug lines and the pages pushed, fresh for each case. */
@@ -9,8 +13,12 @@ export interface PageTests {
   readonly api: LoopbackApi;
   /** Debug console lines of the case. */
   readonly lines: string[];
+  /** The case's preference store, as stored (the raw keys and values). */
+  readonly prefs: MemoryPreferences;
   /** Paths the navigator pushed in the case. */
   readonly pushes: string[];
+  /** Signs in as a login reply does: the session is stored and `LoginEvent` true is posted. */
+  signIn(session?: { userId?: string; token?: string }): Promise<void>;
 }
 
 /**
@@ -23,6 +31,7 @@ export function pageTests(options: ConnectOptions = {}): PageTests {
   let api: LoopbackApi | undefined;
   const lines: string[] = [];
   let pushes: string[] = [];
+  let prefs: MemoryPreferences | undefined;
   beforeAll(async () => {
     api = await LoopbackApi.start();
   });
@@ -31,7 +40,7 @@ export function pageTests(options: ConnectOptions = {}): PageTests {
     api!.reset();
     lines.length = 0;
     LogUtil.sink = (l) => lines.push(l);
-    await api!.connect(options);
+    prefs = await api!.connect(options);
     pushes = recordPushes();
     ListGestures.quietSlotWarning();
   });
@@ -41,8 +50,14 @@ export function pageTests(options: ConnectOptions = {}): PageTests {
       return api!;
     },
     lines,
+    get prefs() {
+      return prefs!;
+    },
     get pushes() {
       return pushes;
     },
+    // In act: the pages shown hear the login at once.
+    signIn: ({ userId = '1', token = 'tk' } = {}) =>
+      act(() => SessionStore.getInstance().signIn(new LoginResp({ userId, token, expireTime: '' }))),
   };
 }

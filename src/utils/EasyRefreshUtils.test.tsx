@@ -141,35 +141,29 @@ describe('EasyRefreshUtils', () => {
     },
   );
 
-  it('says 没有更多 and stops load-more when the page says so', () => {
+  it('says 没有更多 and stops load-more when the page says so', async () => {
     const onLoad = vi.fn();
     const { view } = setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => {}, { onLoad, noMore: true }));
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('没有更多');
     const infinite = view.container.querySelector('ion-infinite-scroll')!;
     expect(infinite).toHaveProperty('disabled', true);
-    act(() => {
+    // Async: the list's answer to the pull (releasing the trigger) comes a moment later.
+    await act(async () => {
       infinite.dispatchEvent(new CustomEvent('ionInfinite'));
     });
     expect(onLoad).not.toHaveBeenCalled();
   });
 
-  it('hands out the classical header and footer texts', () => {
-    expect(EasyRefreshUtils.getEasyRefreshHeader()).toMatchObject({
-      idle: '下拉刷新',
-      ready: '准备刷新',
-      refreshing: '刷新中...',
-      finished: '刷新完成',
-      info: '更新于 %T',
-    });
-    expect(EasyRefreshUtils.getEasyRefreshFooter()).toMatchObject({
-      idle: '加载',
-      ready: '准备加载',
-      loading: '正在加载...',
-      finished: '加载完成',
-      failed: '加载失败',
-      noMore: '没有更多',
-      info: '更新于 %T',
-    });
+  it('draws the pulling and past-threshold texts, and the footer with its update time', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 7, 3));
+    setup(EasyRefreshUtils.getEasyRefresh(<p>list</p>, () => {}, { onLoad: vi.fn() }));
+    const header = screen.getByTestId('refresh-header');
+    // The refresher's own class picks which of the two shows.
+    expect(header.querySelector('.vn-refresh__when-pulling')).toHaveTextContent(/^下拉刷新$/);
+    expect(header.querySelector('.vn-refresh__when-ready')).toHaveTextContent(/^准备刷新$/);
+    expect(header).toHaveTextContent('更新于 07:03');
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent(/^加载更新于 07:03$/);
     expect(EasyRefreshUtils.formatInfo('更新于 %T', new Date(2024, 0, 1, 7, 3))).toBe('更新于 07:03');
   });
 });

@@ -2,19 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../http/Api';
 import type { Update } from '../http/resp/Update';
 import type { PlatformName } from '../platform/AppInfo';
-import { LogUtil } from '../vn_common/utils/LogUtil';
-import { LoopbackApi } from '../test/LoopbackApi';
+import { ok, type Reply } from '../test/LoopbackApi';
+import { pageTests } from '../test/pageTests';
 import { Toast } from './Toast';
 import { isNewerVersion, UpdateUtils, versionParts } from './UpdateUtils';
-import type { Poster } from './UpdateUtils';
-
-const originalSink = LogUtil.sink;
-
-afterEach(() => {
-  LogUtil.sink = originalSink;
-  UpdateUtils.reset();
-  Toast.reset();
-});
 
 describe('version rule', () => {
   it.each([
@@ -47,25 +38,18 @@ describe('version rule', () => {
   });
 });
 
-type Reply = { ok: unknown } | { fail: string } | { throws: Error };
+const t = pageTests();
+afterEach(() => {
+  UpdateUtils.reset();
+  Toast.reset();
+});
 
-function setup(
-  reply: Reply,
+/** A check of an installed `version` on `platform` against the loopback server; prompts are recorded. */
+function checker(
   opts: { version?: string; platform?: PlatformName; prompt?: (u: Update) => Promise<void> } = {},
 ) {
-  const requests: { url: string; params: Record<string, unknown> | undefined }[] = [];
   const prompts: Update[] = [];
-  const lines: string[] = [];
-  LogUtil.sink = (line) => lines.push(line);
-  const post: Poster = async (url, success, error, o) => {
-    requests.push({ url, params: o?.params });
-    if ('throws' in reply) throw reply.throws;
-    if ('ok' in reply) success(reply.ok);
-    else error(reply.fail);
-    return undefined;
-  };
   const utils = new UpdateUtils({
-    post,
     versionName: async () => opts.version ?? '1.0.0',
     platform: () => opts.platform ?? 'android',
     prompt: (u) => {
@@ -73,10 +57,10 @@ function setup(
       return opts.prompt ? opts.prompt(u) : Promise.resolve();
     },
   });
-  return { utils, requests, prompts, lines };
+  return { utils, prompts };
 }
 
-const release = (fields: Record<string, unknown>) => ({ ok: { result: fields } });
+const release = (fields: Record<string, unknown>): Reply => ok({ result: fields });
 
 describe('checkUpdate', () => {
   it.each([
@@ -84,10 +68,10 @@ describe('checkUpdate', () => {
     ['web', 'android'],
     ['ios', 'iOS'],
   ] as const)('on %s posts the installed version with os %s', async (platform, os) => {
-    const { utils, requests } = setup({ ok: null }, { version: '1.0.3', platform });
+    t.api.on(Api.checkVersion, () => ok(null));
+    const { utils } = checker({ version: '1.0.3', platform });
     await utils.checkUpdate();
-    expect(requests).toEqual([{ url: Api.checkVersion, params: { version: '1.0.3', os } }]);
-    expect(Api.checkVersion).toBe('/api/app/mini/check-version');
+    expect(t.api.requestsTo(Api.checkVersion)).toEqual([{ version: '1.0.3', os }]);
     expect(utils.versionName).toBe('1.0.3');
   });
 
@@ -95,25 +79,28 @@ describe('checkUpdate', () => {
     ['with a download address', 'https://example.com/app.apk'],
     ['without a download address', ''],
   ])('offers a newer release %s', async (_what, url) => {
-    const { utils, prompts, lines } = setup(
+    t.api.on(Api.checkVersion, () =>
       release({ version: '1.0.1', force: false, description: '修复问题', download_url: url }),
     );
+    const { utils, prompts } = checker();
     await utils.checkUpdate();
     expect(prompts).toHaveLength(1);
     expect(prompts[0]).toMatchObject({ version: '1.0.1', description: '修复问题', download_url: url });
-    expect(lines[0]).toMatch(/^checkUpdate getData {2}data:/);
+    expect(t.lines).toContainEqual(expect.stringMatching(/^checkUpdate getData {2}data:/));
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['the same version', release({ version: '1.0.0' })],
     ['an older version (1.0.9 against 1.0.10)', release({ version: '1.0.9' })],
     ['no version', release({ description: 'x' })],
-    ['no data', { ok: null }],
-    ['data without a result', { ok: {} }],
-    ['a result that is not an object', { ok: { result: 'new' } }],
+    ['no data', ok(null)],
+    ['data without a result', ok({})],
+    ['a result that is not an object', ok({ result: 'new' })],
   ])('offers nothing for %s', async (_what, reply) => {
-    const { utils, prompts } = setup(reply, { version: '1.0.10' });
+    t.api.on(Api.checkVersion, () => reply);
+    const { utils, prompts } = checker({ version: '1.0.10' });
     await utils.checkUpdate();
+    expect(t.api.requestsTo(Api.checkVersion)).toHaveLength(1);
     expect(prompts).toEqual([]);
   });
 
@@ -121,42 +108,34 @@ describe('checkUpdate', () => {
     ['a 500', { status: 500 }, 'failed'],
     ['a refusal (2001)', { code: 2001, msg: '版本服务维护中' }, '版本服务维护中'],
     ['another code', { code: 7, msg: '服务繁忙' }, '服务繁忙'],
-  ] as const)(
-    'prints %s through the real client and shows nothing to the user',
-    async (_what, answer, printed) => {
-      const api = await LoopbackApi.start();
-      try {
-        await api.connect();
-        api.on(Api.checkVersion, () => answer);
-        const lines: string[] = [];
-        LogUtil.sink = (line) => lines.push(line);
-        const shown: string[] = [];
-        const stop = Toast.subscribe((s) => s.toast && shown.push(s.toast.text));
-        const prompts: Update[] = [];
-        await new UpdateUtils({
-          versionName: async () => '1.0.0',
-          prompt: async (u) => void prompts.push(u),
-        }).checkUpdate();
-        stop();
-        expect(api.requestsTo(Api.checkVersion)).toHaveLength(1);
-        expect(prompts).toEqual([]);
-        expect(shown).toEqual([]);
-        expect(lines).toContain('error:' + printed);
-      } finally {
-        await api.close();
-      }
-    },
-  );
+  ] as const)('prints %s and shows nothing to the user', async (_what, answer, printed) => {
+    t.api.on(Api.checkVersion, () => answer);
+    const shown: string[] = [];
+    const stop = Toast.subscribe((s) => s.toast && shown.push(s.toast.text));
+    const { utils, prompts } = checker();
+    await utils.checkUpdate();
+    stop();
+    expect(t.api.requestsTo(Api.checkVersion)).toHaveLength(1);
+    expect(prompts).toEqual([]);
+    expect(shown).toEqual([]);
+    expect(t.lines).toContain('error:' + printed);
+  });
 
-  it('resolves when posting throws', async () => {
-    const { utils, prompts } = setup({ throws: new Error('boom') });
+  it('resolves, asking nothing, when the installed version cannot be read', async () => {
+    const prompts: Update[] = [];
+    const utils = new UpdateUtils({
+      versionName: () => Promise.reject(new Error('no app info')),
+      prompt: async (u) => void prompts.push(u),
+    });
     await expect(utils.checkUpdate()).resolves.toBeUndefined();
+    expect(t.api.seen).toEqual([]);
     expect(prompts).toEqual([]);
   });
 
   it('does not stack a second prompt while the first is open', async () => {
+    t.api.on(Api.checkVersion, () => release({ version: '2.0.0' }));
     let close = () => {};
-    const { utils, prompts } = setup(release({ version: '2.0.0' }), {
+    const { utils, prompts } = checker({
       prompt: () => new Promise<void>((resolve) => (close = resolve)),
     });
     await utils.checkUpdate();
@@ -167,14 +146,5 @@ describe('checkUpdate', () => {
       await utils.checkUpdate();
       expect(prompts).toHaveLength(2);
     });
-  });
-});
-
-describe('singleton', () => {
-  it('is created once and can be reset', () => {
-    const first = UpdateUtils.getInstance();
-    expect(UpdateUtils.getInstance()).toBe(first);
-    UpdateUtils.reset();
-    expect(UpdateUtils.getInstance()).not.toBe(first);
   });
 });

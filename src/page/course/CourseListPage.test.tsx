@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 
@@ -68,7 +68,7 @@ describe('CourseListPage', () => {
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('没有更多');
     // Nothing more is asked for after the short page.
     await ListGestures.pullUp();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(listRequests().map((b) => b.page)).toEqual(['1', '2', '3']);
     expect(within(cells()[44]).getByText('课程 45')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -62,7 +62,7 @@ describe('CourseSearchPage', () => {
     const field = screen.getByRole('textbox', { name: '课程搜索' });
     fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
     expect(field).toHaveFocus();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests()).toEqual([]);
     bodyIsEmpty();
   });
@@ -85,7 +85,7 @@ describe('CourseSearchPage', () => {
     const { user, field, search } = setup();
     await search();
     await waitFor(() => expect(requests()).toEqual([{ page: '1', limit: 20, keywords: '' }]));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     bodyIsEmpty();
 
     await user.type(field, '论语');
@@ -105,7 +105,7 @@ describe('CourseSearchPage', () => {
     await search();
     const empty = await screen.findByTestId('no-data');
     fireEvent.click(empty);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests()).toHaveLength(1);
   });
 
@@ -119,7 +119,8 @@ describe('CourseSearchPage', () => {
     await search();
     await waitFor(() => expect(cells()).toHaveLength(total));
     await ListGestures.pullUp();
-    await new Promise((r) => setTimeout(r, 100));
+    // Time for a further page to be asked for and drawn, if the list wrongly asked for one.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(requests().map((b) => b.page)).toEqual(pages);
     expect(requests().every((b) => b.keywords === '论语')).toBe(true);
   });

@@ -1,10 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
-import { LoginResp } from '../../http/resp/LoginResp';
-import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
 
 import { MyCourseListPage } from './MyCourseListPage';
@@ -95,7 +93,7 @@ describe('MyCourseListPage', () => {
     render(<MyCourseListPage />);
     await screen.findByTestId('no-data');
     watched(2);
-    await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
+    await t.signIn({ userId: '7' });
     await waitFor(() => expect(cells()).toHaveLength(2));
     watched(0);
     UserUtils.loginOutLocal();
@@ -107,18 +105,24 @@ describe('MyCourseListPage', () => {
     watched(1);
     render(<MyCourseListPage />);
     await waitFor(() => expect(cells()).toHaveLength(1));
-    eventBus.post(new LoginEvent(false));
-    eventBus.post(new LoginEvent(true));
-    await new Promise((r) => setTimeout(r, 200));
+    // The session re-reads itself on each event: in act, as its answer to them.
+    await act(async () => {
+      eventBus.post(new LoginEvent(false));
+      eventBus.post(new LoginEvent(true));
+      await new Promise((r) => setTimeout(r, 200));
+    });
     expect(t.api.requestsTo(MY_LIST)).toHaveLength(1);
   });
 
   it('a server that refuses every token with 401 gets a handful of requests, not a storm', async () => {
-    await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'stale', expireTime: '' }));
+    await t.signIn({ userId: '7', token: 'stale' });
     for (const path of [MY_LIST, BANNERS]) t.api.on(path, () => ({ code: 401, msg: 'expired' }));
     render(<MyCourseListPage />);
-    await t.api.waitFor(MY_LIST);
-    await new Promise((r) => setTimeout(r, 1500));
+    // The page's answers to the refusals (sign-out, one more ask) come in this time.
+    await act(async () => {
+      await t.api.waitFor(MY_LIST);
+      await new Promise((r) => setTimeout(r, 1500));
+    });
     // The first reply ends the session (one more ask, now signed out); nothing after that.
     expect(t.api.requestsTo(MY_LIST).length).toBeLessThanOrEqual(2);
     expect(await UserUtils.isLogin()).toBe(false);

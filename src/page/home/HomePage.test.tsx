@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { matchPath } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePaths } from '../../routePaths';
@@ -131,7 +131,7 @@ describe('HomePage', () => {
     render(<HomePage onSettled={onSettled} />);
     await t.api.waitFor(FEED);
     // Another request would have had time to arrive by now.
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect([count(NOTICE), count(VERSION), onSettled.mock.calls.length]).toEqual([0, 0, 0]);
     reply.release({ status: 500 });
     await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([1, 1]));
@@ -312,10 +312,12 @@ describe('HomePage', () => {
     fireEvent.click(header);
     await waitFor(() => expect(t.pushes).toEqual(['/LoginPage']));
 
-    await SessionStore.getInstance().signIn(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
+    await act(async () => {
+      await SessionStore.getInstance().signIn(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
+    });
     const named = await screen.findByRole('button', { name: '云岫书斋' });
     fireEvent.click(named);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(t.pushes).toEqual(['/LoginPage']);
 
     fireEvent.click(screen.getByRole('button', { name: '搜索课程' }));

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/Settings';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { SecureStore } from '../../platform/SecureStore';
-import { LoopbackApi, ok } from '../../test/LoopbackApi';
-import type { MemoryPreferences } from '../../test/MemoryPreferences';
-import { recordPushes } from '../../test/recordPushes';
+import { ok } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { recordToasts } from '../../test/recordToasts';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { UserUtils } from '../../utils/UserUtils';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { LoginPage, LoginType } from './LoginPage';
@@ -20,26 +18,13 @@ const PHONE = '/api/app/mini/phone';
 const CODE = '/api/app/mini/code';
 const session = { token: { userId: 10001, token: 'tok-abc', expireTime: 1900000000000 } };
 
-let api: LoopbackApi;
-let prefs: MemoryPreferences;
-let pushes: string[];
+const t = pageTests();
 let toasts: string[];
 let logins: boolean[];
-let lines: string[];
 let stops: (() => void)[] = [];
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.reset();
-  prefs = await api.connect();
-  lines = [];
-  LogUtil.sink = (line) => lines.push(line);
+beforeEach(() => {
   ScreenAdapter.init();
-  pushes = recordPushes();
   const recorder = recordToasts();
   toasts = recorder.shown;
   logins = [];
@@ -63,7 +48,7 @@ const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: {
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }));
 const pressLogin = () => fireEvent.click(screen.getByRole('button', { name: '立即登录' }));
 const pressGetCode = () => fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-const sent = () => api.seen.filter((r) => [CAPTCHA, PHONE, CODE].includes(r.path));
+const sent = () => t.api.seen.filter((r) => [CAPTCHA, PHONE, CODE].includes(r.path));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 describe('LoginPage', () => {
@@ -161,7 +146,7 @@ describe('LoginPage', () => {
     await settle();
     expect(toasts).toEqual([`error ${toast}`]);
     expect(sent()).toEqual([]);
-    expect(pushes).toEqual(['/LoginPage']);
+    expect(t.pushes).toEqual(['/LoginPage']);
   });
 
   it('a tap anywhere on the agreement row flips the box, the titles open the agreements', async () => {
@@ -175,7 +160,7 @@ describe('LoginPage', () => {
     await settle();
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     // One stored character is no address: the built-in agreement page opens.
-    expect(pushes.at(-1)).toBe(
+    expect(t.pushes.at(-1)).toBe(
       NavigatorUtils.webPath(`${Settings.agreementHost}/tsm/article/detail?id=9&hideBack=true`, '用户协议'),
     );
   });
@@ -211,7 +196,7 @@ describe('LoginPage', () => {
   ])(
     '%s sends exactly its parameters, stores the session and closes with "success"',
     async (_n, mode, path, body, toast) => {
-      api.on(path, () => ok(session));
+      t.api.on(path, () => ok(session));
       const { closed } = await open(mode);
       if (mode === LoginType.AccountLogin) {
         type(field('请输入编号'), '20240010001');
@@ -224,7 +209,8 @@ describe('LoginPage', () => {
       }
       agree();
       pressLogin();
-      expect(await closed).toBe('success');
+      // The session is stored while the page closes: the app's state follows it in the same step.
+      expect(await act(() => closed)).toBe('success');
       const [request] = sent();
       expect(request.path).toBe(path);
       // Order and JSON types as sent: isRegister a boolean, platform a text.
@@ -233,7 +219,7 @@ describe('LoginPage', () => {
       expect(logins).toEqual([true]);
       expect(await UserUtils.isLogin()).toBe(true);
       expect((await UserUtils.getUserLoginInfo())?.token).toBe('tok-abc');
-      expect(lines.join('\n')).not.toContain('tok-abc');
+      expect(t.lines.join('\n')).not.toContain('tok-abc');
     },
   );
 
@@ -242,7 +228,7 @@ describe('LoginPage', () => {
     ['with a token object without its token text', { token: { userId: 1 } }],
     ['with a text token', { token: 'abc' }],
   ])('a reply %s is a failed login: nothing stored, no event, the page stays', async (_n, data) => {
-    api.on(CODE, () => ok(data));
+    t.api.on(CODE, () => ok(data));
     await open();
     type(field('请输入编号'), '20240010001');
     type(passwordField(), 'yx8866');
@@ -252,14 +238,14 @@ describe('LoginPage', () => {
     await waitFor(() => expect(toasts.at(-1)).toBe('error 登录失败'));
     await settle();
     expect(await UserUtils.isLogin()).toBe(false);
-    expect(prefs.raw.has('user_login_json')).toBe(false);
+    expect(t.prefs.raw.has('user_login_json')).toBe(false);
     expect(logins).toEqual([]);
-    expect(pushes).toEqual(['/LoginPage']);
+    expect(t.pushes).toEqual(['/LoginPage']);
     expect(field('请输入编号')).toHaveValue('20240010001');
   });
 
   it('remembers the member number after a rejected login, and the password only in protected storage', async () => {
-    api.on(CODE, () => ({ code: 2001, msg: '编号或密码错误' }));
+    t.api.on(CODE, () => ({ code: 2001, msg: '编号或密码错误' }));
     await open();
     type(field('请输入编号'), '20240010001');
     type(passwordField(), 'yx8866');
@@ -270,12 +256,12 @@ describe('LoginPage', () => {
     expect(await SharepUtil.get('conf_savepwd')).toBe(true);
     expect(await SharepUtil.get('conf_savepwd_username')).toBe('20240010001');
     expect(await SecureStore.get('conf_savepwd_pwd')).toBe('yx8866');
-    expect(JSON.stringify([...prefs.raw])).not.toContain('yx8866');
-    expect(lines.join('\n')).not.toContain('yx8866');
+    expect(JSON.stringify([...t.prefs.raw])).not.toContain('yx8866');
+    expect(t.lines.join('\n')).not.toContain('yx8866');
   });
 
   it('with remembering off, a login attempt removes what was remembered', async () => {
-    api.on(CODE, () => ({ code: 2001, msg: '编号或密码错误' }));
+    t.api.on(CODE, () => ({ code: 2001, msg: '编号或密码错误' }));
     await SharepUtil.save('conf_savepwd', false);
     await SharepUtil.save('conf_savepwd_username', '20240010009');
     await UserUtils.saveConfSavePwdPwd('old');
@@ -285,7 +271,10 @@ describe('LoginPage', () => {
     agree();
     pressLogin();
     await waitFor(() => expect(toasts).toContain('error 登录失败：编号或密码错误'));
-    expect([prefs.raw.has('conf_savepwd'), prefs.raw.has('conf_savepwd_username')]).toEqual([false, false]);
+    expect([t.prefs.raw.has('conf_savepwd'), t.prefs.raw.has('conf_savepwd_username')]).toEqual([
+      false,
+      false,
+    ]);
     expect(await SecureStore.get('conf_savepwd_pwd')).toBeNull();
   });
 
@@ -299,18 +288,18 @@ describe('LoginPage', () => {
   });
 
   it('the countdown starts only after the server sent the code', async () => {
-    api.on(CAPTCHA, () => ({ status: 500 }));
+    t.api.on(CAPTCHA, () => ({ status: 500 }));
     await open(LoginType.PhoneLogin);
     type(field('请输入手机号'), '13800138000');
     agree();
     pressGetCode();
     await waitFor(() => expect(toasts).toContain('error 验证码发送失败：网络异常请稍后重试'));
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
-    api.on(CAPTCHA, () => ok(null));
+    t.api.on(CAPTCHA, () => ok(null));
     pressGetCode();
     await waitFor(() => expect(screen.getByRole('button', { name: '60S' })).toBeInTheDocument());
     expect(toasts.at(-1)).toBe('success 验证码发送成功');
-    expect(api.requestsTo(CAPTCHA)).toEqual([{ mobile: '13800138000' }, { mobile: '13800138000' }]);
+    expect(t.api.requestsTo(CAPTCHA)).toEqual([{ mobile: '13800138000' }, { mobile: '13800138000' }]);
   });
 });
 

@@ -1,29 +1,19 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WeChatSdk } from '../../platform/WeChatSdk';
-import { LoopbackApi, ok } from '../../test/LoopbackApi';
-import { recordPushes } from '../../test/recordPushes';
+import { ok } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { ComplaintPage, ComplaintType } from './ComplaintPage';
 
 const ABOUT = '/api/app/mini/my/aboutus';
 const SERVICE = '/api/app/mini/customer-service-info';
-let api: LoopbackApi;
-let pushes: string[];
+const t = pageTests();
 let chats: string[];
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
 afterEach(() => WeChatSdk.setImplementation(null));
 
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
+beforeEach(() => {
   chats = [];
   // The WeChat app is not here; record what the page asks of it.
   WeChatSdk.setImplementation({
@@ -37,19 +27,19 @@ const online = { open: true, chatUrl: 'http://127.0.0.1:9/chat' };
 const weixin = { open: true, corpId: 'ww1', chatUrl: 'http://127.0.0.1:9/chat/weixin' };
 
 async function openWith(service: unknown, about: unknown = {}) {
-  api.on(SERVICE, () => ok(service));
-  api.on(ABOUT, () => ok(about));
+  t.api.on(SERVICE, () => ok(service));
+  t.api.on(ABOUT, () => ok(about));
   render(<ComplaintPage mode={ComplaintType.Kefu} />);
-  await waitFor(() => expect(api.seen.map((r) => r.path).sort()).toEqual([ABOUT, SERVICE].sort()));
+  await waitFor(() => expect(t.api.seen.map((r) => r.path).sort()).toEqual([ABOUT, SERVICE].sort()));
   // Replies that change nothing on screen have had their moment to do so.
-  await new Promise((r) => setTimeout(r, 100));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
 }
 
 const buttons = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.textContent)
-    .filter((t) => t === '在线客服' || t === '微信客服');
+    .filter((text) => text === '在线客服' || text === '微信客服');
 
 describe('ComplaintPage', () => {
   it.each([
@@ -81,7 +71,7 @@ describe('ComplaintPage', () => {
     await screen.findByRole('button', { name: '微信客服' });
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     fireEvent.click(screen.getByRole('button', { name: '微信客服' }));
-    expect(pushes).toEqual([NavigatorUtils.webPath('http://127.0.0.1:9/chat', '在线客服')]);
+    expect(t.pushes).toEqual([NavigatorUtils.webPath('http://127.0.0.1:9/chat', '在线客服')]);
     await waitFor(() => expect(chats).toEqual(['ww1 http://127.0.0.1:9/chat/weixin']));
   });
 });

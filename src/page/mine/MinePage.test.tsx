@@ -1,40 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../config/Settings';
 import { eventBus } from '../../event/eventBus';
 import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
-import { LoginResp } from '../../http/resp/LoginResp';
 import { ListGestures } from '../../test/ListGestures';
-import { LoopbackApi, ok } from '../../test/LoopbackApi';
-import { recordPushes } from '../../test/recordPushes';
+import { ok } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
-import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { MinePage } from './MinePage';
 
 const INFO = '/api/app/mini/account/info';
 const ABOUT = '/api/app/mini/my/aboutus';
-let api: LoopbackApi;
-let pushes: string[];
+const t = pageTests();
 let nickName: string;
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-afterEach(() => vi.restoreAllMocks());
-
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
-  ListGestures.quietSlotWarning();
+beforeEach(() => {
   nickName = '云岫学员';
-  api.on(INFO, () => ok({ id: 1, mobile: '13800138001', nickName, avatar: '', level: 'VIP会员' }));
-  api.on(ABOUT, () =>
+  t.api.on(INFO, () => ok({ id: 1, mobile: '13800138001', nickName, avatar: '', level: 'VIP会员' }));
+  t.api.on(ABOUT, () =>
     ok({
       privacyPolicyUrl: 'http://127.0.0.1:9/p',
       userAgreementUrl: 'http://127.0.0.1:9/u',
@@ -42,10 +27,6 @@ beforeEach(async () => {
     }),
   );
 });
-
-async function signIn() {
-  await SessionStore.getInstance().signIn(new LoginResp({ userId: '1', token: 'tk', expireTime: '' }));
-}
 
 const header = () => screen.getByTestId('mine-header');
 const rowTitles = () =>
@@ -61,19 +42,19 @@ const tap = async (name: string) => {
 describe('MinePage', () => {
   it('signed out: an empty header, and the account entries open the login page', async () => {
     render(<MinePage />);
-    await waitFor(() => expect(api.requestsTo(ABOUT)).toHaveLength(1));
+    await waitFor(() => expect(t.api.requestsTo(ABOUT)).toHaveLength(1));
     expect(header()).toHaveTextContent(/^点击登录$/);
     expect(header().querySelector('img')).toHaveAttribute('src', '/static/images/ic_launcher.png');
     await tap('个人信息');
     await tap('注销账号');
     await tap('关于我们');
     await tap('设置');
-    expect(pushes).toEqual(['/LoginPage', '/LoginPage', '/AboutUsPage', '/SettingPage']);
-    expect(api.requestsTo(INFO)).toEqual([]);
+    expect(t.pushes).toEqual(['/LoginPage', '/LoginPage', '/AboutUsPage', '/SettingPage']);
+    expect(t.api.requestsTo(INFO)).toEqual([]);
   });
 
   it('signed in: shows the user, stores the about addresses, and two pulls list each entry once', async () => {
-    await signIn();
+    await t.signIn();
     render(<MinePage />);
     await waitFor(() => expect(header()).toHaveTextContent('昵称: 云岫学员13800138001'));
     expect(await UserUtils.getUserInfo()).toMatchObject({ nickName: '云岫学员' });
@@ -83,42 +64,42 @@ describe('MinePage', () => {
     await ListGestures.pullDown();
     await ListGestures.pullDown();
     expect(rowTitles()).toEqual(['个人信息', '注销账号', '关于我们', '给我评分', '隐私协议', '设置']);
-    expect(api.requestsTo(INFO)).toHaveLength(3);
+    expect(t.api.requestsTo(INFO)).toHaveLength(3);
     // The about information is asked for once, not on every pull.
-    expect(api.requestsTo(ABOUT)).toHaveLength(1);
+    expect(t.api.requestsTo(ABOUT)).toHaveLength(1);
     await tap('个人信息');
     await tap('注销账号');
-    expect(pushes).toEqual(['/MineInfoPage', '/LogOffPage']);
+    expect(t.pushes).toEqual(['/MineInfoPage', '/LogOffPage']);
   });
 
   it('follows the session and nickname events without a pull', async () => {
     render(<MinePage />);
-    await waitFor(() => expect(api.requestsTo(ABOUT)).toHaveLength(1));
-    await signIn(); // posts LoginEvent true
+    await waitFor(() => expect(t.api.requestsTo(ABOUT)).toHaveLength(1));
+    await t.signIn(); // posts LoginEvent true
     await waitFor(() => expect(header()).toHaveTextContent('昵称: 云岫学员'));
     nickName = '新名字';
     eventBus.post(new ModifyUserNameEvent(''));
     await waitFor(() => expect(header()).toHaveTextContent('昵称: 新名字'));
     UserUtils.loginOutLocal();
     await waitFor(() => expect(header()).toHaveTextContent(/^点击登录$/));
-    expect(api.requestsTo(INFO)).toHaveLength(2);
+    expect(t.api.requestsTo(INFO)).toHaveLength(2);
   });
 
   it('a failed refresh keeps the header as it was', async () => {
-    await signIn();
+    await t.signIn();
     render(<MinePage />);
     await waitFor(() => expect(header()).toHaveTextContent('云岫学员'));
-    api.on(INFO, () => ({ status: 500 }));
+    t.api.on(INFO, () => ({ status: 500 }));
     await ListGestures.pullDown();
     expect(header()).toHaveTextContent('昵称: 云岫学员');
   });
 
   it('the privacy entry opens the built-in page while no address is stored', async () => {
-    api.on(ABOUT, () => ({ status: 500 }));
+    t.api.on(ABOUT, () => ({ status: 500 }));
     render(<MinePage />);
-    await waitFor(() => expect(api.requestsTo(ABOUT)).toHaveLength(1));
+    await waitFor(() => expect(t.api.requestsTo(ABOUT)).toHaveLength(1));
     await tap('隐私协议');
-    expect(pushes).toEqual([
+    expect(t.pushes).toEqual([
       NavigatorUtils.webPath(`${Settings.agreementHost}/tsm/article/detail?id=8&hideBack=true`, '隐私政策'),
     ]);
   });

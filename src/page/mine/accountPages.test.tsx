@@ -1,18 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../config/Settings';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { ModifyUserNameEvent } from '../../event/ModifyUserNameEvent';
-import { LoginResp } from '../../http/resp/LoginResp';
 import { AppInfo } from '../../platform/AppInfo';
-import { held, LoopbackApi, ok } from '../../test/LoopbackApi';
-import { recordPushes } from '../../test/recordPushes';
+import { held, ok } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { recordToasts } from '../../test/recordToasts';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { AboutUsPage } from './AboutUsPage';
 import { LogOffPage } from './LogOffPage';
@@ -25,26 +23,17 @@ const INFO = '/api/app/mini/account/info';
 const UPDATE = '/api/app/mini/user/update';
 const ABOUT = '/api/app/mini/my/aboutus';
 
-let api: LoopbackApi;
-let pushes: string[];
+const t = pageTests();
 let toasts: string[];
 let events: string[];
 let stops: (() => void)[] = [];
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
 afterEach(() => {
   stops.forEach((s) => s());
   AppInfo.setImplementation(null);
 });
 
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
+beforeEach(() => {
   const recorder = recordToasts();
   toasts = recorder.shown;
   events = [];
@@ -57,7 +46,7 @@ beforeEach(async () => {
 });
 
 async function signIn() {
-  await SessionStore.getInstance().signIn(new LoginResp({ userId: '1', token: 'tk-1', expireTime: '' }));
+  await t.signIn({ token: 'tk-1' });
   events.length = 0;
 }
 
@@ -86,17 +75,17 @@ describe('SettingPage', () => {
     'signing out when the server %s still ends the local session and closes the page',
     async (_n, reply, shown) => {
       await signIn();
-      api.on(LOGOUT, reply);
+      t.api.on(LOGOUT, reply);
       const { closed } = openPushed(<SettingPage />);
       fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
       await closed;
-      await waitFor(() => expect(api.requestsTo(LOGOUT)).toHaveLength(1));
+      await waitFor(() => expect(t.api.requestsTo(LOGOUT)).toHaveLength(1));
       await settle();
       expect(await UserUtils.isLogin()).toBe(false);
       expect(SessionStore.getInstance().getSnapshot().isLogin).toBe(false);
       expect(events).toEqual(['login false']);
       // The server still hears of it, with the session that just ended.
-      expect(api.seen.find((r) => r.path === LOGOUT)?.token).toBe('tk-1');
+      expect(t.api.seen.find((r) => r.path === LOGOUT)?.token).toBe('tk-1');
       expect(toasts).toEqual(shown);
       expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
     },
@@ -105,11 +94,11 @@ describe('SettingPage', () => {
   it('a sign-out is immediate even while the server does not answer', async () => {
     await signIn();
     const reply = held();
-    api.on(LOGOUT, () => reply.reply);
+    t.api.on(LOGOUT, () => reply.reply);
     const { closed } = openPushed(<SettingPage />);
     fireEvent.click(await screen.findByRole('button', { name: '退出登录' }));
     await closed;
-    await api.waitFor(LOGOUT);
+    await t.api.waitFor(LOGOUT);
     expect(await UserUtils.isLogin()).toBe(false);
     expect(await UserUtils.getUserLoginInfo()).toBeUndefined();
     reply.release(ok(null));
@@ -120,8 +109,8 @@ describe('SettingPage', () => {
 describe('LogOffPage', () => {
   it('sends the chosen reason, then signs out and closes', async () => {
     await signIn();
-    api.on(SIGNOFF, () => ok(null));
-    api.on(LOGOUT, () => ok(null));
+    t.api.on(SIGNOFF, () => ok(null));
+    t.api.on(LOGOUT, () => ok(null));
     const { closed } = openPushed(<LogOffPage />);
     expect(screen.getByRole('radio', { name: '有多个账号/想注册新账号' })).toBeChecked();
     fireEvent.click(screen.getByText('不想用了'));
@@ -129,8 +118,8 @@ describe('LogOffPage', () => {
     expect(screen.getByRole('radio', { name: '有多个账号/想注册新账号' })).not.toBeChecked();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await closed;
-    expect(api.requestsTo(SIGNOFF)).toEqual([{ name: '2' }]);
-    await waitFor(() => expect(api.requestsTo(LOGOUT)).toHaveLength(1));
+    expect(t.api.requestsTo(SIGNOFF)).toEqual([{ name: '2' }]);
+    await waitFor(() => expect(t.api.requestsTo(LOGOUT)).toHaveLength(1));
     await settle();
     expect(await UserUtils.isLogin()).toBe(false);
     // The confirmation stays for its full time: the sign-out after it says nothing.
@@ -139,16 +128,16 @@ describe('LogOffPage', () => {
 
   it('a refused request keeps the page and the session', async () => {
     await signIn();
-    api.on(SIGNOFF, () => ({ code: 2001, msg: '请稍后再试' }));
+    t.api.on(SIGNOFF, () => ({ code: 2001, msg: '请稍后再试' }));
     openPushed(<LogOffPage />);
     fireEvent.click(screen.getByText('其他原因'));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(toasts).toEqual(['error 请稍后再试']));
     await settle();
-    expect(api.requestsTo(SIGNOFF)).toEqual([{ name: '3' }]);
-    expect(api.requestsTo(LOGOUT)).toEqual([]);
+    expect(t.api.requestsTo(SIGNOFF)).toEqual([{ name: '3' }]);
+    expect(t.api.requestsTo(LOGOUT)).toEqual([]);
     expect(await UserUtils.isLogin()).toBe(true);
-    expect(pushes).toEqual(['/Page']);
+    expect(t.pushes).toEqual(['/Page']);
   });
 });
 
@@ -156,10 +145,10 @@ describe('MineInfoPage', () => {
   it('shows empty values until the reply, then the profile; an absent level stays empty', async () => {
     await signIn();
     const reply = held();
-    api.on(INFO, () => reply.reply);
-    api.on('/api/app/mini/qiniu/token', () => ok({ token: 'up' }));
+    t.api.on(INFO, () => reply.reply);
+    t.api.on('/api/app/mini/qiniu/token', () => ok({ token: 'up' }));
     render(<MineInfoPage />);
-    await api.waitFor(INFO);
+    await t.api.waitFor(INFO);
     expect(screen.getByTestId('nickname').closest('.yx-info')).not.toHaveTextContent(/null|undefined/);
     expect(screen.getByTestId('mobile')).toHaveTextContent('');
     expect(screen.getByRole('textbox', { name: '请输入昵称' })).toHaveValue('');
@@ -167,43 +156,43 @@ describe('MineInfoPage', () => {
     await waitFor(() => expect(screen.getByRole('textbox', { name: '请输入昵称' })).toHaveValue('云岫学员'));
     expect(screen.getByTestId('mobile')).toHaveTextContent('13800138001');
     expect(screen.getByTestId('level')).toHaveTextContent(/^$/);
-    expect(api.requestsTo('/api/app/mini/qiniu/token')).toHaveLength(1);
+    expect(t.api.requestsTo('/api/app/mini/qiniu/token')).toHaveLength(1);
   });
 
   it('saves the typed nickname, announces it and closes', async () => {
-    api.on(INFO, () => ok({ nickName: '云岫学员' }));
-    api.on(UPDATE, () => ok(null));
+    t.api.on(INFO, () => ok({ nickName: '云岫学员' }));
+    t.api.on(UPDATE, () => ok(null));
     const { closed } = openPushed(<MineInfoPage />);
     const field = screen.getByRole('textbox', { name: '请输入昵称' });
     await waitFor(() => expect(field).toHaveValue('云岫学员'));
     fireEvent.change(field, { target: { value: '新的名字' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await closed;
-    expect(api.requestsTo(UPDATE)).toEqual([{ name: '新的名字' }]);
+    expect(t.api.requestsTo(UPDATE)).toEqual([{ name: '新的名字' }]);
     expect(toasts).toEqual(['success 修改成功']);
     await settle();
     expect(events).toEqual(['name ""']);
   });
 
   it('a refused save keeps the page open', async () => {
-    api.on(INFO, () => ok({ nickName: '云岫学员' }));
-    api.on(UPDATE, () => ({ code: 2001, msg: '昵称长度为1-20个字' }));
+    t.api.on(INFO, () => ok({ nickName: '云岫学员' }));
+    t.api.on(UPDATE, () => ({ code: 2001, msg: '昵称长度为1-20个字' }));
     openPushed(<MineInfoPage />);
     const field = screen.getByRole('textbox', { name: '请输入昵称' });
     await waitFor(() => expect(field).toHaveValue('云岫学员'));
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(toasts).toEqual(['error 昵称长度为1-20个字']));
-    expect(api.requestsTo(UPDATE)).toEqual([{ name: '' }]);
+    expect(t.api.requestsTo(UPDATE)).toEqual([{ name: '' }]);
     expect(events).toEqual([]);
-    expect(pushes).toEqual(['/Page']);
+    expect(t.pushes).toEqual(['/Page']);
   });
 });
 
 describe('AboutUsPage', () => {
   it('signed out: two rows and the company notice until a reply with a copyright; stores the addresses', async () => {
     const reply = held();
-    api.on(ABOUT, () => reply.reply);
+    t.api.on(ABOUT, () => reply.reply);
     render(<AboutUsPage />);
     await waitFor(() => expect(screen.getByTestId('version')).toHaveTextContent('版本号：V1.2.0'));
     expect(screen.getByTestId('rights-notice').textContent).toBe(`${Settings.companyName}\n 版权所有`);
@@ -216,14 +205,15 @@ describe('AboutUsPage', () => {
 
   it('a one-character stored address opens the built-in page; signed in shows the deletion row', async () => {
     await signIn();
-    api.on(ABOUT, () => ({ status: 500 }));
+    t.api.on(ABOUT, () => ({ status: 500 }));
     await SharepUtil.save('config_PrivacyUrl', 'x');
     render(<AboutUsPage />);
-    await api.waitFor(ABOUT);
+    await waitFor(() => expect(screen.getByTestId('version')).toHaveTextContent('版本号：V1.2.0'));
+    await t.api.waitFor(ABOUT);
     fireEvent.click(await screen.findByRole('button', { name: '用户注销' }));
     fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
-    await waitFor(() => expect(pushes).toHaveLength(2));
-    expect(pushes).toEqual([
+    await waitFor(() => expect(t.pushes).toHaveLength(2));
+    expect(t.pushes).toEqual([
       '/LogOffPage',
       NavigatorUtils.webPath(`${Settings.agreementHost}/tsm/article/detail?id=8&hideBack=true`, '隐私政策'),
     ]);

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ListGestures } from '../../test/ListGestures';
-import { held, LoopbackApi, ok } from '../../test/LoopbackApi';
+import { held, ok } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { recordToasts } from '../../test/recordToasts';
 import { Toast } from '../../utils/Toast';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { ShopDetailNewPage } from './ShopDetailNewPage';
 import { routerFuture } from '../../routerFuture';
 
 const DETAIL = '/api/app/mini/material/detail';
 const VIEW = '/api/app/mini/index/event-tracking';
-let api: LoopbackApi;
 
 /** The browser's clipboard as jsdom lacks it: text in memory, or a refusal like a denied permission. */
 function browserClipboard(initial = '') {
@@ -43,23 +42,14 @@ const material = {
   price: 9.9,
 };
 
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-  ScreenAdapter.init();
-});
-afterAll(() => api.close());
-afterEach(() => {
-  vi.restoreAllMocks();
-  Reflect.deleteProperty(navigator, 'clipboard');
-});
+const t = pageTests();
 
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
+beforeAll(() => ScreenAdapter.init());
+afterEach(() => Reflect.deleteProperty(navigator, 'clipboard'));
+
+beforeEach(() => {
   Toast.reset();
-  ListGestures.quietSlotWarning();
-  api.on(VIEW, () => ok(null));
+  t.api.on(VIEW, () => ok(null));
 });
 
 function open(query = 'pid=5006&title=x') {
@@ -81,7 +71,7 @@ async function opened(query?: string) {
 
 describe('ShopDetailNewPage', () => {
   it('shows the material with its pictures in order, and reports the view once, not on refresh', async () => {
-    api.on(DETAIL, () => ok(material));
+    t.api.on(DETAIL, () => ok(material));
     open();
     expect(screen.getByTestId('loading')).toBeInTheDocument();
     expect(screen.queryByTestId('copy-bar')).toBeNull();
@@ -93,22 +83,22 @@ describe('ShopDetailNewPage', () => {
     expect(Array.from(screen.getByTestId('shop-pictures').querySelectorAll('img'), (i) => i.src)).toEqual(
       material.images.map((p) => new URL(p, window.location.href).href),
     );
-    expect(api.requestsTo(DETAIL)).toEqual([{ pid: '5006' }]);
-    await api.waitFor(VIEW);
-    expect(api.requestsTo(VIEW)).toEqual([{ refId: '5006', type: '3' }]);
+    expect(t.api.requestsTo(DETAIL)).toEqual([{ pid: '5006' }]);
+    await t.api.waitFor(VIEW);
+    expect(t.api.requestsTo(VIEW)).toEqual([{ refId: '5006', type: '3' }]);
 
     // A refresh keeps the material on screen until its reply, and reports nothing.
     const later = held();
-    api.on(DETAIL, () => later.reply);
+    t.api.on(DETAIL, () => later.reply);
     const { closed } = await ListGestures.startPullDown();
-    await api.waitFor(DETAIL, 2);
+    await t.api.waitFor(DETAIL, 2);
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByTestId('shop-detail-title')).toHaveTextContent(material.title);
     later.release(ok({ ...material, title: '新标题', images: [] }));
     await act(() => closed);
     await waitFor(() => expect(screen.getByTestId('shop-detail-title')).toHaveTextContent('新标题'));
     expect(screen.queryByText('商品详情')).toBeNull();
-    expect(api.requestsTo(VIEW)).toHaveLength(1);
+    expect(t.api.requestsTo(VIEW)).toHaveLength(1);
   });
 
   it.each([
@@ -118,7 +108,7 @@ describe('ShopDetailNewPage', () => {
     ['复制链接', material.url],
   ])('"%s" puts its text on the clipboard and says 复制成功', async (button, text) => {
     const board = browserClipboard('之前的内容');
-    api.on(DETAIL, () => ok(material));
+    t.api.on(DETAIL, () => ok(material));
     await opened();
     fireEvent.click(copyButton(button));
     await waitFor(() => expect(toast()).toMatchObject({ kind: 'success', text: '复制成功' }));
@@ -127,14 +117,14 @@ describe('ShopDetailNewPage', () => {
 
   it('a material without video or link copies nothing, says so, and leaves the clipboard as it was', async () => {
     const board = browserClipboard('之前的内容');
-    api.on(DETAIL, () => ok({ pid: 9, title: '新品即将上架' }));
+    t.api.on(DETAIL, () => ok({ pid: 9, title: '新品即将上架' }));
     await opened('pid=9');
     expect(screen.queryByText('商品详情')).toBeNull();
     for (const button of ['复制视频', '复制链接', '复制文案']) {
       Toast.reset();
       fireEvent.click(copyButton(button));
       await waitFor(() => expect(toast()).toMatchObject({ kind: 'error', text: '暂无可复制的内容' }));
-      await new Promise((r) => setTimeout(r, 20));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(board.text).toBe('之前的内容');
     }
   });
@@ -144,7 +134,7 @@ describe('ShopDetailNewPage', () => {
     ['undecodable', () => ok({ images: 'not a list' })],
   ])('a %s detail shows an empty page whose copies copy nothing', async (_n, reply) => {
     const board = browserClipboard('之前的内容');
-    api.on(DETAIL, reply);
+    t.api.on(DETAIL, reply);
     await opened();
     expect(screen.getByTestId('shop-detail').textContent).toBe('');
     expect(screen.queryByText('商品详情')).toBeNull();
@@ -156,7 +146,7 @@ describe('ShopDetailNewPage', () => {
   it('a copy the platform refuses is reported as failed, not as done', async () => {
     const board = browserClipboard('之前的内容');
     board.refuse = true;
-    api.on(DETAIL, () => ok(material));
+    t.api.on(DETAIL, () => ok(material));
     await opened();
     fireEvent.click(copyButton('复制标题'));
     await waitFor(() => expect(toast()?.kind).toBe('error'));
@@ -165,19 +155,19 @@ describe('ShopDetailNewPage', () => {
   });
 
   it('each opening reports a view; an item without pid opens and sends ""', async () => {
-    api.on(DETAIL, () => ok(material));
+    t.api.on(DETAIL, () => ok(material));
     const first = await opened();
     first.unmount();
     await opened();
-    await api.waitFor(VIEW, 2);
+    await t.api.waitFor(VIEW, 2);
     const page = (await opened('title=x')).container;
-    await api.waitFor(VIEW, 3);
-    expect(api.requestsTo(VIEW)).toEqual([
+    await t.api.waitFor(VIEW, 3);
+    expect(t.api.requestsTo(VIEW)).toEqual([
       { refId: '5006', type: '3' },
       { refId: '5006', type: '3' },
       { refId: '', type: '3' },
     ]);
-    expect(api.requestsTo(DETAIL).at(-1)).toEqual({ pid: '' });
+    expect(t.api.requestsTo(DETAIL).at(-1)).toEqual({ pid: '' });
     expect(page.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
@@ -185,11 +175,11 @@ describe('ShopDetailNewPage', () => {
     ['code 2001', { code: 2001, msg: '统计的内容不存在' }],
     ['HTTP 500', { status: 500 }],
   ])('a view report answered %s changes nothing on the page and tells nothing', async (_case, reply) => {
-    api.on(VIEW, () => reply);
-    api.on(DETAIL, () => ok(material));
+    t.api.on(VIEW, () => reply);
+    t.api.on(DETAIL, () => ok(material));
     const toasts = recordToasts();
     await opened();
-    await api.waitFor(VIEW);
+    await t.api.waitFor(VIEW);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('shop-detail-title')).toHaveTextContent(material.title);
     expect(toasts.shown).toEqual([]);

@@ -1,31 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/AppConfig';
 import { ListGestures } from '../../test/ListGestures';
-import { LoopbackApi, ok, type Handler } from '../../test/LoopbackApi';
-import { recordPushes } from '../../test/recordPushes';
-import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { ok, type Handler } from '../../test/LoopbackApi';
+import { pageTests } from '../../test/pageTests';
 import { ShopListPage } from './ShopListPage';
 import { routerFuture } from '../../routerFuture';
 
 const LIST = '/api/app/mini/material/list';
-let api: LoopbackApi;
-let pushes: string[];
-
-beforeAll(async () => {
-  api = await LoopbackApi.start();
-});
-afterAll(() => api.close());
-afterEach(() => vi.restoreAllMocks());
-
-beforeEach(async () => {
-  api.reset();
-  await api.connect();
-  LogUtil.sink = () => undefined;
-  pushes = recordPushes();
-  ListGestures.quietSlotWarning();
-});
+const t = pageTests();
 
 /** `count` materials in wire form, pids from `first` on. */
 function goodsMaps(count: number, first = 1): Record<string, unknown>[] {
@@ -45,7 +29,7 @@ function goodsMaps(count: number, first = 1): Record<string, unknown>[] {
 /** Answers the pages in turn (page n gets `pages[n - 1]`, later pages nothing). */
 function servePages(...pages: Record<string, unknown>[][]): Handler {
   const handler: Handler = (b) => ok({ hasMore: true, data: pages[Number(b.page) - 1] ?? [] });
-  api.on(LIST, handler);
+  t.api.on(LIST, handler);
   return handler;
 }
 
@@ -58,7 +42,7 @@ function open(query = 'type=1&title=%E6%8E%A8%E5%B9%BF%E7%B4%A0%E6%9D%90') {
 }
 
 const cells = () => screen.queryAllByTestId('shop-cell');
-const pagesAsked = () => api.requestsTo(LIST).map((b) => b.page);
+const pagesAsked = () => t.api.requestsTo(LIST).map((b) => b.page);
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('ShopListPage', () => {
@@ -68,7 +52,7 @@ describe('ShopListPage', () => {
     expect(screen.getByTestId('loading')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('推广素材');
     await waitFor(() => expect(cells()).toHaveLength(3));
-    const [body] = api.requestsTo(LIST);
+    const [body] = t.api.requestsTo(LIST);
     expect(Object.entries(body)).toEqual([
       ['page', '1'],
       ['limit', 20],
@@ -115,11 +99,11 @@ describe('ShopListPage', () => {
     const serve = servePages(goodsMaps(20), goodsMaps(7, 21));
     open();
     await waitFor(() => expect(cells()).toHaveLength(20));
-    api.on(LIST, () => ({ status: 500 }));
+    t.api.on(LIST, () => ({ status: 500 }));
     await ListGestures.pullUp();
     await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('加载失败'));
     expect(cells()).toHaveLength(20);
-    api.on(LIST, serve);
+    t.api.on(LIST, serve);
     await ListGestures.pullUp();
     await waitFor(() => expect(cells()).toHaveLength(27));
     expect(pagesAsked()).toEqual(['1', '2', '2']);
@@ -130,7 +114,7 @@ describe('ShopListPage', () => {
     ['a refused first request', () => ({ code: 2001, msg: '参数错误' })],
     ['a reply that does not decode', () => ok({ data: [{ addTime: 20240619 }] })],
   ])('%s shows the empty view, whose tap asks for the page again', async (_n, first) => {
-    api.on(LIST, first);
+    t.api.on(LIST, first);
     open();
     await waitFor(() => expect(screen.getByTestId('no-data')).toHaveTextContent('暂无数据'));
     expect(screen.getByTestId('no-data').querySelector('button')).toBeNull();
@@ -162,7 +146,7 @@ describe('ShopListPage', () => {
     fireEvent.click(cells()[0]);
     fireEvent.click(cells()[0]);
     fireEvent.click(cells()[1]);
-    expect(pushes).toEqual([
+    expect(t.pushes).toEqual([
       '/ShopDetailNewPage?pid=5006&title=%E7%B4%A0%E6%9D%90+5006',
       '/ShopDetailNewPage?pid=&title=%E6%97%A0%E7%BC%96%E5%8F%B7',
     ]);
