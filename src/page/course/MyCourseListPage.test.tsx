@@ -96,7 +96,8 @@ describe('MyCourseListPage', () => {
     await t.signIn({ userId: '7' });
     await waitFor(() => expect(cells()).toHaveLength(2));
     watched(0);
-    UserUtils.loginOutLocal();
+    // The store ends the session at once, as its own operation: the page redraws in the same step.
+    await act(async () => UserUtils.loginOutLocal());
     await screen.findByTestId('no-data');
     expect(t.api.requestsTo(MY_LIST)).toHaveLength(3);
   });
@@ -105,7 +106,7 @@ describe('MyCourseListPage', () => {
     watched(1);
     render(<MyCourseListPage />);
     await waitFor(() => expect(cells()).toHaveLength(1));
-    // The session re-reads itself on each event: in act, as its answer to them.
+    // Events alone change no session (the store writes it only by its own operations): nothing to ask.
     await act(async () => {
       eventBus.post(new LoginEvent(false));
       eventBus.post(new LoginEvent(true));

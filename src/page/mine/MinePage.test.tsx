@@ -80,7 +80,7 @@ describe('MinePage', () => {
     nickName = '新名字';
     eventBus.post(new ModifyUserNameEvent(''));
     await waitFor(() => expect(header()).toHaveTextContent('昵称: 新名字'));
-    UserUtils.loginOutLocal();
+    await act(async () => UserUtils.loginOutLocal());
     await waitFor(() => expect(header()).toHaveTextContent(/^点击登录$/));
     expect(t.api.requestsTo(INFO)).toHaveLength(2);
   });
