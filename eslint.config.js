@@ -40,6 +40,23 @@ export default tseslint.config(
     },
   },
   {
+    // The client sits below the app's helpers and pages: what it needs of them is bound at start.
+    files: ['src/http/**/*.{ts,tsx}'],
+    ignores: ['src/http/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformOnly,
+            playerFaceOnly,
+            { group: ['**/utils/*', '!**/vn_common/utils/*', '**/page/**'], message: 'src/http/ imports no helper or page: bind a port at start.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The player's own files (its dev lab included) may reach its internals; so may the unit tests'
     // set-up, which quiets the player's log without loading the player (and its platform layers)
     // before a test file's own module mocks.

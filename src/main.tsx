@@ -4,8 +4,10 @@ import { EarlyStart } from './EarlyStart';
 import { MyApp } from './MyApp';
 import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
+import { bindHttpFeedback } from './http/HttpFeedback';
 import { bindHttpSession } from './http/HttpSession';
 import { SessionStore } from './utils/session/SessionStore';
+import { toastFeedback } from './utils/toastFeedback';
 import { UserUtils } from './utils/UserUtils';
 
 import '@ionic/react/css/core.css';
@@ -19,6 +21,8 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 
 // The client reads the session through this binding; the store follows it for the pages.
 bindHttpSession(UserUtils.httpSession);
+// It tells the user of failures through the toasts.
+bindHttpFeedback(toastFeedback());
 SessionStore.getInstance().start();
 EarlyStart.begin();
 

@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { beforeEach } from 'vitest';
+import { bindHttpFeedback } from '../http/HttpFeedback';
 import { bindHttpSession } from '../http/HttpSession';
 import { SecureStore } from '../platform/SecureStore';
 import { SessionStore } from '../utils/session/SessionStore';
+import { toastFeedback } from '../utils/toastFeedback';
 import { UserUtils } from '../utils/UserUtils';
 import { VideoLog } from '../video_player/engine/VideoLog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
@@ -13,6 +15,7 @@ import { MemorySecureStore } from './MemorySecureStore';
 configure({ asyncUtilTimeout: 4000 });
 
 bindHttpSession(UserUtils.httpSession);
+bindHttpFeedback(toastFeedback());
 
 // jsdom has no media playback: its element methods do nothing but report "not implemented". Here they
 // do nothing quietly (play still answers nothing, as jsdom's does); tests that need more bring their own.
@@ -35,6 +38,7 @@ beforeEach(() => {
   SecureStore.setImplementation(new MemorySecureStore());
   UserUtils.resetCache();
   bindHttpSession(UserUtils.httpSession);
+  bindHttpFeedback(toastFeedback());
   SessionStore.reset();
   SessionStore.getInstance().start();
 });
