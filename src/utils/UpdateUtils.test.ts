@@ -6,7 +6,7 @@ import { LogUtil } from '../vn_common/utils/LogUtil';
 import { LoopbackApi } from '../test/LoopbackApi';
 import { Toast } from './Toast';
 import { isNewerVersion, UpdateUtils, versionParts } from './UpdateUtils';
-import type { Poster } from './UpdateUtils';
+import type { VersionCheck } from './UpdateUtils';
 
 const originalSink = LogUtil.sink;
 
@@ -57,15 +57,14 @@ function setup(
   const prompts: Update[] = [];
   const lines: string[] = [];
   LogUtil.sink = (line) => lines.push(line);
-  const post: Poster = async (url, success, error, o) => {
-    requests.push({ url, params: o?.params });
+  const check: VersionCheck = async (params) => {
+    requests.push({ url: Api.checkVersion, params });
     if ('throws' in reply) throw reply.throws;
-    if ('ok' in reply) success(reply.ok);
-    else error(reply.fail);
-    return undefined;
+    if ('ok' in reply) return reply.ok;
+    throw new Error(reply.fail);
   };
   const utils = new UpdateUtils({
-    post,
+    check,
     versionName: async () => opts.version ?? '1.0.0',
     platform: () => opts.platform ?? 'android',
     prompt: (u) => {
