@@ -15,7 +15,7 @@ export function CourseListPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening: the address changes when another page is pushed above this one.
   const [args] = useState(() => NavigatorUtils.courseListArgs(query));
-  const list = usePagedList<Course>((page, limit) =>
+  const list = usePagedList<Course>(['courseList', args.type ?? null, args.publisherId ?? null], (page, limit) =>
     CourseApi.list({ page, limit, type: args.type, publisherId: args.publisherId }),
   );
 

@@ -16,25 +16,11 @@ export class HomeApi {
     });
   }
 
-  private static early: Promise<HomeList> | undefined;
+  /** The key the home feed is read under (`prefetch` asks for it while the start page shows). */
+  static readonly feedKey = 'homeFeed';
 
-  /** Asks for the home feed while the start page shows; the next `indexContent` takes the reply. */
-  static prefetchIndexContent(): void {
-    if (HomeApi.early) return;
-    const early = HomeApi.requestIndexContent();
-    // A failure is the home page's to show, when it takes the reply.
-    early.catch(() => undefined);
-    HomeApi.early = early;
-  }
-
-  /** The home feed (the reply of a request made early, once, if there is one). */
+  /** The home feed. */
   static indexContent(): Promise<HomeList> {
-    const early = HomeApi.early;
-    HomeApi.early = undefined;
-    return early ?? HomeApi.requestIndexContent();
-  }
-
-  private static requestIndexContent(): Promise<HomeList> {
     return request(Api.indexContent, undefined, HomeList.json, {
       data: 'Home_index data:',
       error: 'Home_index error:',

@@ -96,7 +96,7 @@ async function refreshAboutInfo(): Promise<void> {
 /** The personal-centre tab: who is signed in, the account entries and the other functions. */
 export function MinePage(): ReactElement {
   const { isLogin } = useSession();
-  const userRequest = useRequest(fetchUser);
+  const userRequest = useRequest('accountInfo', fetchUser);
   const { reload } = userRequest;
   // A sign-out empties the header at once, whatever reply is still on its way.
   const user = isLogin ? userRequest.data : undefined;

@@ -91,7 +91,9 @@ export function VideoPlayPage(): ReactElement {
   const [loading, setLoading] = useState(true);
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
-  const more = usePagedList<Course>((page, limit) => PlayerApi.moreCourses(page, limit), { immediate: false });
+  const more = usePagedList<Course>('moreCourses', (page, limit) => PlayerApi.moreCourses(page, limit), {
+    immediate: false,
+  });
   const moreList = useRef(more);
   moreList.current = more;
   const live = useRef<Live | null>(null);

@@ -114,7 +114,7 @@ export function ShopDetailNewPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening; an item without a pid still opens, and asks with "".
   const [pid] = useState(() => NavigatorUtils.shopDetailArgs(query).pid);
-  const detail = useRequest(() => ShopApi.detail(pid));
+  const detail = useRequest(['materialDetail', pid], () => ShopApi.detail(pid));
   const reported = useRef(false);
 
   useEffect(() => {

@@ -15,7 +15,9 @@ export function ShopListPage(): ReactElement {
   const [query] = useSearchParams();
   // Kept from the opening: the address changes when the detail is pushed above this page.
   const [args] = useState(() => NavigatorUtils.shopListArgs(query));
-  const list = usePagedList<GoodsItem>((page, limit) => ShopApi.list({ page, limit, type: args.type }));
+  const list = usePagedList<GoodsItem>(['materialList', args.type], (page, limit) =>
+    ShopApi.list({ page, limit, type: args.type }),
+  );
 
   return (
     <>
