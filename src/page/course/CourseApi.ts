@@ -5,16 +5,8 @@ import { CourseBanner } from '../../http/resp/CourseBanner';
 import { listOf } from '../../http/resp/Json';
 import { TeachList } from '../../http/resp/TeachList';
 import { request } from '../../http/request';
-import type { BannerItem } from '../home/widget/BannerSwiperWidget';
-
-/** Query of the course list: page (decimal text) and limit, plus one of keywords, type or publisher. */
-export interface CourseListQuery {
-  page: string;
-  limit: number;
-  type?: string;
-  publisherId?: string;
-  keywords?: string;
-}
+import { SharedApi, type CourseListQuery } from '../../http/SharedApi';
+import type { BannerItem } from '../../widget/BannerSwiperWidget';
 
 const listTags = { data: 'course_list data:', error: 'error:' };
 
@@ -27,11 +19,13 @@ function bannerItems(data: unknown): BannerItem[] {
   return listOf(data, CourseBanner.json, 'CourseBanner').map((b) => ({ image: b.img ?? '', id: b.id ?? '' }));
 }
 
+export type { CourseListQuery };
+
 /** The course catalogue's calls. */
 export class CourseApi {
   /** One page of courses by type, publisher or keywords. */
   static list(query: CourseListQuery): Promise<Course[]> {
-    return request(Api.courseList, { ...query }, courses, listTags);
+    return SharedApi.courseList(query);
   }
 
   /** One page of the signed-in user's watched courses. */

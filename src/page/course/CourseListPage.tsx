@@ -7,7 +7,7 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 
 /** The courses of one type or of one publisher, 20 at a time, under an app bar with the title. */

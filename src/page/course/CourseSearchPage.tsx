@@ -8,7 +8,7 @@ import { ListStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
 

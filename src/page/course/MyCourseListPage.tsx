@@ -10,9 +10,9 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
-import { LazyBannerSwiper } from '../home/widget/LazyBannerSwiper';
+import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './MyCourseListPage.css';
 

@@ -34,16 +34,4 @@ export class HomeApi {
       error: 'Home_notice error:',
     });
   }
-
-  /** Tells the server a course or a material was viewed (`refId` "" when it has no id). */
-  static eventTracking(refId: string): Promise<unknown> {
-    // Silent whatever it gets: the user asked for the page, not for its statistics.
-    return request(
-      Api.eventTracking,
-      { refId, type: '3' },
-      (d) => d,
-      { data: 'event_tracking data:', error: 'event_tracking error:' },
-      { quiet: true },
-    );
-  }
 }

@@ -4,6 +4,7 @@ import { useSearchParams } from 'react-router-dom';
 import { AppTexts } from '../../config/AppTexts';
 import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
+import { SharedApi } from '../../http/SharedApi';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates } from '../../utils/ListStates';
@@ -13,7 +14,6 @@ import { useRequest } from '../../utils/useRequest';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
-import { HomeApi } from '../home/HomeApi';
 import type { GoodsDetail } from './model/GoodsDetail';
 import { ShopApi } from './ShopApi';
 import './ShopDetailNewPage.css';
@@ -121,7 +121,7 @@ export function ShopDetailNewPage(): ReactElement {
     // Once per opening, not per refresh (refs survive a development remount).
     if (reported.current) return;
     reported.current = true;
-    HomeApi.eventTracking(pid).catch(() => undefined);
+    SharedApi.eventTracking(pid).catch(() => undefined);
   }, [pid]);
 
   const field = (name: CopyField) => detail.data?.[name];
