@@ -13,7 +13,7 @@ export interface CourseListQuery {
 }
 
 /** The courses of a `TeachList` reply; no reply at all counts as an empty page. */
-function courses(data: unknown): Course[] {
+export function coursePage(data: unknown): Course[] {
   return data === null || data === undefined ? [] : TeachList.json(data).data;
 }
 
@@ -21,7 +21,7 @@ function courses(data: unknown): Course[] {
 export class SharedApi {
   /** One page of courses by type, publisher or keywords (all courses without either). */
   static courseList(query: CourseListQuery): Promise<Course[]> {
-    return request(Api.courseList, { ...query }, courses, { data: 'course_list data:', error: 'error:' });
+    return request(Api.courseList, { ...query }, coursePage, { data: 'course_list data:', error: 'error:' });
   }
 
   /** Tells the server a course or a material was viewed (`refId` "" when it has no id). */

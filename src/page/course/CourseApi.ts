@@ -3,17 +3,11 @@ import { Classify } from '../../http/resp/Classify';
 import type { Course } from '../../http/resp/Course';
 import { CourseBanner } from '../../http/resp/CourseBanner';
 import { listOf } from '../../http/resp/Json';
-import { TeachList } from '../../http/resp/TeachList';
 import { request } from '../../http/request';
-import { SharedApi, type CourseListQuery } from '../../http/SharedApi';
+import { coursePage, SharedApi, type CourseListQuery } from '../../http/SharedApi';
 import type { BannerItem } from '../../widget/BannerSwiperWidget';
 
 const listTags = { data: 'course_list data:', error: 'error:' };
-
-/** The courses of a `TeachList` reply; no reply at all counts as an empty page. */
-function courses(data: unknown): Course[] {
-  return data === null || data === undefined ? [] : TeachList.json(data).data;
-}
 
 function bannerItems(data: unknown): BannerItem[] {
   return listOf(data, CourseBanner.json, 'CourseBanner').map((b) => ({ image: b.img ?? '', id: b.id ?? '' }));
@@ -30,7 +24,7 @@ export class CourseApi {
 
   /** One page of the signed-in user's watched courses. */
   static myList(page: string, limit: number): Promise<Course[]> {
-    return request(Api.courseMyList, { page, limit }, courses, listTags);
+    return request(Api.courseMyList, { page, limit }, coursePage, listTags);
   }
 
   /** The banners of the watched-courses tab; a missing list counts as empty. */
