@@ -14,6 +14,31 @@ const playerFaceOnly = {
   message: 'Import the player from src/video_player (its index) only.',
 };
 
+// A feature's pages reach no other feature's files: what two features share lives in src/page/widget,
+// src/widget or src/http.
+const features = ['home', 'course', 'palyer', 'shop', 'mine', 'login', 'web'];
+const featureBlocks = features.map((feature) => ({
+  files: [`src/page/${feature}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          platformOnly,
+          playerFaceOnly,
+          {
+            group: features
+              .filter((other) => other !== feature)
+              .flatMap((other) => [`../${other}/**`, `../../${other}/**`, `../../../${other}/**`, `**/page/${other}/**`]),
+            message: 'Import no other feature: move what both use to a shared place.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'bench/.cells-build', 'test-results*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
   js.configs.recommended,
@@ -37,6 +62,24 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/video_player/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformOnly, playerFaceOnly] }],
+    },
+  },
+  ...featureBlocks,
+  {
+    // The client sits below the app's helpers and pages: what it needs of them is bound at start.
+    files: ['src/http/**/*.{ts,tsx}'],
+    ignores: ['src/http/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformOnly,
+            playerFaceOnly,
+            { group: ['**/utils/*', '!**/vn_common/utils/*', '**/page/**'], message: 'src/http/ imports no helper or page: bind a port at start.' },
+          ],
+        },
+      ],
     },
   },
   {

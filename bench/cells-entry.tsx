@@ -3,7 +3,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Course } from '../src/http/resp/Course';
-import { HomeCoureItemWidget } from '../src/page/course/widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../src/page/widget/HomeCoureItemWidget';
 
 export interface AppendTiming {
   /** From the state change to the committed DOM: render and commit. */

@@ -1,5 +1,6 @@
 import { Consent } from './utils/Consent';
 import { NavigatorUtils } from './utils/NavigatorUtils';
+import { prefetch } from './utils/prefetch';
 
 /**
  * Work begun before the first render. Opened at the shell (a reload, a second start of the web
@@ -14,7 +15,7 @@ export const EarlyStart = {
       .then(async (given) => {
         if (!given) return;
         const { HomeApi } = await import('./page/home/HomeApi');
-        HomeApi.prefetchIndexContent();
+        prefetch(HomeApi.feedKey, HomeApi.indexContent);
       })
       .catch(() => undefined);
   },

@@ -4,11 +4,13 @@ import { EarlyStart } from './EarlyStart';
 import { MyApp } from './MyApp';
 import { ServiceWorker } from './platform/ServiceWorker';
 import { StatusBar } from './platform/StatusBar';
+import { bindHttpFeedback } from './http/HttpFeedback';
 import { bindHttpSession } from './http/HttpSession';
 import { preloadPage } from './routeTable';
 import { SessionStore } from './utils/session/SessionStore';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { Toast } from './utils/Toast';
+import { toastFeedback } from './utils/toastFeedback';
 import { bindPlayerNotify } from './video_player/notify';
 
 import '@ionic/react/css/core.css';
@@ -22,6 +24,8 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 
 // The session store is the client's session too: one owner for the headers, the 401 and the pages.
 bindHttpSession(SessionStore.getInstance());
+// It tells the user of failures through the toasts.
+bindHttpFeedback(toastFeedback());
 SessionStore.getInstance().start();
 NavigatorUtils.bindPreloader(preloadPage);
 bindPlayerNotify(Toast.show);

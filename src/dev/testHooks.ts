@@ -5,7 +5,7 @@ import { GoLoginEvent } from '../event/GoLoginEvent';
 import { LoginEvent } from '../event/loginEvent';
 import { TabChangeEvent } from '../event/TabChangeEvent';
 import { Api, type ApiName } from '../http/Api';
-import { HttpGo } from '../http/HttpGo';
+import { request } from '../http/request';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 
 export interface PostOutcome {
@@ -26,14 +26,10 @@ const testHooks = {
   goBack: () => NavigatorUtils.goBack(),
   /** Posts to an endpoint by its name through the app's client, with its envelope rules. */
   post(name: ApiName, params?: Record<string, unknown>): Promise<PostOutcome> {
-    return new Promise((resolve) => {
-      void HttpGo.getInstance().post(
-        Api[name],
-        (data) => resolve({ ok: true, data }),
-        (message) => resolve({ ok: false, message }),
-        { params },
-      );
-    });
+    return request(Api[name], params, (data) => data).then(
+      (data) => ({ ok: true, data }),
+      (e: unknown) => ({ ok: false, message: e instanceof Error ? e.message : String(e) }),
+    );
   },
 };
 

@@ -8,8 +8,8 @@ import axios, {
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { AppTexts } from '../config/AppTexts';
-import { Toast } from '../utils/Toast';
 import { Env, envText } from './Env';
+import { boundHttpFeedback, type HttpFailure, type HttpFeedback } from './HttpFeedback';
 import { HttpConstants } from './HttpConstants';
 import { boundHttpSession, type HttpSession } from './HttpSession';
 import { AppInterceptor } from './intercept';
@@ -35,8 +35,6 @@ export type HttpOutcome =
 const timeoutMs = 15_000;
 /** Larger replies are refused as a network failure: no reply of the API comes near it. */
 const maxReplyBytes = 8 * 1024 * 1024;
-/** The same failure of calls the app makes by itself is told once within this time. */
-const repeatWindowMs = 10_000;
 
 function envFromStored(value: unknown): Env {
   const n =
@@ -72,8 +70,7 @@ export class HttpGo {
   private client: AxiosInstance | undefined;
   private initializing: Promise<void> | undefined;
   private session: HttpSession = boundHttpSession();
-  /** When each failure text was last told for a call the app made by itself. */
-  private readonly toldAt = new Map<string, number>();
+  private feedback: HttpFeedback = boundHttpFeedback();
 
   static getInstance(): HttpGo {
     HttpGo.instance ??= new HttpGo();
@@ -91,8 +88,9 @@ export class HttpGo {
   }
 
   /** Chooses the environment and builds the client; a later call builds it again. */
-  init(session: HttpSession = boundHttpSession()): Promise<void> {
+  init(session: HttpSession = boundHttpSession(), feedback: HttpFeedback = boundHttpFeedback()): Promise<void> {
     this.session = session;
+    this.feedback = feedback;
     this.initializing = this.build();
     return this.initializing;
   }
@@ -175,16 +173,7 @@ export class HttpGo {
     let told = false;
     const tell = (text: string, reason = true) => {
       told = true;
-      const now = Date.now();
-      const before = this.toldAt.get(text);
-      // Calls the app makes by itself fail together (a start against a failing server): told once.
-      if (!action && before !== undefined && now - before >= 0 && now - before < repeatWindowMs) return;
-      if (!action) {
-        if (this.toldAt.size >= 50) this.toldAt.clear();
-        this.toldAt.set(text, now);
-      }
-      if (reason) Toast.reason(text);
-      else Toast.error(text);
+      this.feedback.tell({ text, reason, action });
     };
     const fail = (message: string, code: string, network = true): HttpOutcome => ({
       ok: false,
@@ -257,6 +246,11 @@ export class HttpGo {
     } catch (e) {
       return fail(stackText(e), String(status ?? 'null'));
     }
+  }
+
+  /** Tells the user of a failure through the feedback the client was built with. */
+  tell(failure: HttpFailure): void {
+    this.feedback.tell(failure);
   }
 
   _error(error: ErrorCallback, message: string, code: string): void {

@@ -20,6 +20,7 @@ import { Env } from './Env';
 import { HttpConstants } from './HttpConstants';
 import { HttpGo } from './HttpGo';
 import type { Update } from './resp/Update';
+import { SharedApi } from './SharedApi';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -67,7 +68,7 @@ describe('every endpoint file call is accepted and decodes', () => {
     expect(home.recommendedCourseVos?.length).toBeGreaterThan(0);
     expect(home.functionArea?.length).toBe(6);
     expect((await HomeApi.notice())?.createTime).toMatch(/^\d{13}$/);
-    await HomeApi.eventTracking('1');
+    await SharedApi.eventTracking('1');
     const offered: Update[] = [];
     await new UpdateUtils({
       versionName: async () => '0.0.1',
@@ -90,7 +91,7 @@ describe('every endpoint file call is accepted and decodes', () => {
     const detail = await PlayerApi.detail(courses[0].id);
     expect(detail.items.length).toBeGreaterThanOrEqual(3);
     await PlayerApi.reportSchedule(courses[0].id, detail.items[0].id, '1.00');
-    expect(await PlayerApi.moreCourses('1', 20)).not.toEqual([]);
+    expect(await SharedApi.courseList(page(1))).not.toEqual([]);
     const goods = await ShopApi.list({ ...page(1), type: '1' });
     expect(goods).toHaveLength(20);
     expect((await ShopApi.detail(String(goods[0].pid))).images?.length).toBeGreaterThan(0);

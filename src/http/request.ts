@@ -1,5 +1,4 @@
 import { AppTexts } from '../config/AppTexts';
-import { Toast } from '../utils/Toast';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import type { ApiPath } from './Api';
 import { HttpGo } from './HttpGo';
@@ -53,8 +52,8 @@ export async function request<T>(
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);
     if (action && !outcome.told) {
-      if (outcome.network) Toast.reason('网络异常请稍后重试');
-      else Toast.error(AppTexts.operationFailed);
+      if (outcome.network) http.tell({ text: '网络异常请稍后重试', reason: true, action });
+      else http.tell({ text: AppTexts.operationFailed, reason: false, action });
     }
     throw new ApiError(outcome.code, outcome.message, outcome.network);
   }
@@ -64,7 +63,7 @@ export async function request<T>(
   } catch (e) {
     const message = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     if (tags.error) LogUtil.print(tags.error, message);
-    if (action) Toast.error(AppTexts.operationFailed);
+    if (action) http.tell({ text: AppTexts.operationFailed, reason: false, action });
     throw new ApiError('200', message);
   }
   if (tags.data) LogUtil.print(tags.data, outcome.data);

@@ -6,6 +6,7 @@ import type { CourseBanner } from '../http/resp/CourseBanner';
 import { Consent } from '../utils/Consent';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
+import { prefetch } from '../utils/prefetch';
 import { useDialogBack } from '../utils/dialog/useDialogBack';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { BtnType, CommonBtn } from '../widget/CommonBtn';
@@ -151,7 +152,7 @@ export function SplashPage() {
       () => undefined,
     );
     // The home feed is on its way while the splash counts down.
-    api.prefetchIndexContent();
+    prefetch(api.feedKey, api.indexContent);
     void registerWeChat();
     startCountdown();
   };

@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { beforeEach } from 'vitest';
+import { bindHttpFeedback } from '../http/HttpFeedback';
 import { bindHttpSession } from '../http/HttpSession';
 import { SecureStore } from '../platform/SecureStore';
 import { SessionStore } from '../utils/session/SessionStore';
+import { toastFeedback } from '../utils/toastFeedback';
 import { VideoLog } from '../video_player/engine/VideoLog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { MemorySecureStore } from './MemorySecureStore';
@@ -12,6 +14,7 @@ import { MemorySecureStore } from './MemorySecureStore';
 configure({ asyncUtilTimeout: 4000 });
 
 bindHttpSession(SessionStore.getInstance());
+bindHttpFeedback(toastFeedback());
 
 // jsdom has no media playback: its element methods do nothing but report "not implemented". Here they
 // do nothing quietly (play still answers nothing, as jsdom's does); tests that need more bring their own.
@@ -34,5 +37,6 @@ beforeEach(() => {
   SecureStore.setImplementation(new MemorySecureStore());
   SessionStore.reset();
   bindHttpSession(SessionStore.getInstance());
+  bindHttpFeedback(toastFeedback());
   SessionStore.getInstance().start();
 });

@@ -1,20 +1,15 @@
 import { Api } from '../http/Api';
-import { HttpGo } from '../http/HttpGo';
+import { request } from '../http/request';
 import { Update } from '../http/resp/Update';
 import { AppInfo } from '../platform/AppInfo';
 import type { PlatformName } from '../platform/AppInfo';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 
-/** `HttpGo.post`'s shape. */
-export type Poster = (
-  url: string,
-  success: (data: unknown) => void,
-  error: (msg: string) => void,
-  opts?: { params?: Record<string, unknown>; quiet?: boolean },
-) => Promise<unknown>;
+/** Asks the server for its newest release; resolves with the reply's data, rejects when the call fails. */
+export type VersionCheck = (params: { version: string; os: string }) => Promise<unknown>;
 
 export interface UpdateUtilsDeps {
-  post: Poster;
+  check: VersionCheck;
   versionName: () => Promise<string>;
   platform: () => PlatformName;
   /** Shows the newer release to the user. */
@@ -47,7 +42,8 @@ export function isNewerVersion(
 }
 
 const defaultDeps: UpdateUtilsDeps = {
-  post: (url, success, error, opts) => HttpGo.getInstance().post(url, success, error, opts),
+  // A failed check is only printed: no toast of the client's either.
+  check: (params) => request(Api.checkVersion, params, (d) => d, { error: 'error:' }, { quiet: true }),
   versionName: () => AppInfo.getVersionName(),
   platform: () => AppInfo.platform(),
   // Loaded on first need so the alert stays out of the home page's bundle.
@@ -83,13 +79,14 @@ export class UpdateUtils {
       this.versionName = await this.deps.versionName();
       // The browser build reports itself as Android, as the request headers do.
       const os = this.deps.platform() === 'ios' ? 'iOS' : 'android';
-      await this.deps.post(
-        Api.checkVersion,
-        (data) => this.onReply(data),
-        (msg) => LogUtil.print('error:', msg),
-        // A failed check is only printed: no toast of the client's either.
-        { params: { version: this.versionName, os }, quiet: true },
-      );
+      let data: unknown;
+      try {
+        data = await this.deps.check({ version: this.versionName, os });
+      } catch {
+        // Printed by the request already.
+        return;
+      }
+      this.onReply(data);
     } catch (e) {
       LogUtil.print('error:', e);
     }

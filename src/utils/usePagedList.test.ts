@@ -5,6 +5,7 @@ import { usePagedList, type PagedFetch } from './usePagedList';
 interface Call {
   page: string;
   limit: number;
+  key?: unknown;
   resolve: (items: number[]) => void;
   reject: (message: string) => void;
 }
@@ -14,7 +15,7 @@ function setup(options?: { immediate?: boolean }) {
   const calls: Call[] = [];
   const fetch: PagedFetch<number> = (page, limit) =>
     new Promise<number[]>((resolve, reject) => calls.push({ page, limit, resolve, reject }));
-  const hook = renderHook(() => usePagedList(fetch, options));
+  const hook = renderHook(() => usePagedList('list', fetch, options));
   return { calls, hook };
 }
 
@@ -106,9 +107,45 @@ describe('usePagedList', () => {
     const calls: Call[] = [];
     const fetch: PagedFetch<number> = (page, limit) =>
       new Promise<number[]>((resolve, reject) => calls.push({ page, limit, resolve, reject }));
-    const hook = renderHook(() => usePagedList(fetch), { wrapper: StrictMode });
+    const hook = renderHook(() => usePagedList('list', fetch), { wrapper: StrictMode });
     expect(calls).toHaveLength(1);
     await act(async () => calls[0].resolve(items(0, 4)));
     expect(hook.result.current.items).toEqual(items(0, 4));
+  });
+
+  it('a new key loads its page 1 with the loading view; a failed one leaves the list and its key', async () => {
+    const calls: Call[] = [];
+    const fetch: PagedFetch<number, string> = (page, limit, key) =>
+      new Promise<number[]>((resolve, reject) => calls.push({ page, limit, key, resolve, reject }));
+    const hook = renderHook(({ key }) => usePagedList(key, fetch), { initialProps: { key: 'a' } });
+    await act(async () => calls[0].resolve(items(0, 20)));
+    hook.rerender({ key: 'b' });
+    expect(hook.result.current.loading).toBe(true);
+    expect(calls.map((c) => [c.page, c.key])).toEqual([['1', 'a'], ['1', 'b']]);
+    await act(async () => calls[1].reject('服务繁忙'));
+    expect(hook.result.current.items).toEqual(items(0, 20));
+    await act(async () => {
+      void hook.result.current.loadMore();
+    });
+    expect(calls.at(-1)).toMatchObject({ page: '2', key: 'a' });
+    await act(async () => calls[2].resolve(items(20, 3)));
+    hook.rerender({ key: 'c' });
+    await act(async () => calls[3].resolve(items(100, 2)));
+    expect(hook.result.current.items).toEqual(items(100, 2));
+    expect(calls.map((c) => c.key)).toEqual(['a', 'b', 'a', 'c']);
+  });
+
+  it('a null key asks nothing until a key is given', () => {
+    const calls: unknown[] = [];
+    const fetch: PagedFetch<number, string | null> = (page, _limit, key) => {
+      calls.push([page, key]);
+      return new Promise<number[]>(() => undefined);
+    };
+    const hook = renderHook(({ key }) => usePagedList(key, fetch), {
+      initialProps: { key: null as string | null },
+    });
+    expect([hook.result.current.loading, calls]).toEqual([false, []]);
+    hook.rerender({ key: 'x' });
+    expect([hook.result.current.loading, calls]).toEqual([true, [['1', 'x']]]);
   });
 });

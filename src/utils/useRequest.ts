@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { keyText, takePrefetched, type RequestKey } from './prefetch';
 
 export interface UseRequestOptions {
-  /** Ask when the component mounts (with the loading view). Default true. */
+  /** Ask when the component mounts and whenever the key changes (with the loading view). Default true. */
   immediate?: boolean;
 }
 
@@ -28,11 +29,14 @@ interface View<T> {
 }
 
 /**
- * One remote read of a page. The promises resolve to false when that request failed and to true
+ * One remote read of a page, named by `key` (a null key asks nothing by itself): a new key asks
+ * again with the loading view, and a reply asked for early under the key (`prefetch`) is taken
+ * instead of asking. The promises resolve to false when that request failed and to true
  * otherwise; they never reject. Only the newest request counts, and a reply after unmount changes
  * nothing. `fetch` is read when a request is sent, so it may close over the latest props.
  */
 export function useRequest<T>(
+  key: RequestKey,
   fetch: () => Promise<T>,
   { immediate = true }: UseRequestOptions = {},
 ): RequestHandle<T> {
@@ -40,22 +44,26 @@ export function useRequest<T>(
   fetchRef.current = fetch;
   const [view, setView] = useState<View<T>>({
     data: undefined,
-    loading: immediate,
+    loading: immediate && key !== null,
     refreshing: false,
     error: null,
   });
   const mounted = useRef(false);
   const ticket = useRef(0);
-  const started = useRef(false);
+  // The key last asked for by itself: refs survive a development remount, so it is asked once.
+  const asked = useRef<string | undefined>(undefined);
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const text = keyText(key);
 
-  const send = useCallback((withLoading: boolean): Promise<boolean> => {
+  const send = useCallback((withLoading: boolean, early?: Promise<T>): Promise<boolean> => {
     const mine = ++ticket.current;
     if (mounted.current) {
       setView((v) => ({ ...v, loading: withLoading, refreshing: !withLoading }));
     }
     let reply: Promise<T>;
     try {
-      reply = Promise.resolve(fetchRef.current());
+      reply = early ?? Promise.resolve(fetchRef.current());
     } catch (e) {
       reply = Promise.reject(e);
     }
@@ -76,17 +84,16 @@ export function useRequest<T>(
 
   useEffect(() => {
     mounted.current = true;
-    // Refs survive a development remount, so the first request goes out once.
-    if (immediate && !started.current) {
-      started.current = true;
-      void send(true);
+    if (asked.current !== text) {
+      asked.current = text;
+      if (immediate && keyRef.current !== null) void send(true, takePrefetched<T>(keyRef.current));
     }
     return () => {
       mounted.current = false;
     };
-    // The first request belongs to the mount only.
+    // Asked by the mount and by a new key only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [send]);
+  }, [send, text]);
 
   const load = useCallback(() => send(true), [send]);
   const reload = useCallback(() => send(false), [send]);

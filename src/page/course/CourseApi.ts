@@ -3,40 +3,28 @@ import { Classify } from '../../http/resp/Classify';
 import type { Course } from '../../http/resp/Course';
 import { CourseBanner } from '../../http/resp/CourseBanner';
 import { listOf } from '../../http/resp/Json';
-import { TeachList } from '../../http/resp/TeachList';
 import { request } from '../../http/request';
-import type { BannerItem } from '../home/widget/BannerSwiperWidget';
-
-/** Query of the course list: page (decimal text) and limit, plus one of keywords, type or publisher. */
-export interface CourseListQuery {
-  page: string;
-  limit: number;
-  type?: string;
-  publisherId?: string;
-  keywords?: string;
-}
+import { coursePage, SharedApi, type CourseListQuery } from '../../http/SharedApi';
+import type { BannerItem } from '../../widget/BannerSwiperWidget';
 
 const listTags = { data: 'course_list data:', error: 'error:' };
-
-/** The courses of a `TeachList` reply; no reply at all counts as an empty page. */
-function courses(data: unknown): Course[] {
-  return data === null || data === undefined ? [] : TeachList.json(data).data;
-}
 
 function bannerItems(data: unknown): BannerItem[] {
   return listOf(data, CourseBanner.json, 'CourseBanner').map((b) => ({ image: b.img ?? '', id: b.id ?? '' }));
 }
 
+export type { CourseListQuery };
+
 /** The course catalogue's calls. */
 export class CourseApi {
   /** One page of courses by type, publisher or keywords. */
   static list(query: CourseListQuery): Promise<Course[]> {
-    return request(Api.courseList, { ...query }, courses, listTags);
+    return SharedApi.courseList(query);
   }
 
   /** One page of the signed-in user's watched courses. */
   static myList(page: string, limit: number): Promise<Course[]> {
-    return request(Api.courseMyList, { page, limit }, courses, listTags);
+    return request(Api.courseMyList, { page, limit }, coursePage, listTags);
   }
 
   /** The banners of the watched-courses tab; a missing list counts as empty. */

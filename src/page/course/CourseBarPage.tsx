@@ -34,8 +34,8 @@ const noBanners: readonly CourseBanner[] = [];
  * category's courses on the right in a swipeable page view, banners under the app bar when there are any.
  */
 export function CourseBarPage(): ReactElement {
-  const classification = useRequest(CourseApi.classification);
-  const bannerRequest = useRequest(CourseApi.adMaterial);
+  const classification = useRequest('courseClassification', CourseApi.classification);
+  const bannerRequest = useRequest('courseBanners', CourseApi.adMaterial);
   // A bounded number of categories and banners, whatever the reply holds.
   const classifications = useMemo(() => DisplayLimit.list(classification.data ?? noClasses), [classification.data]);
   const banners = useMemo(() => DisplayLimit.list(bannerRequest.data ?? noBanners), [bannerRequest.data]);

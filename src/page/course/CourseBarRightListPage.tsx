@@ -18,7 +18,7 @@ export function CourseBarRightListPage({ value }: CourseBarRightListPageProps): 
     (page: string, limit: number) => CourseApi.list({ page, limit, type: value }),
     [value],
   );
-  const list = usePagedList<Course>(fetch);
+  const list = usePagedList<Course>(['courseList', value], fetch);
 
   return (
     <IonContent

@@ -6,13 +6,13 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRouteArgs } from '../../utils/useRouteArgs';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 
 /** The courses of one type or of one publisher, 20 at a time, under an app bar with the title. */
 export function CourseListPage(): ReactElement {
   const args = useRouteArgs('courseList');
-  const list = usePagedList<Course>((page, limit) =>
+  const list = usePagedList<Course>(['courseList', args.type ?? null, args.publisherId ?? null], (page, limit) =>
     CourseApi.list({ page, limit, type: args.type, publisherId: args.publisherId }),
   );
 

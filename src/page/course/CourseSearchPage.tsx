@@ -8,9 +8,12 @@ import { ListStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
+
+/** One search: its number and its keywords. */
+type Search = readonly [number, string];
 
 /** Course search: a field and a button under the app bar, the results below. */
 export function CourseSearchPage(): ReactElement {
@@ -18,16 +21,13 @@ export function CourseSearchPage(): ReactElement {
   const textRef = useRef('');
   // What the body was decided with: the field's text when a search last started or ended.
   const [shownText, setShownText] = useState('');
-  // The keywords the requests go out with; refresh and load-more page through the same results.
-  const keywords = useRef('');
-  // The keywords of the results shown: a search that fails leaves both the results and these.
-  const shownKeywords = useRef('');
+  // Each search is a key of its own (the same keywords again included); none before the first.
+  const [search, setSearch] = useState<Search | null>(null);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(false);
 
-  const list = usePagedList<Course>(
-    (page, limit) => CourseApi.list({ page, limit, keywords: keywords.current }),
-    { immediate: false },
+  const list = usePagedList<Course, Search | null>(search, (page, limit, key) =>
+    CourseApi.list({ page, limit, keywords: key?.[1] ?? '' }),
   );
 
   useEffect(() => {
@@ -48,15 +48,18 @@ export function CourseSearchPage(): ReactElement {
     });
   }, []);
 
+  // A search's first page has ended: the body is decided again with the field's text.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (wasLoading.current && !list.loading) setShownText(textRef.current);
+    wasLoading.current = list.loading;
+  }, [list.loading]);
+
   const onSearch = () => {
     field.current?.blur();
     const asked = textRef.current;
-    keywords.current = asked;
     setShownText(asked);
-    void settle(list.reload()).then((ok) => {
-      if (ok) shownKeywords.current = asked;
-      else if (keywords.current === asked) keywords.current = shownKeywords.current;
-    });
+    setSearch((before) => [(before?.[0] ?? 0) + 1, asked]);
   };
 
   const bar = (

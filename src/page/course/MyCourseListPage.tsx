@@ -10,18 +10,18 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
-import { LazyBannerSwiper } from '../home/widget/LazyBannerSwiper';
+import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
-import { HomeCoureItemWidget } from './widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import './CourseListPage.css';
 import './MyCourseListPage.css';
 
 /** The watched-courses tab: banners under the app bar, then the courses the user has watched. */
 export function MyCourseListPage(): ReactElement {
   // Declared first: the banners are asked for before the list.
-  const bannerData = useRequest(CourseApi.myBanners).data;
+  const bannerData = useRequest('myCourseBanners', CourseApi.myBanners).data;
   const banners = useMemo(() => DisplayLimit.list(bannerData), [bannerData]);
-  const list = usePagedList<Course>((page, limit) => CourseApi.myList(page, limit));
+  const list = usePagedList<Course>('myCourses', (page, limit) => CourseApi.myList(page, limit));
   const { reload } = list;
   const { isLogin, ready } = useSession();
   const shownFor = useRef<boolean | undefined>(undefined);

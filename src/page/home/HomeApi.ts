@@ -16,25 +16,11 @@ export class HomeApi {
     });
   }
 
-  private static early: Promise<HomeList> | undefined;
+  /** The key the home feed is read under (`prefetch` asks for it while the start page shows). */
+  static readonly feedKey = 'homeFeed';
 
-  /** Asks for the home feed while the start page shows; the next `indexContent` takes the reply. */
-  static prefetchIndexContent(): void {
-    if (HomeApi.early) return;
-    const early = HomeApi.requestIndexContent();
-    // A failure is the home page's to show, when it takes the reply.
-    early.catch(() => undefined);
-    HomeApi.early = early;
-  }
-
-  /** The home feed (the reply of a request made early, once, if there is one). */
+  /** The home feed. */
   static indexContent(): Promise<HomeList> {
-    const early = HomeApi.early;
-    HomeApi.early = undefined;
-    return early ?? HomeApi.requestIndexContent();
-  }
-
-  private static requestIndexContent(): Promise<HomeList> {
     return request(Api.indexContent, undefined, HomeList.json, {
       data: 'Home_index data:',
       error: 'Home_index error:',
@@ -47,17 +33,5 @@ export class HomeApi {
       data: 'Home_notice data:',
       error: 'Home_notice error:',
     });
-  }
-
-  /** Tells the server a course or a material was viewed (`refId` "" when it has no id). */
-  static eventTracking(refId: string): Promise<unknown> {
-    // Silent whatever it gets: the user asked for the page, not for its statistics.
-    return request(
-      Api.eventTracking,
-      { refId, type: '3' },
-      (d) => d,
-      { data: 'event_tracking data:', error: 'event_tracking error:' },
-      { quiet: true },
-    );
   }
 }

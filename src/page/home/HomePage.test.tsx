@@ -14,6 +14,7 @@ import { ListGestures } from '../../test/ListGestures';
 
 import { pageTests } from '../../test/pageTests';
 import { held, type Reply } from '../../test/LoopbackApi';
+import { prefetch } from '../../utils/prefetch';
 import { HomeApi } from './HomeApi';
 import { areaColumns, HomePage } from './HomePage';
 
@@ -112,16 +113,19 @@ describe('HomePage', () => {
   });
 
   it('takes the feed asked for early once, then asks anew on reload', async () => {
-    HomeApi.prefetchIndexContent();
+    prefetch(HomeApi.feedKey, HomeApi.indexContent);
     await t.api.waitFor(FEED);
-    render(<HomePage />);
+    const first = render(<HomePage />);
     expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
     expect(count(FEED)).toBe(1);
     await screen.findByText(notice.title);
-    // The early reply is used once: the next asking goes to the server.
-    const second = await HomeApi.indexContent();
-    expect(second.recommendedCourseVos).toHaveLength(3);
+    // The early reply is used once: the next home asks the server.
+    first.unmount();
+    render(<HomePage />);
+    expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
     expect(count(FEED)).toBe(2);
+    // What the second home asks after its feed lands here, not in the next test.
+    await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([2, 2]));
   });
 
   it('asks for the notice and the version once the feed has settled, its failure included', async () => {

@@ -16,11 +16,11 @@ import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
-import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
-import { TearchWidget } from '../course/widget/TearchWidget';
-import type { BannerItem } from './widget/BannerSwiperWidget';
-import { LazyBannerSwiper } from './widget/LazyBannerSwiper';
+import { TearchWidget } from '../widget/TearchWidget';
+import type { BannerItem } from '../../widget/BannerSwiperWidget';
+import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { HomeApi } from './HomeApi';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
 import { HomeNoticeWidget } from './widget/HomeNoticeWidget';
@@ -49,11 +49,11 @@ export interface HomePageProps {
 
 /** The home feed: header, shortcuts, banners with the latest notice, selected courses, teachers, courses. */
 export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
-  const feed = useRequest(HomeApi.indexContent);
+  const feed = useRequest(HomeApi.feedKey, HomeApi.indexContent);
   // A reply without a notice keeps the one shown.
   const shownNotice = useRef<Notify | undefined>(undefined);
   // The notice and the version check go out once the feed has settled: they do not hold it up.
-  const noticeRequest = useRequest(async () => (await HomeApi.notice()) ?? shownNotice.current, {
+  const noticeRequest = useRequest('homeNotice', async () => (await HomeApi.notice()) ?? shownNotice.current, {
     immediate: false,
   });
   shownNotice.current = noticeRequest.data;

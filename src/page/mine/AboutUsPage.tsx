@@ -27,7 +27,7 @@ async function fetchAbout() {
 export function AboutUsPage(): ReactElement {
   const { isLogin } = useSession();
   const version = useVersionText();
-  const about = useRequest(fetchAbout);
+  const about = useRequest('aboutUs', fetchAbout);
   const notice = about.data?.copyright ?? `${Settings.companyName}\n 版权所有`;
 
   return (

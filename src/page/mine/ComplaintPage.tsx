@@ -28,8 +28,8 @@ const bodyStyle = VNStyle.grey2TextStyle(14);
 /** Working hours, hotline, and the chat channels the server offers. */
 export function ComplaintPage({ mode }: ComplaintPageProps = {}): ReactElement {
   const name = pageNames[mode ?? ComplaintType.Kefu];
-  const about = useRequest(() => MineApi.aboutUs({ data: 'getInfo data:', error: 'User_user_info error:' }));
-  const service = useRequest(MineApi.customerService);
+  const about = useRequest('aboutUs', () => MineApi.aboutUs({ data: 'getInfo data:', error: 'User_user_info error:' }));
+  const service = useRequest('customerService', MineApi.customerService);
   const online = service.data?.onlineChat;
   const weixin = service.data?.weixinWorkChat;
 

@@ -24,7 +24,7 @@ export function MineInfoPage(): ReactElement {
   const mounted = useRef(false);
   const saving = useRef(false);
   const { isLogin, ready, saveProfile, renamed } = useSession();
-  const info = useRequest(async () => {
+  const info = useRequest('accountInfo', async () => {
     const user = await MineApi.accountInfo({ data: 'MineInfoPage getData ', error: 'error:' });
     // Only a fresh reply overwrites what the user typed.
     if (mounted.current) setNickName(user.nickName ?? '');

@@ -94,7 +94,7 @@ async function refreshAboutInfo(): Promise<void> {
 export function MinePage(): ReactElement {
   const session = useSession();
   const { isLogin, settled } = session;
-  const userRequest = useRequest(() => fetchUser(session));
+  const userRequest = useRequest('accountInfo', () => fetchUser(session));
   const { reload } = userRequest;
   // A sign-out empties the header at once, whatever reply is still on its way.
   const user = isLogin ? userRequest.data : undefined;

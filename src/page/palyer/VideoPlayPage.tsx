@@ -5,6 +5,7 @@ import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import type { CourseDetail } from '../../http/resp/CourseDetail';
 import type { CourseItems } from '../../http/resp/CourseItems';
+import { SharedApi } from '../../http/SharedApi';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
@@ -14,6 +15,7 @@ import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { useRouteArgs } from '../../utils/useRouteArgs';
 import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
+import { useRequest } from '../../utils/useRequest';
 import {
   PlayerPlugin,
   useVideoPlayer,
@@ -24,8 +26,7 @@ import {
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
-import { HomeApi } from '../home/HomeApi';
-import { HomeCoureItemWidget } from '../course/widget/HomeCoureItemWidget';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
@@ -78,11 +79,14 @@ export function VideoPlayPage(): ReactElement {
   signedIn.current = session.isLogin;
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
-  const [detail, setDetail] = useState<CourseDetail | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
+  const detailRequest = useRequest(['courseDetail', courseId], () => PlayerApi.detail(courseId));
+  const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
-  const more = usePagedList<Course>((page, limit) => PlayerApi.moreCourses(page, limit), { immediate: false });
+  const more = usePagedList<Course>('moreCourses', (page, limit) => SharedApi.courseList({ page, limit }), {
+    immediate: false,
+  });
   const moreList = useRef(more);
   moreList.current = more;
   const live = useRef<Live | null>(null);
@@ -140,19 +144,10 @@ export function VideoPlayPage(): ReactElement {
     void PlayUtils.saveLastPlay(saveCourseId(), lesson.id ?? '');
   };
 
-  const getData = async () => {
+  /** Each reply of the detail: the lesson being watched stays, or the one to go on with starts. */
+  const onDetail = async (reply: CourseDetail) => {
     const l = live.current;
-    if (!l) return;
-    let reply: CourseDetail;
-    try {
-      reply = await PlayerApi.detail(courseId);
-    } catch {
-      if (!l.disposed) setLoading(false);
-      return;
-    }
-    if (l.disposed) return;
-    setDetail(reply);
-    setLoading(false);
+    if (!l || l.disposed) return;
     // What the page offers of a course: the lessons it can draw (a reply may hold any number).
     const items = DisplayLimit.list(reply.items, DisplayLimit.lessons);
     if (items.length === 0) return;
@@ -175,8 +170,9 @@ export function VideoPlayPage(): ReactElement {
   const getCource = () => void moreList.current.retry();
 
   // The latest closures for the timers and handlers set up once below.
-  const actions = useRef({ getData, getCource, playCurrentModel, reportNow });
-  actions.current = { getData, getCource, playCurrentModel, reportNow };
+  const actions = useRef({ onDetail, getCource, playCurrentModel, reportNow });
+  actions.current = { onDetail, getCource, playCurrentModel, reportNow };
+  const { reload: reloadDetail } = detailRequest;
 
   useEffect(() => {
     const c = new VideoPlayerController(null);
@@ -190,7 +186,6 @@ export function VideoPlayPage(): ReactElement {
       release: [],
     };
     live.current = l;
-    void actions.current.getData();
     const plugin = PlayerPlugin.instance;
     plugin.startVideoOrientationService();
     setController(c);
@@ -212,8 +207,8 @@ export function VideoPlayPage(): ReactElement {
       if (event === 'onStartFullScreenPlay' || event === 'onStopFullScreenPlay') return;
       LogUtil.print('=====================', event);
     });
-    l.refreshTimer = setInterval(() => void actions.current.getData(), REFRESH_PERIOD_MS);
-    HomeApi.eventTracking(courseId).catch(() => undefined);
+    l.refreshTimer = setInterval(() => void reloadDetail(), REFRESH_PERIOD_MS);
+    SharedApi.eventTracking(courseId).catch(() => undefined);
     void moreList.current.reload();
     l.release.push(
       () => events.cancel(),
@@ -240,12 +235,16 @@ export function VideoPlayPage(): ReactElement {
       // What else waits to be written (the lesson chosen last) goes now too.
       void PlayUtils.flush();
     };
-  }, [courseId]);
+  }, [courseId, reloadDetail]);
+
+  useEffect(() => {
+    if (detail) void actions.current.onDetail(detail);
+  }, [detail]);
 
   const reload = useCallback(() => {
-    void actions.current.getData();
+    void reloadDetail();
     actions.current.getCource();
-  }, []);
+  }, [reloadDetail]);
 
   return (
     <>

@@ -16,7 +16,7 @@ function goods(data: unknown): GoodsItem[] {
   return data === null || data === undefined ? [] : (GoodsList.json(data).data ?? []);
 }
 
-/** The materials shop's calls (the view report of a detail is `HomeApi.eventTracking`). */
+/** The materials shop's calls (the view report of a detail is `SharedApi.eventTracking`). */
 export class ShopApi {
   /** One page of materials of a type. */
   static list({ page, limit, type }: ShopListQuery): Promise<GoodsItem[]> {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
 import { AppColors } from '../../constants/AppColors';
 import { VNStyle } from '../../constants/VNStyle';
+import { SharedApi } from '../../http/SharedApi';
 import { Clipboard } from '../../platform/Clipboard';
 import { CommonUI } from '../../utils/CommonUI';
 import { ListStates } from '../../utils/ListStates';
@@ -12,7 +13,6 @@ import { useRouteArgs } from '../../utils/useRouteArgs';
 import { BtnType, CommonBtn } from '../../widget/CommonBtn';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
-import { HomeApi } from '../home/HomeApi';
 import type { GoodsDetail } from './model/GoodsDetail';
 import { ShopApi } from './ShopApi';
 import './ShopDetailNewPage.css';
@@ -112,14 +112,14 @@ function content(detail: GoodsDetail | undefined): ReactElement {
 export function ShopDetailNewPage(): ReactElement {
   // An item without a pid still opens, and asks with "".
   const { pid } = useRouteArgs('shopDetail');
-  const detail = useRequest(() => ShopApi.detail(pid));
+  const detail = useRequest(['materialDetail', pid], () => ShopApi.detail(pid));
   const reported = useRef(false);
 
   useEffect(() => {
     // Once per opening, not per refresh (refs survive a development remount).
     if (reported.current) return;
     reported.current = true;
-    HomeApi.eventTracking(pid).catch(() => undefined);
+    SharedApi.eventTracking(pid).catch(() => undefined);
   }, [pid]);
 
   const field = (name: CopyField) => detail.data?.[name];

@@ -12,7 +12,9 @@ import './ShopListPage.css';
 /** The materials of one type, 20 at a time, under an app bar with the title. */
 export function ShopListPage(): ReactElement {
   const args = useRouteArgs('shopList');
-  const list = usePagedList<GoodsItem>((page, limit) => ShopApi.list({ page, limit, type: args.type }));
+  const list = usePagedList<GoodsItem>(['materialList', args.type], (page, limit) =>
+    ShopApi.list({ page, limit, type: args.type }),
+  );
 
   return (
     <>

@@ -4,7 +4,7 @@ import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CellPicture } from '../../../widget/CellPicture';
-import { useTapGuard } from './useTapGuard';
+import { useTapGuard } from '../../widget/useTapGuard';
 import './CoureBarRightWidget.css';
 
 export interface CoureBarRightWidgetProps {

@@ -7,9 +7,9 @@ import { Teacher } from '../../../http/resp/Teacher';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { ScreenAdapter } from '../../../widget/table/utils/screen/ScreenAdapter';
 import { CoureBarRightWidget } from './CoureBarRightWidget';
-import { CourseDate } from './CourseDate';
-import { HomeCoureItemWidget } from './HomeCoureItemWidget';
-import { TearchWidget } from './TearchWidget';
+import { CourseDate } from '../../widget/CourseDate';
+import { HomeCoureItemWidget } from '../../widget/HomeCoureItemWidget';
+import { TearchWidget } from '../../widget/TearchWidget';
 
 let pushes: string[];
 

@@ -4,7 +4,7 @@ import type { FunctionArea } from '../../../http/resp/FunctionArea';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
-import { useTapGuard } from '../../course/widget/useTapGuard';
+import { useTapGuard } from '../../widget/useTapGuard';
 import './HomeAreaWidget.css';
 
 export interface HomeAreaWidgetProps {

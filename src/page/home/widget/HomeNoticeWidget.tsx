@@ -3,7 +3,7 @@ import { VNStyle } from '../../../constants/VNStyle';
 import type { Notify } from '../../../http/resp/Notify';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
-import { CourseDate } from '../../course/widget/CourseDate';
+import { CourseDate } from '../../widget/CourseDate';
 import './HomeNoticeWidget.css';
 
 export interface HomeNoticeWidgetProps {

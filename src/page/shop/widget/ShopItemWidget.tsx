@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
-import { useTapGuard } from '../../course/widget/useTapGuard';
+import { useTapGuard } from '../../widget/useTapGuard';
 import type { GoodsItem } from '../model/GoodsItem';
 import './ShopItemWidget.css';
 

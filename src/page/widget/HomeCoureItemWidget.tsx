@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { VNStyle } from '../../../constants/VNStyle';
-import type { Course } from '../../../http/resp/Course';
-import { DisplayLimit } from '../../../utils/DisplayLimit';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
-import { CellPicture } from '../../../widget/CellPicture';
-import { BtnType, lookClass } from '../../../widget/CommonBtn';
+import { VNStyle } from '../../constants/VNStyle';
+import type { Course } from '../../http/resp/Course';
+import { DisplayLimit } from '../../utils/DisplayLimit';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { CellPicture } from '../../widget/CellPicture';
+import { BtnType, lookClass } from '../../widget/CommonBtn';
 import { CourseDate } from './CourseDate';
 import { useTapGuard } from './useTapGuard';
 import './HomeCoureItemWidget.css';

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { FadeCacheImage } from '../../../widget/FadeCacheImage';
+import { FadeCacheImage } from './FadeCacheImage';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerSwiperWidget.css';

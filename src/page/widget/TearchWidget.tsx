@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import type { Teacher } from '../../../http/resp/Teacher';
-import { DisplayLimit } from '../../../utils/DisplayLimit';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
-import { CIconWidget } from '../../widget/CIconWidget';
-import { ScreenAdapter } from '../../../widget/table/utils/screen/ScreenAdapter';
+import type { Teacher } from '../../http/resp/Teacher';
+import { DisplayLimit } from '../../utils/DisplayLimit';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { CIconWidget } from './CIconWidget';
+import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { useTapGuard } from './useTapGuard';
 import './TearchWidget.css';
 
