@@ -1,13 +1,11 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { bannerPages } from './bannerPages';
 import { FadeCacheImage } from './FadeCacheImage';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import './BannerSwiperWidget.css';
-
-/** More pages than this show a "3/30" counter instead of dots: the dots keep to one row. */
-const MAX_DOTS = 10;
 
 /** One page of a banner carousel: the picture (scaled to cover) and its identity. */
 export interface BannerItem {
@@ -50,10 +48,10 @@ function BannerSwiperWidgetImpl({
   return (
     <div className="yx-banner" style={style} data-testid={testId}>
       <Swiper
-        className="yx-banner__swiper"
+        className="yx-banner__swiper yx-banner-pages"
         style={{ borderRadius: radius }}
         modules={[Pagination]}
-        pagination={items.length > MAX_DOTS ? { type: 'fraction' } : { clickable: true }}
+        pagination={bannerPages(items.length, { clickable: true })}
         slidesPerView={1}
         spaceBetween={8}
       >

@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactElement } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { CourseBanner } from '../../../http/resp/CourseBanner';
+import { bannerPages } from '../../../widget/bannerPages';
 import { FadeCacheImage } from '../../../widget/FadeCacheImage';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -14,8 +15,6 @@ export interface CourseBarBannerProps {
 }
 
 const AUTOPLAY_MS = 4000;
-/** More banners than this show a "3/30" counter instead of dots: the dots keep to one row. */
-const MAX_DOTS = 10;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -35,11 +34,9 @@ function CourseBarBannerImpl({ banners, height = 160 }: CourseBarBannerProps): R
   return (
     <div className="yx-course-banner" style={{ height } as CSSProperties} data-testid="course-banner">
       <Swiper
-        className="yx-course-banner__swiper"
+        className="yx-course-banner__swiper yx-banner-pages"
         modules={[Pagination, Autoplay]}
-        pagination={
-          banners.length > MAX_DOTS ? { type: 'fraction' } : several ? { clickable: false } : false
-        }
+        pagination={bannerPages(banners.length, several ? { clickable: false } : false)}
         autoplay={autoplay}
         rewind={several}
         slidesPerView={1}
