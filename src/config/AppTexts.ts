@@ -11,6 +11,8 @@ export const AppTexts = {
   searchButton: '搜索',
   /** The category page's vertical tab bar. */
   courseCategories: '课程分类',
+  /** The home row of the courses the user learned last. */
+  recentCourses: '最近在学',
   // Start-up, tab shell and web page
   /** The tab shell's bottom bar. */
   tabBar: '主导航',

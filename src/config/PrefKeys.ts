@@ -28,6 +28,11 @@ export const PrefKeys = {
   progressTime: 'ProgressTime',
   /** text: JSON object, the same entry keys as "LastPlay": when each lesson was chosen (ms since 1970). */
   lastPlayTime: 'LastPlayTime',
+  /**
+   * text: JSON object, entry key user id, "_", course id: the course's title and cover, the lesson
+   * watched last (id, title, number), where it stopped and its length in seconds, and when (ms since 1970).
+   */
+  recentCourses: 'RecentCourses',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
 } as const;

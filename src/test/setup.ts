@@ -4,6 +4,7 @@ import { beforeEach } from 'vitest';
 import { bindHttpFeedback } from '../http/HttpFeedback';
 import { bindHttpSession } from '../http/HttpSession';
 import { SecureStore } from '../platform/SecureStore';
+import { RecentCourses } from '../utils/recent/RecentCourses';
 import { SessionStore } from '../utils/session/SessionStore';
 import { toastFeedback } from '../utils/toastFeedback';
 import { VideoLog } from '../video_player/engine/VideoLog';
@@ -36,6 +37,7 @@ beforeEach(() => {
   VideoLog.setPrinter(() => undefined);
   SecureStore.setImplementation(new MemorySecureStore());
   SessionStore.reset();
+  RecentCourses.reset();
   bindHttpSession(SessionStore.getInstance());
   bindHttpFeedback(toastFeedback());
   SessionStore.getInstance().start();

@@ -5,6 +5,9 @@ import { listOf } from '../../http/resp/Json';
 import type { Notify } from '../../http/resp/Notify';
 import { NotifyList } from '../../http/resp/NotifyList';
 import { request } from '../../http/request';
+import { CourseDetail } from '../../http/resp/CourseDetail';
+import { coursePage } from '../../http/SharedApi';
+import { RECENT_SHOWN, type RecentEntry } from '../../utils/recent/mergeRecent';
 
 /** The calls of the start page and the home feed. */
 export class HomeApi {
@@ -34,4 +37,53 @@ export class HomeApi {
       error: 'Home_notice error:',
     });
   }
+
+  /**
+   * Where the signed-in user is in the courses they watched last, as the server heard it: the first
+   * few of the watched list, each with the lesson reported last (its `schedule` and `scheduleTime`).
+   */
+  static async learning(): Promise<RecentEntry[]> {
+    const tags = { data: 'course_list data:', error: 'error:' };
+    const courses = await request(Api.courseMyList, { page: '1', limit: 20 }, coursePage, tags, { quiet: true });
+    const details = await Promise.allSettled(
+      courses.slice(0, RECENT_SHOWN).map((c) =>
+        request(Api.courseDetail, { id: c.id }, CourseDetail.json, { data: 'course_detail data:', error: 'error:' }, { quiet: true }),
+      ),
+    );
+    const entries: RecentEntry[] = [];
+    for (const d of details) {
+      if (d.status !== 'fulfilled') continue;
+      const entry = recentOf(d.value);
+      if (entry) entries.push(entry);
+    }
+    return entries;
+  }
+}
+
+/** A course as the server last heard of it: the lesson reported last, else the one with the latest report. */
+function recentOf(detail: CourseDetail): RecentEntry | undefined {
+  const items = detail.items;
+  let index = detail.lastItemId ? items.findIndex((l) => l.id === detail.lastItemId) : -1;
+  if (index < 0) {
+    let latest = -Infinity;
+    items.forEach((l, i) => {
+      if (l.scheduleTime !== undefined && l.scheduleTime > latest) {
+        latest = l.scheduleTime;
+        index = i;
+      }
+    });
+  }
+  const lesson = items[index];
+  if (!lesson) return undefined;
+  return {
+    courseId: detail.id,
+    title: detail.title,
+    cover: detail.cover,
+    lessonId: lesson.id,
+    lessonTitle: lesson.title,
+    lessonNo: index + 1,
+    position: lesson.schedule ?? 0,
+    duration: lesson.times,
+    time: lesson.scheduleTime ?? 0,
+  };
 }

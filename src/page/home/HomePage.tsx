@@ -24,6 +24,7 @@ import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { HomeApi } from './HomeApi';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
 import { HomeNoticeWidget } from './widget/HomeNoticeWidget';
+import { HomeRecentRow } from './widget/HomeRecentRow';
 import { HomeSectionTitle } from './widget/HomeSectionTitle';
 import './HomePage.css';
 
@@ -154,6 +155,8 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
             ) : null}
           </div>
         ) : null}
+
+        <HomeRecentRow askServer={settled} />
 
         {selectedBanners.length > 0 ? (
           <section data-testid="home-selected">

@@ -30,6 +30,7 @@ import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
+import { useLearningProgress, type LessonShares } from './tools/useLearningProgress';
 import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
@@ -95,6 +96,7 @@ export function VideoPlayPage(): ReactElement {
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
   // Declared before the page's own set-up: as the page goes it stores the position before the player is let go.
   const memory = usePlaybackMemory(controller, saveId);
+  const shares = useLearningProgress({ controller, courseId, detail, current, userId: userId.current, keyOf: saveId });
 
   /** Reports `position` of `lesson`, unless the last report said just that. */
   const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
@@ -269,6 +271,7 @@ export function VideoPlayPage(): ReactElement {
                 controller={controller}
                 detail={detail}
                 current={current}
+                shares={shares}
                 courses={more.items}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
@@ -284,12 +287,13 @@ interface LessonsProps {
   controller: VideoPlayerController;
   detail: CourseDetail;
   current: CourseItems | undefined;
+  shares: LessonShares;
   courses: readonly Course[];
   onLesson: (lesson: CourseItems) => void;
 }
 
 /** Everything under the player; it alone follows the player's state (rate, play and pause). */
-function Lessons({ controller, detail, current, courses, onLesson }: LessonsProps): ReactElement {
+function Lessons({ controller, detail, current, shares, courses, onLesson }: LessonsProps): ReactElement {
   const snapshot = useVideoPlayer(controller);
   const rate = snapshot.currentPlayRate;
   const scroller = useRef<HTMLDivElement>(null);
@@ -325,7 +329,7 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
           播放列表
         </div>
         {lessons.length > 0 ? (
-          <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
+          <LessonList lessons={lessons} currentId={current?.id} shares={shares} onTap={onLesson} scroller={scroller} />
         ) : (
           <div className="yx-video-page__empty" style={emptyStyle} data-testid="no-lessons">
             {AppTexts.noLessons}

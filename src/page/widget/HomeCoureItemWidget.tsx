@@ -6,6 +6,7 @@ import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { CellPicture } from '../../widget/CellPicture';
 import { BtnType, lookClass } from '../../widget/CommonBtn';
 import { CourseDate } from './CourseDate';
+import { CourseProgressLine } from './CourseProgressLine';
 import { useTapGuard } from './useTapGuard';
 import './HomeCoureItemWidget.css';
 
@@ -55,6 +56,7 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
           ) : null}
         </div>
         <div className="yx-course-card__publisher">{DisplayLimit.label(course.publisher)}</div>
+        <CourseProgressLine courseId={course.id} className="yx-course-card__progress" />
         <div className="yx-course-card__foot">
           <span className="yx-course-card__desc">{DisplayLimit.label(course.description)}</span>
           <button type="button" className={watch ? watchClass : continueClass}>

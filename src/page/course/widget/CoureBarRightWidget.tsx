@@ -4,6 +4,7 @@ import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CellPicture } from '../../../widget/CellPicture';
+import { CourseProgressLine } from '../../widget/CourseProgressLine';
 import { useTapGuard } from '../../widget/useTapGuard';
 import './CoureBarRightWidget.css';
 
@@ -31,7 +32,10 @@ function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactEle
         <div className="yx-course-row__sub">
           {`${DisplayLimit.label(course.publisher)} ${DisplayLimit.label(course.description)}`}
         </div>
-        <div className="yx-course-row__join">加入学习</div>
+        <div className="yx-course-row__foot">
+          <div className="yx-course-row__join">加入学习</div>
+          <CourseProgressLine courseId={course.id} className="yx-course-row__progress" />
+        </div>
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ const FIRST_ROWS = 24;
 export interface LessonListProps {
   lessons: readonly CourseItems[];
   currentId: string | undefined;
+  /** Share of each lesson watched, by lesson id. */
+  shares?: ReadonlyMap<string, number>;
   onTap: (lesson: CourseItems) => void;
   /** The scrolling box the list lies in, among other content. */
   scroller: RefObject<HTMLElement | null>;
@@ -26,7 +28,7 @@ interface Range {
  * The play list, drawn a window at a time: the list keeps the height of all its rows, and only the
  * rows near what shows are in the document, so a course of any length costs a screenful of rows.
  */
-function LessonListImpl({ lessons, currentId, onTap, scroller }: LessonListProps): ReactElement {
+function LessonListImpl({ lessons, currentId, shares, onTap, scroller }: LessonListProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ start: 0, end: FIRST_ROWS });
   const count = lessons.length;
@@ -70,6 +72,7 @@ function LessonListImpl({ lessons, currentId, onTap, scroller }: LessonListProps
             key={`${lesson.id}-${start + i}`}
             lesson={lesson}
             current={lesson.id === currentId}
+            watched={shares?.get(lesson.id)}
             onTap={onTap}
           />
         ))}

@@ -2,14 +2,18 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { CourseItems } from '../../../http/resp/CourseItems';
 import { CommonUtils } from '../../../utils/CommonUtils';
+import { watchedText } from '../../../utils/recent/progressTexts';
 import { RoundCheckBox } from '../../../widget/RoundCheckBox';
 import { CIconWidget } from '../../widget/CIconWidget';
+import { ProgressBadge } from '../../widget/ProgressBadge';
 import './VideoItem.css';
 
 export interface VideoItemProps {
   lesson: CourseItems;
   /** The lesson now playing. */
   current: boolean;
+  /** Share of the lesson watched, 0 to 1; absent when not watched. */
+  watched?: number;
   onTap: (lesson: CourseItems) => void;
 }
 
@@ -18,7 +22,7 @@ const timeStyle = VNStyle.grey2TextStyle(12);
 const titleStyle = VNStyle.mainTextStyleBold(14);
 
 /** One lesson of the play list: number and length, the check box of the lesson playing, cover and title. */
-function VideoItemImpl({ lesson, current, onTap }: VideoItemProps): ReactElement {
+function VideoItemImpl({ lesson, current, watched, onTap }: VideoItemProps): ReactElement {
   const tap = () => onTap(lesson);
   return (
     <div
@@ -33,6 +37,7 @@ function VideoItemImpl({ lesson, current, onTap }: VideoItemProps): ReactElement
           {lesson.courseNoStr}
         </div>
         <div style={timeStyle}>{CommonUtils.timeFormatted(lesson.times)}</div>
+        {watched !== undefined ? <ProgressBadge text={watchedText(watched)} /> : null}
       </div>
       {/* The box's own tap plays too; it must not reach the row as a second tap. */}
       <div onClick={(e) => e.stopPropagation()}>
