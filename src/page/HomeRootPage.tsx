@@ -13,6 +13,7 @@ import { ExitDialog } from '../utils/dialog/ExitDialog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { useSession } from '../utils/session/useSession';
+import { TabShown } from '../utils/TabShown';
 import { CourseBarPage } from './course/CourseBarPage';
 import { MyCourseListPage } from './course/MyCourseListPage';
 import { HomePage } from './home/HomePage';
@@ -165,7 +166,7 @@ export function HomeRootPage() {
             inert={i !== currentIndex}
             data-testid={`tab-page-${i}`}
           >
-            {allBuilt || chosen.current.has(i) ? page : null}
+            {allBuilt || chosen.current.has(i) ? <TabShown.Provider value={i === currentIndex}>{page}</TabShown.Provider> : null}
           </div>
         ))}
       </div>

@@ -21,6 +21,8 @@ export interface ListStatesProps {
   onRetry?: () => unknown;
   /** The last load failed for want of a reply: the empty view says so, and a tap retries. */
   offline?: boolean;
+  /** The empty view can be pulled to refresh too (with `onRefresh`). */
+  refreshEmpty?: boolean;
 }
 
 /** The states every remote page shows: loading, empty with reload, content with refresh and load-more. */
@@ -34,10 +36,14 @@ export function ListStates({
   noData,
   onRetry,
   offline = false,
+  refreshEmpty = false,
 }: ListStatesProps) {
   if (loading) return CommonUI.getLoading();
   if (empty && offline && onRetry) return CommonUI.getNoData({ hit: AppTexts.networkRetry, reload: () => void onRetry() });
-  if (empty) return CommonUI.getNoData({ ...noData, reload: onRetry ? () => void onRetry() : undefined });
+  if (empty) {
+    const view = CommonUI.getNoData({ ...noData, reload: onRetry ? () => void onRetry() : undefined });
+    return refreshEmpty && onRefresh ? EasyRefreshUtils.getEasyRefresh(view, onRefresh) : view;
+  }
   if (!onRefresh) return children();
   return EasyRefreshUtils.getEasyRefresh(children(), onRefresh, onLoad ? { onLoad, noMore } : {});
 }

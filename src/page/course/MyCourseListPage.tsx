@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import { eventBus } from '../../event/eventBus';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
@@ -9,7 +9,9 @@ import { DisplayLimit } from '../../utils/DisplayLimit';
 import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
+import { RecentCourses } from '../../utils/recent/RecentCourses';
 import { useSession } from '../../utils/session/useSession';
+import { useTabShown } from '../../utils/TabShown';
 import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
@@ -22,9 +24,23 @@ export function MyCourseListPage(): ReactElement {
   const bannerData = useRequest('myCourseBanners', CourseApi.myBanners).data;
   const banners = useMemo(() => DisplayLimit.list(bannerData), [bannerData]);
   const list = usePagedList<Course>('myCourses', (page, limit) => CourseApi.myList(page, limit));
-  const { reload } = list;
+  const { reload, refresh } = list;
   const { isLogin, ready } = useSession();
   const shownFor = useRef<boolean | undefined>(undefined);
+  // The list is as old as the lessons played before it was asked for: one played since makes it old.
+  const playsAsked = useRef(RecentCourses.played());
+  const tabShown = useTabShown();
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillEnter(() => setOnTop(true));
+  useIonViewWillLeave(() => setOnTop(false));
+  const shown = tabShown && onTop;
+
+  useEffect(() => {
+    if (!shown || RecentCourses.played() === playsAsked.current) return;
+    playsAsked.current = RecentCourses.played();
+    // The old list stays on screen until the new one is there.
+    void refresh();
+  }, [shown, refresh]);
 
   useEffect(() => {
     // The list belongs to whoever is signed in: a login or a logout must not leave another user's
@@ -52,6 +68,7 @@ export function MyCourseListPage(): ReactElement {
       <IonContent className="yx-course-list yx-my-courses">
         <ListStates
           {...pagedStates(list)}
+          refreshEmpty
           noData={{
             hit: '你还没有看过的课程\n 快去学习吧',
             name: '去学习',
