@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../event/eventBus';
 import { LoginEvent } from '../../event/loginEvent';
 import { TabChangeEvent } from '../../event/TabChangeEvent';
+import { RecentCourses } from '../../utils/recent/RecentCourses';
+import { TabShown } from '../../utils/TabShown';
 import { UserUtils } from '../../utils/UserUtils';
 
 import { MyCourseListPage } from './MyCourseListPage';
@@ -127,5 +129,41 @@ describe('MyCourseListPage', () => {
     // The first reply ends the session (one more ask, now signed out); nothing after that.
     expect(t.api.requestsTo(MY_LIST).length).toBeLessThanOrEqual(2);
     expect(await UserUtils.isLogin()).toBe(false);
+  });
+});
+
+describe('MyCourseListPage after a lesson was played', () => {
+  const lesson = { courseId: '3', title: '', cover: '', lessonId: '31', lessonTitle: '', lessonNo: 1, position: 5, duration: 60 };
+
+  it('asks again when its tab is shown next, not while hidden', async () => {
+    watched(0);
+    const shell = (shown: boolean) => (
+      <TabShown.Provider value={shown}>
+        <MyCourseListPage />
+      </TabShown.Provider>
+    );
+    const view = render(shell(true));
+    await screen.findByTestId('no-data');
+    view.rerender(shell(false));
+    watched(1);
+    act(() => RecentCourses.record('', lesson, true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(t.api.requestsTo(MY_LIST)).toHaveLength(1);
+    view.rerender(shell(true));
+    await waitFor(() => expect(cells()).toHaveLength(1));
+    // Shown again with nothing played since: nothing to ask.
+    view.rerender(shell(false));
+    view.rerender(shell(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(t.api.requestsTo(MY_LIST)).toHaveLength(2);
+  });
+
+  it('its empty view pulls to refresh', async () => {
+    watched(0);
+    render(<MyCourseListPage />);
+    await screen.findByTestId('no-data');
+    watched(2);
+    await ListGestures.pullDown();
+    await waitFor(() => expect(cells()).toHaveLength(2));
   });
 });

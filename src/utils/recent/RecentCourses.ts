@@ -93,7 +93,9 @@ export class RecentCourses {
     return RecentCourses.loading;
   }
 
+  /** Listens to changes; the first reader starts the read of the stored entries. */
   static subscribe = (listener: () => void): (() => void) => {
+    void RecentCourses.load();
     RecentCourses.listeners.add(listener);
     return () => RecentCourses.listeners.delete(listener);
   };

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useSession } from '../session/useSession';
 import { RecentCourses } from './RecentCourses';
 import { watchedShare } from './progressTexts';
@@ -14,7 +14,6 @@ export interface CourseProgress {
 /** Where the user is in a course, or undefined for a course never opened. A cell redraws only when the shown values change. */
 export function useCourseProgress(courseId: string | undefined): CourseProgress | undefined {
   const userId = recentUserOf(useSession());
-  useEffect(() => void RecentCourses.load(), []);
   // A text, so the snapshot only changes with what is drawn (the lesson, the whole percent).
   const key = useSyncExternalStore(RecentCourses.subscribe, () => {
     if (userId === undefined || !courseId) return '';

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useSession } from '../session/useSession';
 import type { RecentEntry } from './mergeRecent';
 import { RecentCourses } from './RecentCourses';
@@ -14,7 +14,6 @@ export function recentUserOf(session: { ready: boolean; isLogin: boolean; userId
 /** The courses the user is learning, newest first (read from the device at once, the server's merged in when told). */
 export function useRecentCourses(): { userId: string | undefined; list: readonly RecentEntry[] } {
   const userId = recentUserOf(useSession());
-  useEffect(() => void RecentCourses.load(), []);
   const list = useSyncExternalStore(RecentCourses.subscribe, () =>
     userId === undefined ? none : RecentCourses.list(userId),
   );
