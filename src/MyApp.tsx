@@ -8,6 +8,7 @@ import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './vn_common/utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
 import { SessionProvider } from './utils/session/SessionProvider';
+import { RecentScopeProvider } from './utils/recent/RecentScopeProvider';
 import { BackButton, BackButtonPriority } from './platform/BackButton';
 import { Orientation } from './platform/Orientation';
 import { ScreenAdapter } from './widget/table/utils/screen/ScreenAdapter';
@@ -55,23 +56,25 @@ export function MyApp() {
   return (
     <IonApp>
       <SessionProvider>
-        <ConsentGate>
-          <IonReactRouter future={routerFuture}>
-            <RouterBinder />
-            {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
+        <RecentScopeProvider>
+          <ConsentGate>
+            <IonReactRouter future={routerFuture}>
+              <RouterBinder />
+              {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
                 which the router cannot read (a white screen where the dev pages are absent). Matching
                 is case-sensitive: the names' mixed capitals are the contract. */}
-            <IonRouterOutlet animated>
-              {[...Routes.routes].map(([name, build]) => (
-                <Route key={name} path={name} caseSensitive element={build()} />
-              ))}
-              {[...Routes.argumentPages, ...Routes.devPages].map(([path, element]) => (
-                <Route key={path} path={path} caseSensitive element={element} />
-              ))}
-              <Route path="*" element={<NotFoundRoute />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </ConsentGate>
+              <IonRouterOutlet animated>
+                {[...Routes.routes].map(([name, build]) => (
+                  <Route key={name} path={name} caseSensitive element={build()} />
+                ))}
+                {[...Routes.argumentPages, ...Routes.devPages].map(([path, element]) => (
+                  <Route key={path} path={path} caseSensitive element={element} />
+                ))}
+                <Route path="*" element={<NotFoundRoute />} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </ConsentGate>
+        </RecentScopeProvider>
       </SessionProvider>
       <ToastHost />
     </IonApp>

@@ -13,6 +13,12 @@ export const AppTexts = {
   courseCategories: '课程分类',
   /** The home row of the courses the user learned last. */
   recentCourses: '最近在学',
+  /** A lesson row: the share watched ("%s" the whole percent). */
+  lessonWatched: '已看 %s%',
+  /** A lesson row: watched (nearly) to its end. */
+  lessonWatchedAll: '已看完',
+  /** A course the user opened: the lesson learned last ("%s" its number). */
+  learnedTo: '学到第%s讲',
   // Start-up, tab shell and web page
   /** The tab shell's bottom bar. */
   tabBar: '主导航',

@@ -30,7 +30,7 @@ import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
-import { useLearningProgress, type LessonShares } from './tools/useLearningProgress';
+import { useLearningProgress, type LearningInputs } from './tools/useLearningProgress';
 import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
@@ -96,7 +96,6 @@ export function VideoPlayPage(): ReactElement {
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
   // Declared before the page's own set-up: as the page goes it stores the position before the player is let go.
   const memory = usePlaybackMemory(controller, saveId);
-  const shares = useLearningProgress({ controller, courseId, detail, current, userId: userId.current, keyOf: saveId });
 
   /** Reports `position` of `lesson`, unless the last report said just that. */
   const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
@@ -271,7 +270,7 @@ export function VideoPlayPage(): ReactElement {
                 controller={controller}
                 detail={detail}
                 current={current}
-                shares={shares}
+                learner={{ courseId, userId: userId.current, keyOf: saveId }}
                 courses={more.items}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
@@ -287,14 +286,16 @@ interface LessonsProps {
   controller: VideoPlayerController;
   detail: CourseDetail;
   current: CourseItems | undefined;
-  shares: LessonShares;
+  /** Whose learning the list tells, and the progress store's key of a lesson. */
+  learner: Pick<LearningInputs, 'courseId' | 'userId' | 'keyOf'>;
   courses: readonly Course[];
   onLesson: (lesson: CourseItems) => void;
 }
 
 /** Everything under the player; it alone follows the player's state (rate, play and pause). */
-function Lessons({ controller, detail, current, shares, courses, onLesson }: LessonsProps): ReactElement {
+function Lessons({ controller, detail, current, learner, courses, onLesson }: LessonsProps): ReactElement {
   const snapshot = useVideoPlayer(controller);
+  const shares = useLearningProgress({ controller, detail, current, ...learner });
   const rate = snapshot.currentPlayRate;
   const scroller = useRef<HTMLDivElement>(null);
   const lessons = useMemo(() => DisplayLimit.list(detail.items, DisplayLimit.lessons), [detail]);

@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import { DisplayLimit } from '../../utils/DisplayLimit';
+import { useLearnerOf } from '../../utils/recent/useLearnerOf';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { CellPicture } from '../../widget/CellPicture';
 import { BtnType, lookClass } from '../../widget/CommonBtn';
@@ -39,6 +40,8 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
     else void NavigatorUtils.goVideoPlay(course);
   });
   const watch = mode === 0;
+  // Only a course the user opened gets a line (and a subscription of its own).
+  const learner = useLearnerOf(course.id);
   const date = CourseDate.ymd(course.createTime);
 
   return (
@@ -56,7 +59,9 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
           ) : null}
         </div>
         <div className="yx-course-card__publisher">{DisplayLimit.label(course.publisher)}</div>
-        <CourseProgressLine courseId={course.id} className="yx-course-card__progress" />
+        {learner !== undefined ? (
+          <CourseProgressLine userId={learner} courseId={course.id} className="yx-course-card__progress" />
+        ) : null}
         <div className="yx-course-card__foot">
           <span className="yx-course-card__desc">{DisplayLimit.label(course.description)}</span>
           <button type="button" className={watch ? watchClass : continueClass}>

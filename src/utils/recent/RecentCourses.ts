@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../config/PrefKeys';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { mergeRecent, RECENT_SHOWN, type RecentEntry } from './mergeRecent';
+import { RecentMembership } from './RecentMembership';
 
 /** Entries kept per user on the device; older courses fall off. */
 const KEPT_PER_USER = 50;
@@ -88,6 +89,7 @@ export class RecentCourses {
         const key = e && keyOf(e.userId, e.courseId);
         if (e && key && !RecentCourses.entries.has(key)) RecentCourses.entries.set(key, e);
       }
+      RecentMembership.bump();
       RecentCourses.changed();
     });
     return RecentCourses.loading;
@@ -133,6 +135,7 @@ export class RecentCourses {
     RecentCourses.entries.set(key, next);
     RecentCourses.prune(userId);
     if (started) RecentCourses.plays += 1;
+    if (!before) RecentMembership.bump();
     RecentCourses.saving = SharepUtil.saveSoon(PrefKeys.recentCourses, RecentCourses.text);
     if (started || before?.lessonId !== entry.lessonId) RecentCourses.changed();
     else RecentCourses.timer ??= setTimeout(() => RecentCourses.changed(), NOTIFY_EVERY_MS);
@@ -147,6 +150,7 @@ export class RecentCourses {
   /** What the server says of the user's courses (replacing what it said before). */
   static setServer(userId: string, entries: readonly RecentEntry[]): void {
     RecentCourses.server.set(userId, entries);
+    RecentMembership.bump();
     RecentCourses.changed();
   }
 

@@ -1,3 +1,5 @@
+import { AppTexts } from '../../config/AppTexts';
+
 /** Watched at least this share of a lesson: it counts as seen to the end. */
 export const WATCHED_FULL = 0.95;
 
@@ -10,11 +12,11 @@ export function watchedShare(position: number, duration: number): number | undef
 /** "已看 45%", or "已看完" from 95 %; "" when nothing was watched. */
 export function watchedText(share: number | undefined): string {
   if (share === undefined) return '';
-  if (share >= WATCHED_FULL) return '已看完';
-  return `已看 ${Math.max(1, Math.floor(share * 100))}%`;
+  if (share >= WATCHED_FULL) return AppTexts.lessonWatchedAll;
+  return AppTexts.lessonWatched.replace('%s', String(Math.max(1, Math.floor(share * 100))));
 }
 
 /** "学到第3讲". */
 export function learnedText(lessonNo: number): string {
-  return `学到第${lessonNo}讲`;
+  return AppTexts.learnedTo.replace('%s', String(lessonNo));
 }

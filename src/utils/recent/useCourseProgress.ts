@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { useSession } from '../session/useSession';
 import { RecentCourses } from './RecentCourses';
 import { watchedShare } from './progressTexts';
-import { recentUserOf } from './useRecentCourses';
 
 export interface CourseProgress {
   /** The lesson learned last, from 1. */
@@ -11,12 +9,10 @@ export interface CourseProgress {
   share: number;
 }
 
-/** Where the user is in a course, or undefined for a course never opened. A cell redraws only when the shown values change. */
-export function useCourseProgress(courseId: string | undefined): CourseProgress | undefined {
-  const userId = recentUserOf(useSession());
+/** Where the user is in a course, or undefined for a course never opened. Redraws only when the shown values change. */
+export function useCourseProgress(userId: string, courseId: string): CourseProgress | undefined {
   // A text, so the snapshot only changes with what is drawn (the lesson, the whole percent).
   const key = useSyncExternalStore(RecentCourses.subscribe, () => {
-    if (userId === undefined || !courseId) return '';
     const e = RecentCourses.entryOf(userId, courseId);
     if (!e || e.lessonNo < 1) return '';
     return `${e.lessonNo}:${Math.round((watchedShare(e.position, e.duration) ?? 0) * 100)}`;

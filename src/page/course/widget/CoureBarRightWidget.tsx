@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
+import { useLearnerOf } from '../../../utils/recent/useLearnerOf';
 import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CellPicture } from '../../../widget/CellPicture';
 import { CourseProgressLine } from '../../widget/CourseProgressLine';
@@ -22,6 +23,8 @@ const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont
 /** The plain course row of the category page's right-hand list. */
 function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactElement {
   const tap = useTapGuard(() => void NavigatorUtils.goVideoPlay(course));
+  // Only a course the user opened gets a line (and a subscription of its own).
+  const learner = useLearnerOf(course.id);
   return (
     <div className="yx-course-row" data-testid="course-row" data-course-id={course.id} onClick={tap}>
       <CellPicture url={course.cover} className="yx-course-row__cover" />
@@ -34,7 +37,9 @@ function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactEle
         </div>
         <div className="yx-course-row__foot">
           <div className="yx-course-row__join">加入学习</div>
-          <CourseProgressLine courseId={course.id} className="yx-course-row__progress" />
+          {learner !== undefined ? (
+            <CourseProgressLine userId={learner} courseId={course.id} className="yx-course-row__progress" />
+          ) : null}
         </div>
       </div>
     </div>

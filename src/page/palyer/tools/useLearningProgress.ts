@@ -77,7 +77,10 @@ export function useLearningProgress({ controller, courseId, detail, current, use
       RecentCourses.record(user, entryOf(id, d, lesson, position, c.getSnapshot().videoDuration));
       const share = watchedShare(position, lesson.times || c.getSnapshot().videoDuration);
       setShares((now) => {
-        if (share === undefined || watchedText(now.get(lesson.id)) === watchedText(share)) return now;
+        const shown = now.get(lesson.id);
+        // What was watched stays watched: a lesson that loops to its start, or a seek back, takes nothing away.
+        if (share === undefined || (shown !== undefined && share <= shown)) return now;
+        if (watchedText(shown) === watchedText(share)) return now;
         const next = new Map(now);
         next.set(lesson.id, share);
         return next;
