@@ -4,6 +4,7 @@ import { openShell, pressBack, tabBar, videoState } from './helpers';
 /** The page on top of the outlet (Ionic keeps covered pages in the document). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
+const shots = process.env.E2E_SHOTS;
 
 /** Signs in with a phone number never seen before (a new member of its own); ends on the mine tab. */
 async function signInNewMember(page: Page): Promise<void> {
@@ -66,6 +67,7 @@ test.describe('what the learner watched', () => {
     await playedTo(page, 5);
     const row = page.locator('[data-testid="video-item"][data-current="true"]');
     await expect(row).toContainText(/已看/);
+    if (shots) await page.screenshot({ path: `${shots}/learning-lessons.png` });
     const left = (await videoState(page))!.time;
     await backToShell(page);
 
@@ -77,11 +79,16 @@ test.describe('what the learner watched', () => {
     await expect(card).toContainText('学到第1讲');
     // The course's own cell says so too.
     await expect(cell).toContainText('学到第1讲');
+    if (shots) {
+      await recent.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/learning-home.png` });
+    }
 
     // The watched tab was built before the lesson played: shown now, it asks again.
     await tab(page, '看过的视频').click();
     const watched = page.getByTestId('tab-page-2');
     await expect(watched.locator(`[data-testid="course-cell"][data-course-id="${courseId}"]`)).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/learning-watched.png` });
 
     await tab(page, '首页').click();
     await card.tap();
