@@ -9,6 +9,11 @@ export const AppTexts = {
   searchEntry: '搜索课程',
   /** The search page's button picture. */
   searchButton: '搜索',
+  /** The search page before a search: the keywords searched last, and the button that forgets them. */
+  searchHistory: '搜索历史',
+  searchHistoryClear: '清空',
+  searchHistoryClearAsk: '确定清空搜索历史吗？',
+  cancel: '取消',
   /** The category page's vertical tab bar. */
   courseCategories: '课程分类',
   // Start-up, tab shell and web page

@@ -30,6 +30,8 @@ export const PrefKeys = {
   lastPlayTime: 'LastPlayTime',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
+  /** text: JSON array of the keywords of the last searches that found courses, newest first. */
+  searchHistory: 'SearchHistory',
 } as const;
 
 /** Keys of the protected credential storage: secrets never go to the preference store. */
