@@ -35,6 +35,16 @@ export const AppTexts = {
   // Course video page
   /** Under "播放列表" when a course has no lessons. */
   noLessons: '暂无课程内容',
+  /** The player's switches of the more panel. */
+  subtitles: '字幕',
+  continuousPlay: '自动连播',
+  /** Continuous play: the next lesson starts when this notice ends; a tap on it cancels. */
+  nextLessonSoon: '即将播放下一讲',
+  nextLessonCancel: '点击取消',
+  /** Continuous play reached the end of the last lesson. */
+  courseFinished: '本课程已播放完毕',
+  /** A lesson's subtitles could not be read; the video plays on without them. */
+  subtitlesFailed: '字幕加载失败',
   // What the user is told of failures
   /** A rate-limited reply (HTTP 429) without words of its own. */
   tooManyRequests: '请求过于频繁，请稍后再试',

@@ -12,6 +12,8 @@ import { VIDEO_PLAYER_FULL_SCREEN_PATH } from '../paths';
 import { QualityListView } from './QualityListView';
 import { VideoBottomView } from './VideoBottomView';
 import { VideoPlayerCoverView } from './VideoPlayerCoverView';
+import { MoreViewSwitches } from './MoreViewSwitches';
+import { NextLessonNotice } from './NextLessonNotice';
 import { VideoPlayerMoreView } from './VideoPlayerMoreView';
 import { VideoPlayerViewState, type PlayerNavigator } from './VideoPlayerViewState';
 import './VideoPlayerView.css';
@@ -122,8 +124,15 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
           onTouched={() => state.onPanelTouched()}
         />
       )}
+      {/* the next lesson's announcement */}
+      <NextLessonNotice continuousPlay={controller.continuousPlay} />
       {/* 9. more panel (hides itself) */}
-      <VideoPlayerMoreView ref={state.moreKey} moreController={state.moreController} onTouched={() => state.onPanelTouched()} />
+      <VideoPlayerMoreView
+        ref={state.moreKey}
+        moreController={state.moreController}
+        onTouched={() => state.onPanelTouched()}
+        switches={<MoreViewSwitches controller={controller} />}
+      />
       {/* 10. spinner */}
       {state.isLoading && (
         <div className="yx-player-center">

@@ -1,0 +1,50 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { AppTexts } from '../../config/AppTexts';
+import { ThemeResource } from '../common/ThemeResource';
+import type { VideoPlayerController } from '../video_player_controller';
+
+function PanelSwitch({
+  label,
+  on,
+  onChange,
+  testId,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+}): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={ThemeResource.getCommonLabelTextStyle()}>{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-label={label}
+        aria-checked={on}
+        data-testid={testId}
+        className="yx-player-switch"
+        onClick={() => onChange(!on)}
+      >
+        <span className="yx-player-switch__knob" />
+      </button>
+    </div>
+  );
+}
+
+/** The more panel's switches of what the page offers: continuous play over its list. */
+export function MoreViewSwitches({ controller }: { controller: VideoPlayerController }): ReactElement | null {
+  const continuous = useSyncExternalStore(
+    controller.continuousPlay.subscribe,
+    controller.continuousPlay.getSnapshot,
+  );
+  if (!continuous.offered) return null;
+  return (
+    <PanelSwitch
+      label={AppTexts.continuousPlay}
+      testId="more-continuous"
+      on={continuous.enabled}
+      onChange={(on) => controller.continuousPlay.setEnabled(on)}
+    />
+  );
+}
