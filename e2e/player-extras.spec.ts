@@ -64,6 +64,7 @@ async function enterFullScreen(page: Page) {
 async function leaveFullScreen(page: Page) {
   await pressBack(page);
   await expect(page).toHaveURL(/\/VideoPlayPage\/\d+/);
+  await expect(page.getByTestId('video-player-full-screen').getByTestId('video-player-view')).toHaveCount(0);
 }
 
 /** Opens the more panel of the full-screen player. */
@@ -135,5 +136,117 @@ test.describe('continuous play', () => {
     expect(end.src.endsWith(lessons.at(-1)!.url)).toBe(true);
     expect(end.playing).toBe(false);
     await expect(page.getByTestId('next-lesson-notice')).toHaveCount(0);
+  });
+});
+
+/** The cue of a WebVTT file that holds `time`, as the file says it. */
+async function cueAt(page: Page, url: string, time: number): Promise<string> {
+  const text = await (await page.request.get(new URL(url, page.url()).href)).text();
+  const stamp = (t: string) => {
+    const [h, m, s] = t.trim().split(':').map(Number);
+    return s === undefined ? h! * 60 + m! : h! * 3600 + m! * 60 + s;
+  };
+  for (const block of text.split(/\n\n+/)) {
+    const lines = block.split('\n');
+    const at = lines.findIndex((l) => l.includes('-->'));
+    if (at < 0) continue;
+    const [from, to] = lines[at]!.split('-->');
+    if (stamp(from!) <= time && time < stamp(to!.trim().split(' ')[0]!))
+      return lines
+        .slice(at + 1)
+        .join('\n')
+        .trim();
+  }
+  throw new Error(`no cue at ${time}`);
+}
+
+/** Holds the video at `time` (paused), as a drag of the slider would. */
+const holdAt = (page: Page, time: number) =>
+  page.evaluate((t) => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.isConnected && e.currentSrc !== '')!;
+    v.pause();
+    v.currentTime = t;
+  }, time);
+
+test.describe('subtitles', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordToasts(page);
+    await openShell(page);
+  });
+
+  test('字幕 draws the cue of the moment over the picture, in full screen and back in the window; read only once wanted; remembered', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.vtt')) asked.push(r.url());
+    });
+    const lessons = await openCourse(page);
+    const first = lessons[0]!;
+    expect(first.subtitleUrl).toMatch(/\.vtt$/);
+    await playsOn(page, first.url);
+
+    await enterFullScreen(page);
+    await openMore(page);
+    const sw = page.getByRole('switch', { name: '字幕' });
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('subtitle-text')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    await sw.tap();
+    await expect(sw).toHaveAttribute('aria-checked', 'true');
+
+    const cue = await cueAt(page, first.subtitleUrl!, 7);
+    await holdAt(page, 7);
+    // The window's player stays under the full-screen page: each is read where it is.
+    const inFullScreen = page.getByTestId('video-player-full-screen').getByTestId('subtitle-text');
+    const drawn = page.getByTestId('video-page-player').getByTestId('subtitle-text');
+    await expect(inFullScreen).toHaveText(cue);
+    await expect(inFullScreen).toBeVisible();
+    expect(asked).toHaveLength(1);
+
+    // Back in the window: still drawn, inside the picture and above the bottom bar when it shows.
+    await leaveFullScreen(page);
+    await expect(drawn).toHaveText(cue);
+    await showBars(page);
+    const text = (await drawn.boundingBox())!;
+    const player = (await view(page).boundingBox())!;
+    const bar = (await page.getByTestId('video-bottom-view').boundingBox())!;
+    expect(text.y).toBeGreaterThan(player.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y + 1);
+    expect(text.height).toBeGreaterThan(10);
+
+    // And in full screen again, where the player is taller, the text is larger.
+    await enterFullScreen(page);
+    await expect(inFullScreen).toHaveText(cue);
+    expect((await inFullScreen.boundingBox())!.height).toBeGreaterThan(text.height);
+    await leaveFullScreen(page);
+
+    // Remembered: after a reload the second lesson's subtitles come once it plays.
+    await page.reload();
+    await rows(page).nth(1).tap();
+    await playsOn(page, lessons[1]!.url);
+    const second = await cueAt(page, lessons[1]!.subtitleUrl!, 7);
+    await holdAt(page, 7);
+    await expect(drawn).toHaveText(second);
+  });
+
+  test('a subtitle file that cannot be read leaves the video playing and the switch off, and says so', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.route('**/*.vtt', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/vtt', body: '<html>维护中</html>' }),
+    );
+    const lessons = await openCourse(page);
+    await playsOn(page, lessons[0]!.url);
+    await enterFullScreen(page);
+    await openMore(page);
+    const sw = page.getByRole('switch', { name: '字幕' });
+    await sw.tap();
+    await expect.poll(() => toastsShown(page)).toContain('字幕加载失败');
+    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('subtitle-text')).toHaveCount(0);
+    await playsOn(page, lessons[0]!.url);
   });
 });

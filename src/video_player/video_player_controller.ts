@@ -1,6 +1,7 @@
 import { PlayInfoProtocol } from './cgi/PlayInfoProtocol';
 import { DownloadHelper } from './common/DownloadHelper';
 import { ContinuousPlay } from './ContinuousPlay';
+import { SubtitleTrack } from './engine/SubtitleTrack';
 import { Broadcast, type Listenable, type Subscription } from './engine/Broadcast';
 import { browserEngine } from './engine/browserEngine';
 import type { EngineEventMap, NetStatusMap } from './engine/EngineEvent';
@@ -46,6 +47,8 @@ export class VideoPlayerController {
   readonly playerHolderStream = new Broadcast<PlayerNotice>();
   /** The next video of the page's list at the end of one, when the user wants it. */
   readonly continuousPlay: ContinuousPlay;
+  /** The subtitles of the video playing, drawn by the player's views. */
+  readonly subtitles = new SubtitleTrack();
 
   /** The installed observer: the view that draws the player sets it, and clears it when it goes. */
   observer: _VideoPlayerObserver | null = null;
@@ -173,6 +176,7 @@ export class VideoPlayerController {
 
   async playWithModel(model: VideoPlayerModel): Promise<void> {
     this.s.playerModel = model;
+    this.subtitles.setSource(model.subtitleUrl);
     await this.resetPlayer();
     await this._playWithModelInner(model);
     this._changed();
@@ -329,6 +333,7 @@ export class VideoPlayerController {
     this.released = true;
     this.changeListeners.clear();
     this.continuousPlay.dispose();
+    this.subtitles.dispose();
     this.observer?.onReleased();
     this.playerHolderStream.close();
     const reset = this.resetPlayer();
@@ -602,6 +607,7 @@ export class VideoPlayerController {
         break;
       case VideoPlayerState.PLAYING:
         this.continuousPlay._started();
+        this.subtitles._started();
         o?.onStatePlaying(this._getPlayName());
         this.simpleEventStream.add({ event: 'onVideoPlayerDidStart' });
         break;

@@ -51,6 +51,7 @@ function switchModel(lesson: CourseItems): VideoPlayerModel {
   const model = new VideoPlayerModel();
   model.videoURL = lesson.url ?? '';
   model.playAction = 0;
+  model.subtitleUrl = lesson.subtitleUrl ?? '';
   return model;
 }
 

@@ -32,19 +32,31 @@ function PanelSwitch({
   );
 }
 
-/** The more panel's switches of what the page offers: continuous play over its list. */
-export function MoreViewSwitches({ controller }: { controller: VideoPlayerController }): ReactElement | null {
+/** The more panel's switches of what the video and the page offer: its subtitles, continuous play over the page's list. */
+export function MoreViewSwitches({ controller }: { controller: VideoPlayerController }): ReactElement {
+  const subtitles = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.getSnapshot);
   const continuous = useSyncExternalStore(
     controller.continuousPlay.subscribe,
     controller.continuousPlay.getSnapshot,
   );
-  if (!continuous.offered) return null;
   return (
-    <PanelSwitch
-      label={AppTexts.continuousPlay}
-      testId="more-continuous"
-      on={continuous.enabled}
-      onChange={(on) => controller.continuousPlay.setEnabled(on)}
-    />
+    <>
+      {subtitles.available && (
+        <PanelSwitch
+          label={AppTexts.subtitles}
+          testId="more-subtitles"
+          on={subtitles.on}
+          onChange={(on) => controller.subtitles.setEnabled(on)}
+        />
+      )}
+      {continuous.offered && (
+        <PanelSwitch
+          label={AppTexts.continuousPlay}
+          testId="more-continuous"
+          on={continuous.enabled}
+          onChange={(on) => controller.continuousPlay.setEnabled(on)}
+        />
+      )}
+    </>
   );
 }

@@ -14,6 +14,7 @@ import { VideoBottomView } from './VideoBottomView';
 import { VideoPlayerCoverView } from './VideoPlayerCoverView';
 import { MoreViewSwitches } from './MoreViewSwitches';
 import { NextLessonNotice } from './NextLessonNotice';
+import { SubtitleLayer } from './SubtitleLayer';
 import { VideoPlayerMoreView } from './VideoPlayerMoreView';
 import { VideoPlayerViewState, type PlayerNavigator } from './VideoPlayerViewState';
 import './VideoPlayerView.css';
@@ -72,6 +73,7 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
       {/* 1. the picture */}
       <div className="yx-player-picture" style={{ aspectRatio: String(state.aspectRatio), ['--yx-ratio' as string]: state.aspectRatio }}>
         <PlayerSurface player={controller.getCurrentController()} playerStream={controller.getPlayerStream()} />
+        <SubtitleLayer controller={controller} aboveBar={state.isShowControlView} />
       </div>
       {/* 2. title bar */}
       {state.isShowControlView && (

@@ -13,6 +13,12 @@ interface Choice {
 
 const choices: readonly Choice[] = [
   {
+    key: PrefKeys.subtitles,
+    read: (c) => c.subtitles.getSnapshot().enabled,
+    apply: (c, on) => c.subtitles.setEnabled(on),
+    subscribe: (c, l) => c.subtitles.subscribe(l),
+  },
+  {
     key: PrefKeys.continuousPlay,
     read: (c) => c.continuousPlay.getSnapshot().enabled,
     apply: (c, on) => c.continuousPlay.setEnabled(on),
