@@ -19,6 +19,8 @@ export function SubtitleLayer({ controller, aboveBar }: SubtitleLayerProps): Rea
   const { playerState, currentPosition } = useVideoPlayer(controller);
   const [time, setTime] = useState(currentPosition);
   const playing = playerState === VideoPlayerState.PLAYING;
+  // While paused a new position told (a seek) is read once; while playing the timer reads it.
+  const pausedAt = playing ? -1 : currentPosition;
 
   // The engine tells its position twice a second; a cue needs it finer while the video runs.
   useEffect(() => {
@@ -34,8 +36,7 @@ export function SubtitleLayer({ controller, aboveBar }: SubtitleLayerProps): Rea
       shown = false;
       if (timer) clearInterval(timer);
     };
-    // A new position told (a seek while paused) is read too.
-  }, [controller, cues, playing, currentPosition]);
+  }, [controller, cues, playing, pausedAt]);
 
   const text = cues ? subtitleAt(cues, time) : '';
   if (text === '') return null;
