@@ -9,6 +9,11 @@ export const AppTexts = {
   searchEntry: '搜索课程',
   /** The search page's button picture. */
   searchButton: '搜索',
+  /** The search page before a search: the keywords searched last, and the button that forgets them. */
+  searchHistory: '搜索历史',
+  searchHistoryClear: '清空',
+  searchHistoryClearAsk: '确定清空搜索历史吗？',
+  cancel: '取消',
   /** The category page's vertical tab bar. */
   courseCategories: '课程分类',
   /** The home row of the courses the user learned last. */
@@ -38,6 +43,16 @@ export const AppTexts = {
   // Course video page
   /** Under "播放列表" when a course has no lessons. */
   noLessons: '暂无课程内容',
+  /** The player's switches of the more panel. */
+  subtitles: '字幕',
+  continuousPlay: '自动连播',
+  /** Continuous play: the next lesson starts when this notice ends; a tap on it cancels. */
+  nextLessonSoon: '即将播放下一讲',
+  nextLessonCancel: '点击取消',
+  /** Continuous play reached the end of the last lesson. */
+  courseFinished: '本课程已播放完毕',
+  /** A lesson's subtitles could not be read; the video plays on without them. */
+  subtitlesFailed: '字幕加载失败',
   // What the user is told of failures
   /** A rate-limited reply (HTTP 429) without words of its own. */
   tooManyRequests: '请求过于频繁，请稍后再试',

@@ -35,6 +35,12 @@ export const PrefKeys = {
   recentCourses: 'RecentCourses',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
+  /** bool: subtitles are shown where a lesson has them. */
+  subtitles: 'Subtitles',
+  /** bool: continuous play over a course's lessons is on. */
+  continuousPlay: 'ContinuousPlay',
+  /** text: JSON array of the keywords of the last searches that found courses, newest first. */
+  searchHistory: 'SearchHistory',
 } as const;
 
 /** Keys of the protected credential storage: secrets never go to the preference store. */

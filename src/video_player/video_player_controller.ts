@@ -1,5 +1,7 @@
 import { PlayInfoProtocol } from './cgi/PlayInfoProtocol';
 import { DownloadHelper } from './common/DownloadHelper';
+import { ContinuousPlay } from './ContinuousPlay';
+import { SubtitleTrack } from './engine/SubtitleTrack';
 import { Broadcast, type Listenable, type Subscription } from './engine/Broadcast';
 import { browserEngine } from './engine/browserEngine';
 import type { EngineEventMap, NetStatusMap } from './engine/EngineEvent';
@@ -43,6 +45,10 @@ export class VideoPlayerController {
   readonly simpleEventStream = new Broadcast<SimpleEvent>();
   readonly netStatusStream = new Broadcast<NetStatusMap>();
   readonly playerHolderStream = new Broadcast<PlayerNotice>();
+  /** The next video of the page's list at the end of one, when the user wants it. */
+  readonly continuousPlay: ContinuousPlay;
+  /** The subtitles of the video playing, drawn by the player's views. */
+  readonly subtitles = new SubtitleTrack();
 
   /** The installed observer: the view that draws the player sets it, and clears it when it goes. */
   observer: _VideoPlayerObserver | null = null;
@@ -118,6 +124,7 @@ export class VideoPlayerController {
     this.liveConfig = { ...DEFAULT_LIVE_CONFIG };
     this._vodPlayerController = engine.createVodPlayer();
     this._livePlayerController = engine.createLivePlayer();
+    this.continuousPlay = new ContinuousPlay((loop) => detach(this._vodPlayerController.setLoop(loop)));
     detach(this._vodPlayerController.initialize().then(() => this._attachVodListener()));
     detach(this._livePlayerController.initialize().then(() => this._attachLiveListener()));
   }
@@ -169,6 +176,7 @@ export class VideoPlayerController {
 
   async playWithModel(model: VideoPlayerModel): Promise<void> {
     this.s.playerModel = model;
+    this.subtitles.setSource(model.subtitleUrl);
     await this.resetPlayer();
     await this._playWithModelInner(model);
     this._changed();
@@ -324,6 +332,8 @@ export class VideoPlayerController {
     if (this.released) return;
     this.released = true;
     this.changeListeners.clear();
+    this.continuousPlay.dispose();
+    this.subtitles.dispose();
     this.observer?.onReleased();
     this.playerHolderStream.close();
     const reset = this.resetPlayer();
@@ -592,9 +602,12 @@ export class VideoPlayerController {
     const o = this.observer;
     switch (state) {
       case VideoPlayerState.INIT:
+        this.continuousPlay._started();
         o?.onStateInit();
         break;
       case VideoPlayerState.PLAYING:
+        this.continuousPlay._started();
+        this.subtitles._started();
         o?.onStatePlaying(this._getPlayName());
         this.simpleEventStream.add({ event: 'onVideoPlayerDidStart' });
         break;
@@ -605,6 +618,7 @@ export class VideoPlayerController {
         o?.onStateLoading();
         break;
       case VideoPlayerState.END:
+        this.continuousPlay._ended();
         o?.onStateEnded();
         this.simpleEventStream.add({ event: 'onVideoPlayerDidEnd' });
         break;

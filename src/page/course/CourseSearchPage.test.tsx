@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -6,6 +6,7 @@ import { CourseSearchPage } from './CourseSearchPage';
 import { courseMaps } from '../../test/courseMaps';
 import { ListGestures } from '../../test/ListGestures';
 import { pageTests } from '../../test/pageTests';
+import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 
 const LIST = '/api/app/mini/course/list';
 const t = pageTests();
@@ -178,5 +179,44 @@ describe('CourseSearchPage', () => {
     await ListGestures.pullUp();
     await waitFor(() => expect(cells()).toHaveLength(40));
     expect(requests().at(-1)).toEqual({ page: '2', limit: 20, keywords: '一' });
+  });
+
+  describe('search history', () => {
+    const chips = () => screen.queryAllByTestId('search-history-chip').map((c) => c.textContent);
+
+    it('the next opening offers the keywords that found courses, newest first, and a chip searches again', async () => {
+      const first = setup();
+      for (const k of ['论语', '无', '孟子']) {
+        await first.user.clear(first.field);
+        await first.user.type(first.field, k);
+        await first.search();
+        await waitFor(() => expect(requests().at(-1)?.keywords).toBe(k));
+        await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+      }
+      await waitFor(() => expect(t.prefs.raw.get('SearchHistory')).toBe(JSON.stringify(['孟子', '论语'])));
+      cleanup();
+
+      const again = setup();
+      await waitFor(() => expect(chips()).toEqual(['孟子', '论语']));
+      await again.user.click(screen.getByRole('button', { name: '论语' }));
+      await waitFor(() => expect(cells()).toHaveLength(3));
+      expect(again.field).toHaveValue('论语');
+      expect(requests().at(-1)).toEqual({ page: '1', limit: 20, keywords: '论语' });
+      expect(screen.queryByTestId('search-history')).toBeNull();
+    });
+
+    it('清空 asks first: 取消 keeps the history, confirming forgets it', async () => {
+      await SharepUtil.save('SearchHistory', JSON.stringify(['孟子', '论语']));
+      const { user } = setup();
+      await waitFor(() => expect(chips()).toEqual(['孟子', '论语']));
+      await user.click(screen.getByRole('button', { name: '清空' }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '取消' }));
+      expect(chips()).toEqual(['孟子', '论语']);
+      await user.click(screen.getByRole('button', { name: '清空' }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '清空' }));
+      await waitFor(() => expect(screen.queryByTestId('search-history')).toBeNull());
+      expect(t.prefs.raw.has('SearchHistory')).toBe(false);
+      expect(requests()).toEqual([]);
+    });
   });
 });

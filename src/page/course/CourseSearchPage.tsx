@@ -9,6 +9,8 @@ import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
+import { SearchHistory } from './tools/SearchHistory';
+import { SearchHistoryView } from './widget/SearchHistoryView';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
 
@@ -27,7 +29,11 @@ export function CourseSearchPage(): ReactElement {
   const mounted = useRef(false);
 
   const list = usePagedList<Course, Search | null>(search, (page, limit, key) =>
-    CourseApi.list({ page, limit, keywords: key?.[1] ?? '' }),
+    CourseApi.list({ page, limit, keywords: key?.[1] ?? '' }).then((courses) => {
+      // Keywords that found courses are offered again before the next search.
+      if (page === '1' && courses.length > 0 && key) void SearchHistory.add(key[1]);
+      return courses;
+    }),
   );
 
   useEffect(() => {
@@ -55,8 +61,12 @@ export function CourseSearchPage(): ReactElement {
     wasLoading.current = list.loading;
   }, [list.loading]);
 
-  const onSearch = () => {
+  const onSearch = (again?: string) => {
     field.current?.blur();
+    if (again !== undefined) {
+      textRef.current = again;
+      setText(again);
+    }
     const asked = textRef.current;
     setShownText(asked);
     setSearch((before) => [(before?.[0] ?? 0) + 1, asked]);
@@ -78,7 +88,7 @@ export function CourseSearchPage(): ReactElement {
           textSize={14}
           bgColor="#1C3A7F"
           enterKeyHint="search"
-          onSubmitted={onSearch}
+          onSubmitted={() => onSearch()}
           data-testid="search-field"
         />
       </div>
@@ -86,7 +96,7 @@ export function CourseSearchPage(): ReactElement {
         type="button"
         className="yx-search__button"
         aria-label={AppTexts.searchButton}
-        onClick={onSearch}
+        onClick={() => onSearch()}
       >
         <img src={AppConfig.images.search2} width={43} height={38} alt="" />
       </button>
@@ -97,7 +107,10 @@ export function CourseSearchPage(): ReactElement {
     <>
       {CommonUI.getAppBarAllForColor('课程搜索', { buttom: bar })}
       <IonContent className="yx-course-list" data-testid="search-body">
-        {shownText === '' ? null : (
+        {shownText === '' ? (
+          // Before the first search: what was searched before.
+          search === null ? <SearchHistoryView onSearch={onSearch} /> : null
+        ) : (
           <ListStates
             loading={list.loading}
             empty={list.items.length === 0}

@@ -28,10 +28,12 @@ import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
+import { ContinuousLessons } from './tools/ContinuousLessons';
 import { PlayUtils } from './tools/PlayUtils';
 import { ResumePoint } from './tools/ResumePoint';
 import { useLearningProgress, type LearningInputs } from './tools/useLearningProgress';
 import { usePlaybackMemory } from './tools/usePlaybackMemory';
+import { usePlayerChoices } from './tools/usePlayerChoices';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
 import './VideoPlayPage.css';
@@ -50,6 +52,7 @@ function switchModel(lesson: CourseItems): VideoPlayerModel {
   const model = new VideoPlayerModel();
   model.videoURL = lesson.url ?? '';
   model.playAction = 0;
+  model.subtitleUrl = lesson.subtitleUrl ?? '';
   return model;
 }
 
@@ -96,6 +99,7 @@ export function VideoPlayPage(): ReactElement {
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
   // Declared before the page's own set-up: as the page goes it stores the position before the player is let go.
   const memory = usePlaybackMemory(controller, saveId);
+  usePlayerChoices(controller);
 
   /** Reports `position` of `lesson`, unless the last report said just that. */
   const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
@@ -124,7 +128,8 @@ export function VideoPlayPage(): ReactElement {
     sendReport(l, l.current, l.controller.getCurrentPlaybackTime(), false);
   };
 
-  const playCurrentModel = async (lesson: CourseItems) => {
+  /** `continued`: reached by continuous play, so a lesson watched to its end starts over. */
+  const playCurrentModel = async (lesson: CourseItems, continued = false) => {
     const l = live.current;
     if (!l || l.disposed) return;
     // Where the lesson being left stopped, before the new one moves the player.
@@ -135,7 +140,8 @@ export function VideoPlayPage(): ReactElement {
     // This device's position or where the server heard this user stopped (another device): the newer.
     const stored = await memory.storedOf(lesson);
     if (l.disposed || l.current !== lesson) return;
-    const startTime = ResumePoint.position(stored, lesson);
+    const resumeAt = ResumePoint.position(stored, lesson);
+    const startTime = continued ? ContinuousLessons.start(resumeAt, lesson) : resumeAt;
     LogUtil.print('playCurrentModel startTime:', startTime);
     memory.lessonStarted(lesson);
     void l.controller.setStartTime(startTime);
@@ -241,6 +247,13 @@ export function VideoPlayPage(): ReactElement {
   useEffect(() => {
     if (detail) void actions.current.onDetail(detail);
   }, [detail]);
+
+  // What continuous play starts at the end of the lesson playing.
+  useEffect(() => {
+    if (!controller || !detail || !current) return;
+    const next = ContinuousLessons.after(DisplayLimit.list(detail.items, DisplayLimit.lessons), current);
+    controller.continuousPlay.setNext(next ? () => void actions.current.playCurrentModel(next, true) : null);
+  }, [controller, detail, current]);
 
   const reload = useCallback(() => {
     void reloadDetail();

@@ -11,8 +11,10 @@ export class VideoPlayerModel {
   videoMoreDescription = '';
   coverUrl = '';
   playAction = 0;
+  /** The video's WebVTT subtitles ('' for none); the player draws them when the user wants them. */
+  subtitleUrl = '';
 
-  /** Key order is part of the contract. */
+  /** Key order is part of the contract (the subtitles are the player's own, not part of it). */
   toJson(): Record<string, unknown> {
     return {
       multiVideoURLs: this.multiVideoURLs.map((u) => u.toJson()),

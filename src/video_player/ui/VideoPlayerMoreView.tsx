@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { ThemeResource } from '../common/ThemeResource';
 import { DeviceSettingsEvent } from '../engine/DeviceSettings';
@@ -28,6 +28,8 @@ export interface VideoPlayerMoreViewProps {
   moreController: MoreViewController;
   /** Any touch inside the panel (the player keeps its bars while it is used). */
   onTouched?: () => void;
+  /** Rows after the panel's own (the switches of what the page offers). */
+  switches?: ReactNode;
 }
 
 let volumeSettable: boolean | null = null;
@@ -69,7 +71,7 @@ function PanelSlider({ label, value, onChange, minIcon, maxIcon, testId }: { lab
 }
 
 /** Side panel with volume, brightness, playback rate and the hardware-decode switch. */
-export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPlayerMoreViewProps>(function VideoPlayerMoreView({ moreController, onTouched }, ref) {
+export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPlayerMoreViewProps>(function VideoPlayerMoreView({ moreController, onTouched, switches }, ref) {
   const [shown, setShown] = useState(false);
   const [onDemand, setOnDemand] = useState(() => moreController.isOnDemand());
   const [hardware, setHardware] = useState(() => moreController.hardwareDecodeOf());
@@ -221,6 +223,7 @@ export const VideoPlayerMoreView = forwardRef<VideoPlayerMoreViewHandle, VideoPl
           <span className="yx-player-switch__knob" />
         </button>
       </div>
+      {switches}
     </div>
   );
 });

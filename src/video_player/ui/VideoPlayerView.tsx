@@ -12,6 +12,9 @@ import { VIDEO_PLAYER_FULL_SCREEN_PATH } from '../paths';
 import { QualityListView } from './QualityListView';
 import { VideoBottomView } from './VideoBottomView';
 import { VideoPlayerCoverView } from './VideoPlayerCoverView';
+import { MoreViewSwitches } from './MoreViewSwitches';
+import { NextLessonNotice } from './NextLessonNotice';
+import { SubtitleLayer } from './SubtitleLayer';
 import { VideoPlayerMoreView } from './VideoPlayerMoreView';
 import { VideoPlayerViewState, type PlayerNavigator } from './VideoPlayerViewState';
 import './VideoPlayerView.css';
@@ -70,6 +73,7 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
       {/* 1. the picture */}
       <div className="yx-player-picture" style={{ aspectRatio: String(state.aspectRatio), ['--yx-ratio' as string]: state.aspectRatio }}>
         <PlayerSurface player={controller.getCurrentController()} playerStream={controller.getPlayerStream()} />
+        <SubtitleLayer controller={controller} aboveBar={state.isShowControlView} />
       </div>
       {/* 2. title bar */}
       {state.isShowControlView && (
@@ -122,8 +126,15 @@ export function VideoPlayerView({ controller }: VideoPlayerViewProps) {
           onTouched={() => state.onPanelTouched()}
         />
       )}
+      {/* the next lesson's announcement */}
+      <NextLessonNotice continuousPlay={controller.continuousPlay} />
       {/* 9. more panel (hides itself) */}
-      <VideoPlayerMoreView ref={state.moreKey} moreController={state.moreController} onTouched={() => state.onPanelTouched()} />
+      <VideoPlayerMoreView
+        ref={state.moreKey}
+        moreController={state.moreController}
+        onTouched={() => state.onPanelTouched()}
+        switches={<MoreViewSwitches controller={controller} />}
+      />
       {/* 10. spinner */}
       {state.isLoading && (
         <div className="yx-player-center">

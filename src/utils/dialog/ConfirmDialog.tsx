@@ -1,0 +1,42 @@
+import { useId } from 'react';
+import { VNStyle } from '../../constants/VNStyle';
+import './BaseDialog.css';
+
+export interface ConfirmDialogProps {
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  /** false: cancelled; true: confirmed. */
+  close: (result: boolean) => void;
+}
+
+/** A question with two text buttons, the confirming one on the right. */
+export function ConfirmDialog({ message, cancelText, confirmText, close }: ConfirmDialogProps) {
+  const messageId = useId();
+  return (
+    <div className="yx-dialog">
+      <div
+        className="yx-dialog__card yx-alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={messageId}
+      >
+        <p id={messageId} className="yx-alert__message" style={VNStyle.blackTextStyleContent16}>
+          {message}
+        </p>
+        <div className="yx-alert__buttons">
+          <button type="button" className="yx-alert__button" onClick={() => close(false)}>
+            {cancelText}
+          </button>
+          <button
+            type="button"
+            className="yx-alert__button yx-alert__button--strong"
+            onClick={() => close(true)}
+          >
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
