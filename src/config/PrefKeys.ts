@@ -30,6 +30,10 @@ export const PrefKeys = {
   lastPlayTime: 'LastPlayTime',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
+  /** text "sd" or "hd": the rendition lessons are downloaded in; absent means "sd". */
+  downloadQuality: 'DownloadQuality',
+  /** text: JSON object of positions not yet reported, by course id "_" lesson id: {id, itemId, times}. */
+  pendingSchedule: 'PendingSchedule',
 } as const;
 
 /** Keys of the protected credential storage: secrets never go to the preference store. */

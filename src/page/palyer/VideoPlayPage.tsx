@@ -33,6 +33,9 @@ import { ResumePoint } from './tools/ResumePoint';
 import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
+import { LessonDownload } from './widget/LessonDownload';
+import { LessonDownloads } from '../../utils/download/LessonDownloads';
+import { ScheduleOutbox } from './tools/ScheduleOutbox';
 import './VideoPlayPage.css';
 
 const REPORT_PERIOD_MS = 10_000;
@@ -80,7 +83,10 @@ export function VideoPlayPage(): ReactElement {
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
-  const detailRequest = useRequest(['courseDetail', courseId], () => PlayerApi.detail(courseId));
+  // Without a network, a course with downloaded lessons opens as it was kept with them.
+  const detailRequest = useRequest(['courseDetail', courseId], () =>
+    PlayerApi.detail(courseId).catch(async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e)),
+  );
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
@@ -208,6 +214,7 @@ export function VideoPlayPage(): ReactElement {
       LogUtil.print('=====================', event);
     });
     l.refreshTimer = setInterval(() => void reloadDetail(), REFRESH_PERIOD_MS);
+    void ScheduleOutbox.flush(PlayerApi.reportSchedule);
     SharedApi.eventTracking(courseId).catch(() => undefined);
     void moreList.current.reload();
     l.release.push(
@@ -294,6 +301,7 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
   const rate = snapshot.currentPlayRate;
   const scroller = useRef<HTMLDivElement>(null);
   const lessons = useMemo(() => DisplayLimit.list(detail.items, DisplayLimit.lessons), [detail]);
+  const trailing = useCallback((lesson: CourseItems) => <LessonDownload course={detail} lesson={lesson} />, [detail]);
 
   useEffect(
     () =>
@@ -321,11 +329,21 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
         {lessons.length > 0 ? <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} /> : null}
       </div>
       <div className="yx-video-page__scroll" data-testid="video-page-scroll" ref={scroller}>
-        <div className="yx-video-page__heading" style={headingStyle}>
+        <div className="yx-video-page__heading yx-video-page__heading--row" style={headingStyle}>
           播放列表
+          {lessons.length > 0 ? (
+            <button
+              type="button"
+              className="yx-video-page__download-all"
+              data-testid="download-all"
+              onClick={() => void LessonDownloads.shared.addAll(detail, lessons)}
+            >
+              {AppTexts.downloadAll}
+            </button>
+          ) : null}
         </div>
         {lessons.length > 0 ? (
-          <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} />
+          <LessonList lessons={lessons} currentId={current?.id} onTap={onLesson} scroller={scroller} trailing={trailing} />
         ) : (
           <div className="yx-video-page__empty" style={emptyStyle} data-testid="no-lessons">
             {AppTexts.noLessons}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import type { CourseItems } from '../../../http/resp/CourseItems';
 import { VideoItem } from './VideoItem';
 
@@ -15,6 +15,8 @@ export interface LessonListProps {
   onTap: (lesson: CourseItems) => void;
   /** The scrolling box the list lies in, among other content. */
   scroller: RefObject<HTMLElement | null>;
+  /** What each row shows at its end. */
+  trailing?: (lesson: CourseItems) => ReactNode;
 }
 
 interface Range {
@@ -26,7 +28,7 @@ interface Range {
  * The play list, drawn a window at a time: the list keeps the height of all its rows, and only the
  * rows near what shows are in the document, so a course of any length costs a screenful of rows.
  */
-function LessonListImpl({ lessons, currentId, onTap, scroller }: LessonListProps): ReactElement {
+function LessonListImpl({ lessons, currentId, onTap, scroller, trailing }: LessonListProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ start: 0, end: FIRST_ROWS });
   const count = lessons.length;
@@ -71,6 +73,7 @@ function LessonListImpl({ lessons, currentId, onTap, scroller }: LessonListProps
             lesson={lesson}
             current={lesson.id === currentId}
             onTap={onTap}
+            trailing={trailing?.(lesson)}
           />
         ))}
       </div>
