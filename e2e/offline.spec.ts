@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { testHooks, withConsent } from './helpers';
+import { openShell, testHooks, withConsent } from './helpers';
 
 // Course 1: lesson 1 is an MP4 file, lesson 2 the multi-rendition HLS lesson, lesson 3 another MP4.
 const COURSE = '/VideoPlayPage/1';
@@ -51,6 +51,13 @@ test.describe('offline lessons', () => {
       await expect(control(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
       await expect(control(page, 1)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
       await expect(control(page, 0)).toHaveText('已下载');
+      // Online too, a downloaded lesson plays from the device and asks the network for none of it.
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/media/lesson/c01/01.mp4')) fetched.push(r.url());
+      });
+      expect(await playsAndSeeks(page, 0)).toMatch(/^blob:/);
+      expect(fetched).toEqual([]);
 
       await context.setOffline(true);
       await openCourse(page);
@@ -81,10 +88,19 @@ test.describe('offline lessons', () => {
     page.on('requestfinished', (r) => {
       if (/\/seg_\d+\.m4s$/.test(r.url())) segments.push(r.url());
     });
+    // The network goes away just as the ninth segment is asked for.
+    let cut = false;
+    await page.route(/\/seg_008\.m4s$/, async (route) => {
+      if (!cut) {
+        cut = true;
+        await context.setOffline(true);
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
     await control(page, 1).click();
-    await expect.poll(() => segments.length, { timeout: 20_000 }).toBeGreaterThan(3);
-    await context.setOffline(true);
     await expect(control(page, 1)).toHaveAttribute('data-status', 'waiting', { timeout: 20_000 });
+    expect(segments.length).toBe(8);
     const beforeCut = new Set(segments);
     await context.setOffline(false);
     await expect(control(page, 1)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
@@ -107,5 +123,56 @@ test.describe('offline lessons', () => {
     await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
     // The part that fitted is not played: the lesson comes from the network.
     expect((await video(page))!.src).toMatch(/^http/);
+  });
+});
+
+test.describe('offline positions', () => {
+  const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name, exact: true });
+  const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+  test('a position reached offline is reported once the network is back', async ({ page, context }) => {
+    await openShell(page);
+    await tab(page, '我的').click();
+    await page.getByTestId('mine-header').click();
+    await top(page).getByRole('button', { name: '验证码登录' }).click();
+    await top(page).getByLabel('请输入手机号').fill('13700137028');
+    await top(page).getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
+    await top(page).getByRole('button', { name: '获取验证码' }).click();
+    await top(page).getByLabel('请输入验证码').fill('1234');
+    await top(page).getByRole('button', { name: '立即登录' }).click();
+    await expect(page.getByTestId('mine-header')).toContainText('13700137028');
+
+    await openCourse(page);
+    await testHooks(page);
+    const lessonId = await rows(page).nth(0).getAttribute('data-lesson-id');
+    await control(page, 0).click();
+    await expect(control(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
+
+    await context.setOffline(true);
+    await playsAndSeeks(page, 0);
+    // Paused through the player's own button, as the learner does.
+    const pause = page.getByTestId('bottom-play');
+    if (!(await pause.isVisible())) await page.getByTestId('video-page-player').click();
+    await expect(pause).toHaveAttribute('aria-label', '暂停');
+    await pause.click();
+    await expect(pause).toHaveAttribute('aria-label', '播放');
+    const at = (await video(page))!.time;
+
+    const sent: { itemId: string; times: string }[] = [];
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/course/report-schedule')) sent.push(r.postDataJSON() as { itemId: string; times: string });
+    });
+    await context.setOffline(false);
+    await expect.poll(() => sent.filter((s) => s.itemId === lessonId).length, { timeout: 15_000 }).toBe(1);
+    expect(Number(sent.find((s) => s.itemId === lessonId)!.times)).toBeCloseTo(at, 0);
+    // Stored by the server for this user.
+    const detail = await page.evaluate(() => window.__yx!.post('courseDetail', { id: '1' }));
+    const items = (detail.data as { items: { id: unknown; schedule?: number }[] }).items;
+    expect(items.find((i) => String(i.id) === lessonId)?.schedule).toBeCloseTo(at, 0);
+    // Sent once: going offline and back again sends nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    expect(sent.filter((s) => s.itemId === lessonId)).toHaveLength(1);
   });
 });
