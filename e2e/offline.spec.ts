@@ -111,6 +111,44 @@ test.describe('offline lessons', () => {
     expect(new Set(segments.map((s) => s.split('/').slice(-2, -1)[0]))).toEqual(new Set(['360p']));
   });
 
+  test('高清 downloads the sharpest rendition; a tap pauses and goes on; a long press deletes', async ({ page }) => {
+    await withConsent(page);
+    await page.goto('/DownloadsPage');
+    await expect(page.getByTestId('downloads-empty')).toContainText('下载');
+    await page.getByRole('radio', { name: '高清' }).click();
+    await expect(page.getByRole('radio', { name: '高清' })).toHaveAttribute('aria-checked', 'true');
+    await openCourse(page);
+    const segments: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (/\/seg_\d+\.m4s$/.test(r.url())) segments.push(r.url());
+    });
+    // One segment is slow to come, so the download is still on its way when it is tapped.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/seg_004\.m4s$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await control(page, 1).click();
+    await expect(control(page, 1)).toHaveText(/^\d+%$/);
+    await control(page, 1).click();
+    await expect(control(page, 1)).toHaveText('已暂停');
+    release();
+    // Paused means nothing more is fetched.
+    await page.waitForTimeout(1500);
+    expect(segments.filter((u) => /seg_0(0[5-9]|1\d)\.m4s$/.test(u))).toEqual([]);
+    await expect(control(page, 1)).toHaveText('已暂停');
+    await control(page, 1).click();
+    await expect(control(page, 1)).toHaveText('已下载', { timeout: 30_000 });
+    expect(new Set(segments.map((s) => s.split('/').slice(-2, -1)[0]))).toEqual(new Set(['720p']));
+
+    await control(page, 1).dispatchEvent('contextmenu');
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await expect(control(page, 1)).toHaveText('下载');
+    await page.goto('/DownloadsPage');
+    await expect(page.getByTestId('downloads-empty')).toBeVisible();
+  });
+
   test('a download that does not fit stops with the message and leaves nothing playable', async ({ page }) => {
     await withConsent(page);
     await openCourse(page);
