@@ -80,36 +80,48 @@ test.describe('offline lessons', () => {
     },
   );
 
-  test('a download cut by going offline goes on from where it stopped once the network is back', async ({ page, context }) => {
-    await withConsent(page);
-    await openCourse(page);
-    await testHooks(page);
-    const segments: string[] = [];
-    page.on('requestfinished', (r) => {
-      if (/\/seg_\d+\.m4s$/.test(r.url())) segments.push(r.url());
-    });
-    // The network goes away just as the ninth segment is asked for.
-    let cut = false;
-    await page.route(/\/seg_008\.m4s$/, async (route) => {
-      if (!cut) {
-        cut = true;
-        await context.setOffline(true);
-        return route.abort('internetdisconnected');
+  // Where each kind of lesson is cut: the HLS lesson at its ninth segment, the MP4 file at its second piece.
+  const cuts = [
+    { kind: 'HLS', row: 1, files: /\/seg_\d+\.m4s$/, at: (url: string) => /\/seg_008\.m4s$/.test(url), before: 8 },
+    { kind: 'MP4', row: 0, files: /\/01\.mp4$/, at: (_url: string, range: string) => range.startsWith('bytes=131072-'), before: 1 },
+  ];
+  for (const cut of cuts) {
+    test(`a ${cut.kind} download cut by going offline goes on from where it stopped once the network is back`, async ({ page, context }) => {
+      await withConsent(page);
+      await openCourse(page);
+      await testHooks(page);
+      // Only what the download asks for (pieces with both ends): the player may be loading the same file.
+      const fetched: string[] = [];
+      const piece = /^bytes=\d+-\d+$/;
+      page.on('requestfinished', (r) => {
+        const range = r.headers()['range'] ?? '';
+        if (cut.files.test(r.url()) && (cut.kind === 'HLS' || piece.test(range))) fetched.push(`${r.url()} ${range}`);
+      });
+      let done = false;
+      await page.route(cut.files, async (route) => {
+        const req = route.request();
+        const range = req.headers()['range'] ?? '';
+        if (!done && (cut.kind === 'HLS' || piece.test(range)) && cut.at(req.url(), range)) {
+          done = true;
+          await context.setOffline(true);
+          return route.abort('internetdisconnected');
+        }
+        return route.continue();
+      });
+      await control(page, cut.row).click();
+      await expect(control(page, cut.row)).toHaveAttribute('data-status', 'waiting', { timeout: 20_000 });
+      expect(fetched).toHaveLength(cut.before);
+      const beforeCut = new Set(fetched);
+      await context.setOffline(false);
+      await expect(control(page, cut.row)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
+      // Nothing stored before the cut was fetched again.
+      expect(fetched.filter((f, i) => beforeCut.has(f) && fetched.indexOf(f) !== i)).toEqual([]);
+      if (cut.kind === 'HLS') {
+        // 标清 by default: one rendition only.
+        expect(new Set(fetched.map((f) => f.split('/').slice(-2, -1)[0]))).toEqual(new Set(['360p']));
       }
-      return route.continue();
     });
-    await control(page, 1).click();
-    await expect(control(page, 1)).toHaveAttribute('data-status', 'waiting', { timeout: 20_000 });
-    expect(segments.length).toBe(8);
-    const beforeCut = new Set(segments);
-    await context.setOffline(false);
-    await expect(control(page, 1)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
-    // Nothing stored before the cut was fetched again.
-    const again = segments.filter((s, i) => beforeCut.has(s) && segments.indexOf(s) !== i);
-    expect(again).toEqual([]);
-    // 标清 by default: one rendition only.
-    expect(new Set(segments.map((s) => s.split('/').slice(-2, -1)[0]))).toEqual(new Set(['360p']));
-  });
+  }
 
   test('高清 downloads the sharpest rendition; a tap pauses and goes on; a long press deletes', async ({ page }) => {
     await withConsent(page);
