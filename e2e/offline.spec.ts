@@ -72,6 +72,8 @@ test.describe('offline lessons', () => {
       await expect(lessons).toHaveCount(2);
       await expect(page.getByTestId('downloads-size').first()).toHaveText(/^\d+(\.\d)? (KB|MB)$/);
       await expect(page.getByTestId('downloads-usage')).toContainText('设备还可用');
+      // The covers came along with the lessons.
+      await expect(page.getByTestId('downloads-cover')).toHaveCount(2);
       const before = await used(page);
       await page.getByTestId('downloads-delete-all').click();
       await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();

@@ -13,6 +13,7 @@ import {
   type StoredLesson,
 } from '../../utils/download/LessonDownloads';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { DownloadManager } from '../../video_player';
 import './DownloadsPage.css';
 
 /** Bytes as people read them. */
@@ -26,7 +27,7 @@ function sizeText(bytes: number): string {
 interface CourseGroup {
   courseId: string;
   title: string;
-  lessons: { item: StoredLesson; title: string; no: string }[];
+  lessons: { item: StoredLesson; title: string; no: string; cover: string }[];
 }
 
 function group(all: readonly StoredLesson[]): CourseGroup[] {
@@ -40,7 +41,7 @@ function group(all: readonly StoredLesson[]): CourseGroup[] {
     }
     const g = out.get(item.record.courseId) ?? { courseId: item.record.courseId, title: course?.title ?? '', lessons: [] };
     const lesson = course?.items.find((l) => l.id === item.record.lessonId);
-    g.lessons.push({ item, title: lesson?.title ?? '', no: lesson?.courseNoStr ?? '' });
+    g.lessons.push({ item, title: lesson?.title ?? '', no: lesson?.courseNoStr ?? '', cover: lesson?.cover || course?.cover || '' });
     out.set(g.courseId, g);
   }
   for (const g of out.values()) g.lessons.sort((a, b) => a.no.localeCompare(b.no, 'zh'));
@@ -49,6 +50,32 @@ function group(all: readonly StoredLesson[]): CourseGroup[] {
 
 function confirm(message: string, confirmText: string): Promise<boolean> {
   return DialogLayer.show<boolean>((close) => <ConfirmDialog message={message} confirmText={confirmText} close={close} />, false);
+}
+
+/** A lesson's cover as downloaded with it, so it shows without a network too. */
+function StoredCover({ url }: { url: string }): ReactElement {
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    void DownloadManager.storedFile(url).then(
+      (blob) => {
+        if (!live || !blob) return;
+        made = URL.createObjectURL(blob);
+        setSrc(made);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url]);
+  return src ? (
+    <img className="yx-downloads__cover" src={src} width={48} height={48} alt="" data-testid="downloads-cover" />
+  ) : (
+    <span className="yx-downloads__cover" />
+  );
 }
 
 interface Usage {
@@ -146,8 +173,9 @@ export function DownloadsPage(): ReactElement {
                       {AppTexts.downloadDeleteCourse}
                     </button>
                   </div>
-                  {g.lessons.map(({ item, title }) => (
+                  {g.lessons.map(({ item, title, cover }) => (
                     <div key={item.url} className="yx-downloads__row yx-downloads__lesson" data-testid="downloads-lesson" data-status={item.state.status}>
+                      <StoredCover url={cover} />
                       <span className="yx-downloads__name" style={VNStyle.mainTextStyle(14)}>
                         {title}
                       </span>

@@ -338,7 +338,7 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
               data-testid="download-all"
               onClick={() => void LessonDownloads.shared.addAll(detail, lessons)}
             >
-              {AppTexts.downloadAll}
+              <span className="yx-video-page__download-all-label">{AppTexts.downloadAll}</span>
             </button>
           ) : null}
         </div>

@@ -38,7 +38,7 @@ export interface MediaDescriptor {
   userName: string;
 }
 
-/** Which rendition of a multi-rendition stream is stored: the lightest or the sharpest. */
+/** Which rendition of a multi-rendition stream is stored: the lightest or the sharpest (the default). */
 export type DownloadQuality = 'low' | 'high';
 
 export interface DownloadOptions {
@@ -213,6 +213,14 @@ export class DownloadManager {
     };
   }
 
+  /** A small file stored along with a download (cover, subtitles), if there is one. */
+  static async storedFile(url: string): Promise<Blob | null> {
+    if (!url) return null;
+    const cache = await openCache();
+    const res = cache ? await cache.match(absolute(url)).catch(() => undefined) : undefined;
+    return res ? res.blob() : null;
+  }
+
   setObserver(observer: DownloadObserver | null): void {
     this.observer = observer;
   }
@@ -354,7 +362,7 @@ export class DownloadManager {
         files.push(...master.info.resources.map((r) => ({ url: r, size: 0, parts: 0 })));
       } else {
         const byBandwidth = [...master.info.variants].sort((a, b) => a.bandwidth - b.bandwidth);
-        const chosen = options.quality === 'high' ? byBandwidth[byBandwidth.length - 1] : byBandwidth[0];
+        const chosen = options.quality === 'low' ? byBandwidth[0] : byBandwidth[byBandwidth.length - 1];
         if (!chosen) throw new DownloadFailure(DownloadError.BAD_PLAYLIST);
         const media = await this.fetchPlaylist(chosen.url, store, signal);
         info.variantUrl = chosen.url;

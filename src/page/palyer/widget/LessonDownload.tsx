@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AppTexts } from '../../../config/AppTexts';
 import type { CourseDetail } from '../../../http/resp/CourseDetail';
 import type { CourseItems } from '../../../http/resp/CourseItems';
@@ -32,10 +32,9 @@ export function LessonDownload({ course, lesson }: LessonDownloadProps): ReactEl
   const online = useOnline();
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
-  const [, redraw] = useState(0);
 
   useEffect(() => {
-    void LessonDownloads.shared.load().then(() => redraw((n) => n + 1));
+    void LessonDownloads.shared.load();
     return () => clearTimeout(press.current);
   }, []);
 
@@ -119,10 +118,14 @@ export function LessonDownload({ course, lesson }: LessonDownloadProps): ReactEl
         onPointerCancel={endPress}
         onContextMenu={(e) => {
           e.preventDefault();
-          if (state.status !== 'none') askDelete(url);
+          // A touch long press brings this too: one question, not two.
+          clearTimeout(press.current);
+          if (state.status === 'none' || longPressed.current) return;
+          longPressed.current = true;
+          askDelete(url);
         }}
       >
-        {label}
+        <span className="yx-lesson-download__label">{label}</span>
       </button>
     </div>
   );
