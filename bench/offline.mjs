@@ -55,7 +55,7 @@ export async function offlineFigures(browser, base) {
     const worst = Math.max(...frames);
     const over = frames.filter((f) => f > 50).length;
     console.log(
-      `course page while the HLS lesson downloads at 4x CPU: longest frame ${worst.toFixed(0)} ms, ${over} of ${frames.length} frames over 50 ms (budget none) ${verdict(over === 0)}`,
+      `course page while the HLS lesson downloads at 4x CPU: longest frame ${worst.toFixed(0)} ms, ${over} of ${frames.length} frames over 50 ms (budget: none over 50 ms) ${verdict(over === 0)}`,
     );
 
     // The lesson the course opens with (played last) is downloaded too, then the app starts offline.
