@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { offlineFigures } from './offline.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const anchorDir = join(here, '.anchor-build');
@@ -353,6 +354,7 @@ export async function runContent({ browser, base }) {
     ['progress save', progressFigures],
     ['tap → first video frame', videoFigures],
     ['video page open/close heap', heapFigures],
+    ['offline lessons', offlineFigures],
   ];
   for (const [name, run] of figures.filter(
     ([n]) => !process.env.BENCH_ONLY || n.includes(process.env.BENCH_ONLY),

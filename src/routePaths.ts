@@ -20,6 +20,7 @@ export const routePaths = {
   logOff: '/LogOffPage',
   web: '/WebViewPage',
   complaint: '/ComplaintPage',
+  downloads: '/DownloadsPage',
   // The player's full-screen page, pushed by the player view over the page that holds it.
   videoPlayerFullScreen: VIDEO_PLAYER_FULL_SCREEN_PATH,
   notFound: '*',

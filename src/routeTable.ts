@@ -49,6 +49,7 @@ export const routeTable = [
   { name: 'logOff', path: routePaths.logOff, named: false, load: page(() => import('./page/mine/LogOffPage'), 'LogOffPage') },
   { name: 'web', path: routePaths.web, named: false, load: page(() => import('./page/web/WebViewPage'), 'WebViewPage') },
   { name: 'complaint', path: routePaths.complaint, named: false, load: page(() => import('./page/mine/ComplaintPage'), 'ComplaintPage') },
+  { name: 'downloads', path: routePaths.downloads, named: false, load: page(() => import('./page/mine/DownloadsPage'), 'DownloadsPage') },
   {
     name: 'videoPlayerFullScreen',
     path: routePaths.videoPlayerFullScreen,

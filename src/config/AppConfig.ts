@@ -36,6 +36,7 @@ const images = {
   mine_user: `${ROOT}tamsel/mine_user.svg`,
   mine_logoff: `${ROOT}tamsel/mine_logoff.svg`,
   mine_about: `${ROOT}tamsel/mine_about.svg`,
+  mine_download: `${ROOT}tamsel/mine_download.svg`,
   mine_pinfen: `${ROOT}tamsel/mine_pinfen.svg`,
   mine_yinsi: `${ROOT}tamsel/mine_yinsi.svg`,
   mine_setting: `${ROOT}tamsel/mine_setting.svg`,

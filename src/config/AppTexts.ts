@@ -53,6 +53,28 @@ export const AppTexts = {
   courseFinished: '本课程已播放完毕',
   /** A lesson's subtitles could not be read; the video plays on without them. */
   subtitlesFailed: '字幕加载失败',
+  // Downloads
+  download: '下载',
+  downloaded: '已下载',
+  downloadPaused: '已暂停',
+  downloadWaiting: '等待网络',
+  downloadQueued: '等待下载',
+  /** A lesson that is not on the device, while the device is offline. */
+  downloadNeedsNetwork: '需联网',
+  downloadAll: '全部下载',
+  downloadQuality: '下载清晰度',
+  qualitySd: '标清',
+  qualityHd: '高清',
+  myDownloads: '我的下载',
+  downloadStorageFull: '存储空间不足，已暂停下载',
+  downloadDelete: '删除',
+  downloadDeleteCourse: '删除本课程',
+  downloadDeleteAll: '全部删除',
+  downloadDeleteAsk: '删除这节课的下载？',
+  downloadsEmpty: '还没有下载的课程。在课程播放页的课时右侧点“下载”，或点“全部下载”，就能离线观看。',
+  /** "已用 %s，设备还可用 %s" */
+  downloadsUsage: '已用 %s，设备还可用 %s',
+  downloadsUsed: '已用 %s',
   // What the user is told of failures
   /** A rate-limited reply (HTTP 429) without words of its own. */
   tooManyRequests: '请求过于频繁，请稍后再试',

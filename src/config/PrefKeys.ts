@@ -41,6 +41,10 @@ export const PrefKeys = {
   continuousPlay: 'ContinuousPlay',
   /** text: JSON array of the keywords of the last searches that found courses, newest first. */
   searchHistory: 'SearchHistory',
+  /** text "sd" or "hd": the rendition lessons are downloaded in; absent means "sd". */
+  downloadQuality: 'DownloadQuality',
+  /** text: JSON object of positions not yet reported, by course id "_" lesson id: {id, itemId, times}. */
+  pendingSchedule: 'PendingSchedule',
 } as const;
 
 /** Keys of the protected credential storage: secrets never go to the preference store. */

@@ -7,6 +7,7 @@ import { TabChangeEvent } from '../event/TabChangeEvent';
 import { Api, type ApiName } from '../http/Api';
 import { request } from '../http/request';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
+import { DownloadManager } from '../video_player';
 
 export interface PostOutcome {
   ok: boolean;
@@ -24,6 +25,8 @@ const testHooks = {
     void NavigatorUtils.goWeb(address, title);
   },
   goBack: () => NavigatorUtils.goBack(),
+  /** Bounds what downloads may still store, in bytes (null: the device's own limit). */
+  downloadQuota: (bytes: number | null) => DownloadManager.setQuotaForTests(bytes),
   /** Posts to an endpoint by its name through the app's client, with its envelope rules. */
   post(name: ApiName, params?: Record<string, unknown>): Promise<PostOutcome> {
     return request(Api[name], params, (data) => data).then(

@@ -199,6 +199,10 @@ export class NavigatorUtils {
     return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.mineInfo);
   }
 
+  static goDownloads(): Promise<unknown> {
+    return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.downloads);
+  }
+
   static goComplaint(): Promise<unknown> {
     return NavigatorUtils.NavigatorRouter(NavigatorUtils.paths.complaint);
   }

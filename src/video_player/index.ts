@@ -18,3 +18,4 @@ export { VideoPlayerView, type VideoPlayerViewProps } from './ui/VideoPlayerView
 export { VideoPlayerFullScreenView } from './ui/VideoPlayerFullScreenView';
 export { VIDEO_PLAYER_FULL_SCREEN_PATH } from './paths';
 export { bindPlayerNotify, type PlayerNotify } from './notify';
+export { DownloadManager, DownloadState, DownloadError, type DownloadInfo } from './engine/DownloadManager';

@@ -63,7 +63,7 @@ describe('MinePage', () => {
     expect(await SharepUtil.get('config_product')).toBe('注意');
     await ListGestures.pullDown();
     await ListGestures.pullDown();
-    expect(rowTitles()).toEqual(['个人信息', '注销账号', '关于我们', '给我评分', '隐私协议', '设置']);
+    expect(rowTitles()).toEqual(['个人信息', '注销账号', '关于我们', '我的下载', '给我评分', '隐私协议', '设置']);
     expect(t.api.requestsTo(INFO)).toHaveLength(3);
     // The about information is asked for once, not on every pull.
     expect(t.api.requestsTo(ABOUT)).toHaveLength(1);

@@ -40,6 +40,8 @@ function accountItems(openProfile: () => void, settled: Settled): MineItem[] {
     { icon: 'mine_user', title: '个人信息', onTap: openProfile },
     { icon: 'mine_logoff', title: '注销账号', onTap: whenSignedIn(settled, () => NavigatorUtils.goLogOff()) },
     { icon: 'mine_about', title: '关于我们', onTap: () => void NavigatorUtils.goAbout() },
+    // Downloads belong to the device: no sign-in needed.
+    { icon: 'mine_download', title: AppTexts.myDownloads, onTap: () => void NavigatorUtils.goDownloads() },
   ];
 }
 

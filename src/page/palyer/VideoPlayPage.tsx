@@ -36,6 +36,9 @@ import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { usePlayerChoices } from './tools/usePlayerChoices';
 import { SpeedButtons } from './widget/SpeedButtons';
 import { LessonList } from './widget/LessonList';
+import { LessonDownload } from './widget/LessonDownload';
+import { LessonDownloads } from '../../utils/download/LessonDownloads';
+import { ScheduleOutbox } from './tools/ScheduleOutbox';
 import './VideoPlayPage.css';
 
 const REPORT_PERIOD_MS = 10_000;
@@ -84,7 +87,12 @@ export function VideoPlayPage(): ReactElement {
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
-  const detailRequest = useRequest(['courseDetail', courseId], () => PlayerApi.detail(courseId));
+  // Without a network, a course with downloaded lessons opens as it was kept with them.
+  const detailRequest = useRequest(['courseDetail', courseId], () =>
+    PlayerApi.detail(courseId).catch(
+      async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
+    ),
+  );
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
@@ -102,7 +110,12 @@ export function VideoPlayPage(): ReactElement {
   usePlayerChoices(controller);
 
   /** Reports `position` of `lesson`, unless the last report said just that. */
-  const sendReport = (l: Live, lesson: CourseItems | undefined, position: Promise<number>, always: boolean) => {
+  const sendReport = (
+    l: Live,
+    lesson: CourseItems | undefined,
+    position: Promise<number>,
+    always: boolean,
+  ) => {
     void position.then((p) => {
       const itemId = lesson?.id ?? '';
       const times = timesText(p);
@@ -167,7 +180,9 @@ export function VideoPlayPage(): ReactElement {
     }
     const last = await PlayUtils.getLastPlayEntry(saveCourseId());
     // This device last played the course when it last chose the lesson or stored its position.
-    const lastAt = last ? (await PlayUtils.getProgressEntry(`${saveCourseId()}_${last.value}`))?.savedAt : undefined;
+    const lastAt = last
+      ? (await PlayUtils.getProgressEntry(`${saveCourseId()}_${last.value}`))?.savedAt
+      : undefined;
     if (l.disposed || (l.current && items.some((i) => i.id === l.current!.id))) return;
     const local = last && { value: last.value, savedAt: ResumePoint.latest(last.savedAt, lastAt) };
     const lesson = ResumePoint.lesson(items, local, reply.lastItemId);
@@ -202,7 +217,8 @@ export function VideoPlayPage(): ReactElement {
     let lastState = c.getSnapshot().playerState;
     const pauseWatch = c.subscribe(() => {
       const state = c.getSnapshot().playerState;
-      if (state === VideoPlayerState.PAUSE && lastState !== VideoPlayerState.PAUSE) actions.current.reportNow(l);
+      if (state === VideoPlayerState.PAUSE && lastState !== VideoPlayerState.PAUSE)
+        actions.current.reportNow(l);
       lastState = state;
     });
     // Gone to the background, or the page is closing: report where it is now.
@@ -215,6 +231,7 @@ export function VideoPlayPage(): ReactElement {
       LogUtil.print('=====================', event);
     });
     l.refreshTimer = setInterval(() => void reloadDetail(), REFRESH_PERIOD_MS);
+    void ScheduleOutbox.flush(PlayerApi.reportSchedule);
     SharedApi.eventTracking(courseId).catch(() => undefined);
     void moreList.current.reload();
     l.release.push(
@@ -312,6 +329,10 @@ function Lessons({ controller, detail, current, learner, courses, onLesson }: Le
   const rate = snapshot.currentPlayRate;
   const scroller = useRef<HTMLDivElement>(null);
   const lessons = useMemo(() => DisplayLimit.list(detail.items, DisplayLimit.lessons), [detail]);
+  const trailing = useCallback(
+    (lesson: CourseItems) => <LessonDownload course={detail} lesson={lesson} />,
+    [detail],
+  );
 
   useEffect(
     () =>
@@ -324,7 +345,11 @@ function Lessons({ controller, detail, current, learner, courses, onLesson }: Le
         seekBy: (seconds) =>
           void controller
             .getCurrentPlaybackTime()
-            .then((p) => controller.seek(Math.max(0, Math.min(p + seconds, controller.getSnapshot().videoDuration || p + seconds)))),
+            .then((p) =>
+              controller.seek(
+                Math.max(0, Math.min(p + seconds, controller.getSnapshot().videoDuration || p + seconds)),
+              ),
+            ),
       }),
     [controller, detail, current],
   );
@@ -336,14 +361,33 @@ function Lessons({ controller, detail, current, learner, courses, onLesson }: Le
           {detail.title}
         </div>
         <div style={descriptionStyle}>{detail.description}</div>
-        {lessons.length > 0 ? <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} /> : null}
+        {lessons.length > 0 ? (
+          <SpeedButtons rate={rate} onRate={(r) => void controller.setPlayRate(r)} />
+        ) : null}
       </div>
       <div className="yx-video-page__scroll" data-testid="video-page-scroll" ref={scroller}>
-        <div className="yx-video-page__heading" style={headingStyle}>
+        <div className="yx-video-page__heading yx-video-page__heading--row" style={headingStyle}>
           播放列表
+          {lessons.length > 0 ? (
+            <button
+              type="button"
+              className="yx-video-page__download-all"
+              data-testid="download-all"
+              onClick={() => void LessonDownloads.shared.addAll(detail, lessons)}
+            >
+              <span className="yx-video-page__download-all-label">{AppTexts.downloadAll}</span>
+            </button>
+          ) : null}
         </div>
         {lessons.length > 0 ? (
-          <LessonList lessons={lessons} currentId={current?.id} shares={shares} onTap={onLesson} scroller={scroller} />
+          <LessonList
+            lessons={lessons}
+            currentId={current?.id}
+            shares={shares}
+            onTap={onLesson}
+            scroller={scroller}
+            trailing={trailing}
+          />
         ) : (
           <div className="yx-video-page__empty" style={emptyStyle} data-testid="no-lessons">
             {AppTexts.noLessons}

@@ -1,5 +1,6 @@
 import { AppTexts } from '../../config/AppTexts';
 import { SnapshotStore } from '../tools/SnapshotStore';
+import { DownloadManager } from './DownloadManager';
 import { isMediaAddress } from './mediaAddress';
 import { PlayerPlugin } from './PlayerPlugin';
 import { parseSubtitleVtt, type SubtitleCue } from './SubtitleCues';
@@ -21,6 +22,9 @@ export interface SubtitleSnapshot {
 /** Reads a subtitle file; rejects when it cannot be had or read. */
 async function loadCues(url: string, signal: AbortSignal): Promise<SubtitleCue[]> {
   if (!isMediaAddress(url)) throw new Error('not an address subtitles may come from');
+  // A downloaded lesson brought its subtitles along: read them from the device, online or not.
+  const stored = await DownloadManager.storedFile(url).catch(() => null);
+  if (stored) return parseSubtitleVtt(await stored.text());
   const res = await fetch(new URL(url, document.baseURI).href, { signal });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return parseSubtitleVtt(await res.text());

@@ -1,11 +1,13 @@
 import type Hls from 'hls.js';
 import type { ErrorData, HlsConfig, ManifestParsedData } from 'hls.js';
+import { DownloadManager, type LocalCopy } from './DownloadManager';
 import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type NetStatusMap } from './EngineEvent';
 import type { OnDemandPlayer, VodPlayConfig } from './EnginePlayer';
 import { EngineInstances } from './EngineInstances';
 import { HlsRecovery, type HlsErrorKind } from './HlsRecovery';
 import { parseHlsPlaylist, thumbnailsFromSessionData, type HlsVariant } from './HlsPlaylist';
 import { lazyImport } from './lazyImport';
+import { localHlsLoader } from './localHlsLoader';
 import { MediaEnginePlayer } from './MediaEnginePlayer';
 import { isMediaAddress } from './mediaAddress';
 import { canPlayHlsNatively, hasMediaSource, isAppleWebKit, isHlsAddress } from './mediaSupport';
@@ -26,6 +28,8 @@ interface PlaySession {
   readonly mode: PlayMode;
   readonly startTime: number;
   readonly abort: AbortController;
+  /** The copy stored on the device, when the address was downloaded. */
+  readonly local: LocalCopy | null;
   readonly recovery: HlsRecovery;
   hls: Hls | null;
   variants: HlsVariant[];
@@ -78,6 +82,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   private config: VodPlayConfig = { ...DEFAULT_CONFIG };
   private sprites: WebVttSprites | null = null;
   private refusal: ReturnType<typeof setTimeout> | null = null;
+  /** Counts starts and stops, so a start that waited for the device's copy knows it is still wanted. */
+  private starts = 0;
 
   async setStartTime(seconds: number): Promise<void> {
     this.startTime = Math.max(0, finiteOr0(seconds));
@@ -103,11 +109,24 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
       }, 0);
       return false;
     }
+    const attempt = ++this.starts;
+    // A downloaded lesson plays from the device, online or not.
+    let local = await DownloadManager.localCopy(url).catch(() => null);
+    if (attempt !== this.starts || this.disposed) {
+      local?.release();
+      return false;
+    }
+    // Stored HLS is read through hls.js; without Media Source it comes from the network as before.
+    if (local?.kind === 'hls' && !hasMediaSource()) {
+      local.release();
+      local = null;
+    }
     const video = this.host.video;
-    const mode = this.pickMode(url);
+    const mode: PlayMode = local ? (local.kind === 'hls' ? 'hlsjs' : 'file') : this.pickMode(url);
     const session: PlaySession = {
       url,
       mode,
+      local,
       startTime: this.startTime,
       abort: new AbortController(),
       recovery: new HlsRecovery(),
@@ -148,7 +167,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
       this.createHls(mod, session);
     } else {
       if (mode === 'native-hls') session.masterRead = this.readMaster(session);
-      video.src = url;
+      video.src = local?.kind === 'file' ? local.src : url;
       video.load();
     }
     session.netTimer = setInterval(() => this.emitNetStatus(session, true), 1000);
@@ -386,6 +405,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
         for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
       };
     }
+    if (s.local?.kind === 'hls') options.loader = localHlsLoader(HlsClass.DefaultConfig.loader, s.local.read);
     const hls = new HlsClass(options);
     EngineInstances.created('hls');
     s.hls = hls;
@@ -483,6 +503,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   }
 
   protected teardown(): void {
+    this.starts++;
     if (this.refusal !== null) clearTimeout(this.refusal);
     this.refusal = null;
     const s = this.session;
@@ -495,6 +516,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     video.pause();
     video.removeAttribute('src');
     video.load();
+    s.local?.release();
   }
 
   private playable(): number {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import type { CourseItems } from '../../../http/resp/CourseItems';
 import { VideoItem } from './VideoItem';
 
@@ -17,6 +17,8 @@ export interface LessonListProps {
   onTap: (lesson: CourseItems) => void;
   /** The scrolling box the list lies in, among other content. */
   scroller: RefObject<HTMLElement | null>;
+  /** What each row shows at its end. */
+  trailing?: (lesson: CourseItems) => ReactNode;
 }
 
 interface Range {
@@ -28,7 +30,7 @@ interface Range {
  * The play list, drawn a window at a time: the list keeps the height of all its rows, and only the
  * rows near what shows are in the document, so a course of any length costs a screenful of rows.
  */
-function LessonListImpl({ lessons, currentId, shares, onTap, scroller }: LessonListProps): ReactElement {
+function LessonListImpl({ lessons, currentId, shares, onTap, scroller, trailing }: LessonListProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState<Range>({ start: 0, end: FIRST_ROWS });
   const count = lessons.length;
@@ -74,6 +76,7 @@ function LessonListImpl({ lessons, currentId, shares, onTap, scroller }: LessonL
             current={lesson.id === currentId}
             watched={shares?.get(lesson.id)}
             onTap={onTap}
+            trailing={trailing?.(lesson)}
           />
         ))}
       </div>

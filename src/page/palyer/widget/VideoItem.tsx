@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { CourseItems } from '../../../http/resp/CourseItems';
 import { CommonUtils } from '../../../utils/CommonUtils';
@@ -15,6 +15,8 @@ export interface VideoItemProps {
   /** Share of the lesson watched, 0 to 1; absent when not watched. */
   watched?: number;
   onTap: (lesson: CourseItems) => void;
+  /** Drawn at the row's end (the download control). */
+  trailing?: ReactNode;
 }
 
 const numberStyle = VNStyle.mainTextStyleBold(14);
@@ -22,7 +24,7 @@ const timeStyle = VNStyle.grey2TextStyle(12);
 const titleStyle = VNStyle.mainTextStyleBold(14);
 
 /** One lesson of the play list: number and length, the check box of the lesson playing, cover and title. */
-function VideoItemImpl({ lesson, current, watched, onTap }: VideoItemProps): ReactElement {
+function VideoItemImpl({ lesson, current, watched, onTap, trailing }: VideoItemProps): ReactElement {
   const tap = () => onTap(lesson);
   return (
     <div
@@ -47,6 +49,7 @@ function VideoItemImpl({ lesson, current, watched, onTap }: VideoItemProps): Rea
       <div className="yx-video-item__title" style={titleStyle}>
         {lesson.title}
       </div>
+      {trailing}
     </div>
   );
 }

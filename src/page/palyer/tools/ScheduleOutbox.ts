@@ -1,0 +1,73 @@
+import { PrefKeys } from '../../../config/PrefKeys';
+import { SessionStore } from '../../../utils/session/SessionStore';
+import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
+
+interface Pending {
+  id: string;
+  itemId: string;
+  times: string;
+  /** Whose position it is: it is only sent while that user is signed in. */
+  userId: string;
+}
+
+type Send = (id: string, itemId: string, times: string) => Promise<unknown>;
+
+let listening = false;
+
+async function readAll(): Promise<Record<string, Pending>> {
+  const raw = await SharepUtil.get(PrefKeys.pendingSchedule);
+  if (typeof raw !== 'string' || raw === '') return {};
+  try {
+    const value = JSON.parse(raw) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, Pending>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function writeAll(all: Record<string, Pending>): Promise<void> {
+  await SharepUtil.save(PrefKeys.pendingSchedule, JSON.stringify(all));
+}
+
+function currentUser(): string {
+  const s = SessionStore.getInstance().getSnapshot();
+  return s.isLogin ? s.userId : '';
+}
+
+/**
+ * Positions that could not be reported for want of a network: the latest one per lesson is kept on
+ * the device and sent once, when the network is back.
+ */
+export const ScheduleOutbox = {
+  keep(id: string, itemId: string, times: string, send: Send): void {
+    const userId = currentUser();
+    if (!userId) return;
+    void readAll().then((all) => writeAll({ ...all, [`${id}_${itemId}`]: { id, itemId, times, userId } }));
+    if (!listening && typeof window !== 'undefined') {
+      listening = true;
+      window.addEventListener('online', () => void ScheduleOutbox.flush(send));
+    }
+  },
+
+  /** A report of this lesson reached the server: an older kept one must not follow it. */
+  sent(id: string, itemId: string): void {
+    void readAll().then((all) => {
+      const key = `${id}_${itemId}`;
+      if (!(key in all)) return;
+      const { [key]: _gone, ...rest } = all;
+      return writeAll(rest);
+    });
+  },
+
+  /** Sends what is kept for the signed-in user; each entry leaves the store before it is sent. */
+  async flush(send: Send): Promise<void> {
+    const userId = currentUser();
+    if (!userId || (typeof navigator !== 'undefined' && !navigator.onLine)) return;
+    const all = await readAll();
+    const mine = Object.entries(all).filter(([, p]) => p.userId === userId);
+    if (mine.length === 0) return;
+    const rest = Object.fromEntries(Object.entries(all).filter(([, p]) => p.userId !== userId));
+    await writeAll(rest);
+    for (const [, p] of mine) await send(p.id, p.itemId, p.times).catch(() => undefined);
+  },
+};
