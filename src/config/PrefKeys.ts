@@ -28,6 +28,8 @@ export const PrefKeys = {
   progressTime: 'ProgressTime',
   /** text: JSON object, the same entry keys as "LastPlay": when each lesson was chosen (ms since 1970). */
   lastPlayTime: 'LastPlayTime',
+  /** text: JSON of the last home feed received, as the server sent it; home draws it at the next start. */
+  homeFeed: 'home_feed_json',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
 } as const;

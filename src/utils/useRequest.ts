@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { keyText, takePrefetched, type RequestKey } from './prefetch';
 
-export interface UseRequestOptions {
+export interface UseRequestOptions<T = unknown> {
   /** Ask when the component mounts and whenever the key changes (with the loading view). Default true. */
   immediate?: boolean;
+  /**
+   * What to show until the first reply, read once at mount (a copy kept from an earlier run): with
+   * it the first request goes out without the loading view, and its reply replaces it whole.
+   */
+  initial?: () => T | undefined;
 }
 
 export interface RequestHandle<T> {
@@ -38,16 +43,16 @@ interface View<T> {
 export function useRequest<T>(
   key: RequestKey,
   fetch: () => Promise<T>,
-  { immediate = true }: UseRequestOptions = {},
+  { immediate = true, initial }: UseRequestOptions<T> = {},
 ): RequestHandle<T> {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
-  const [view, setView] = useState<View<T>>({
-    data: undefined,
-    loading: immediate && key !== null,
-    refreshing: false,
-    error: null,
+  const [view, setView] = useState<View<T>>(() => {
+    const data = initial?.();
+    const asks = immediate && key !== null;
+    return { data, loading: asks && data === undefined, refreshing: asks && data !== undefined, error: null };
   });
+  const initialShown = useRef(view.data !== undefined);
   const mounted = useRef(false);
   const ticket = useRef(0);
   // The key last asked for by itself: refs survive a development remount, so it is asked once.
@@ -86,7 +91,12 @@ export function useRequest<T>(
     mounted.current = true;
     if (asked.current !== text) {
       asked.current = text;
-      if (immediate && keyRef.current !== null) void send(true, takePrefetched<T>(keyRef.current));
+      if (immediate && keyRef.current !== null) {
+        // The first ask over a kept copy keeps it on screen until the reply.
+        const withLoading = !initialShown.current;
+        initialShown.current = false;
+        void send(withLoading, takePrefetched<T>(keyRef.current));
+      }
     }
     return () => {
       mounted.current = false;
