@@ -149,7 +149,13 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
 
         {topBanners.length > 0 ? (
           <div className="yx-home__top" data-testid="home-top">
-            <LazyBannerSwiper items={topBanners} height={(width * 574) / 370} inset={12} radius={14} />
+            <LazyBannerSwiper
+              items={topBanners}
+              height={(width * 574) / 370}
+              inset={12}
+              radius={14}
+              priority
+            />
             {notice ? (
               <div className="yx-home__notice">
                 <HomeNoticeWidget notice={notice} />
