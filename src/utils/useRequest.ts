@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { keyText, takePrefetched, type RequestKey } from './prefetch';
+import { arrivedPrefetch, keyText, takePrefetched, type RequestKey } from './prefetch';
 
 export interface UseRequestOptions<T = unknown> {
   /** Ask when the component mounts and whenever the key changes (with the loading view). Default true. */
@@ -47,12 +47,22 @@ export function useRequest<T>(
 ): RequestHandle<T> {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
-  const [view, setView] = useState<View<T>>(() => {
-    const data = initial?.();
+  // An early reply that has arrived is drawn in the first frame; else a kept copy, if any.
+  const [first] = useState(() => {
     const asks = immediate && key !== null;
-    return { data, loading: asks && data === undefined, refreshing: asks && data !== undefined, error: null };
+    const arrived = asks ? arrivedPrefetch<T>(key) : undefined;
+    const data = arrived ? arrived.value : initial?.();
+    const view: View<T> = {
+      data,
+      loading: asks && data === undefined,
+      refreshing: asks && !arrived && data !== undefined,
+      error: null,
+    };
+    return { view, arrived: arrived !== undefined };
   });
-  const initialShown = useRef(view.data !== undefined);
+  const [view, setView] = useState<View<T>>(first.view);
+  const initialShown = useRef(first.view.data !== undefined);
+  const arrivedShown = useRef(first.arrived);
   const mounted = useRef(false);
   const ticket = useRef(0);
   // The key last asked for by itself: refs survive a development remount, so it is asked once.
@@ -92,10 +102,13 @@ export function useRequest<T>(
     if (asked.current !== text) {
       asked.current = text;
       if (immediate && keyRef.current !== null) {
-        // The first ask over a kept copy keeps it on screen until the reply.
         const withLoading = !initialShown.current;
+        const shownArrived = arrivedShown.current;
         initialShown.current = false;
-        void send(withLoading, takePrefetched<T>(keyRef.current));
+        arrivedShown.current = false;
+        const early = takePrefetched<T>(keyRef.current);
+        // The early reply is on screen already; the first ask over a kept copy keeps it until the reply.
+        if (!(shownArrived && early)) void send(withLoading, early);
       }
     }
     return () => {
