@@ -23,7 +23,7 @@ export const KeptFeed = {
     }
   },
 
-  /** Keeps a feed's data as received (written behind, off the reply's path). */
+  /** Keeps a feed's data as received; a refused write is the store's to log, and the reply still shows. */
   keep(data: unknown): void {
     let text: string;
     try {
@@ -35,6 +35,6 @@ export const KeptFeed = {
       void SharepUtil.remove(PrefKeys.homeFeed);
       return;
     }
-    void SharepUtil.saveSoon(PrefKeys.homeFeed, text);
+    void SharepUtil.save(PrefKeys.homeFeed, text);
   },
 };
