@@ -165,6 +165,9 @@ export default defineConfig(({ mode }) => ({
     // The entry holds Ionic's core (about 150 KB gzip, within the first-load budget that the bench checks).
     chunkSizeWarningLimit: 700,
     rollupOptions: {
+      // Small chunks that always load together are merged: opened at the shell, a few requests
+      // instead of dozens (each a round trip on a phone network).
+      output: { experimentalMinChunkSize: 2_000 },
       treeshake: {
         // Ionic's per-component modules only register custom elements when imported by name.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),

@@ -104,31 +104,68 @@ async function throttledPage(browser, { consent = true, rate = 4 } = {}) {
   return { context, page, cdp };
 }
 
+/** Resolves `window.__ttc` with the first frame in which `selector` matches a visible, laid-out element. */
+function watchContent(page, selector, { after } = {}) {
+  return page.addInitScript(
+    ({ sel, after }) => {
+      const visible = () => {
+        const el = document.querySelector(sel);
+        return (
+          el &&
+          el.getBoundingClientRect().height > 0 &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      };
+      const start = () =>
+        new Promise((resolve) => {
+          const tick = () => {
+            if (visible()) resolve(performance.now());
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      // From the first touch when timed from a tap, else from the navigation's start.
+      window.__ttc =
+        after === 'touch'
+          ? new Promise((resolve) =>
+              addEventListener(
+                'touchstart',
+                () => {
+                  window.__tapAt = performance.now();
+                  resolve(start());
+                },
+                { capture: true, once: true },
+              ),
+            )
+          : start();
+    },
+    { sel: selector, after },
+  );
+}
+
+/** Throttles a page of an existing context as `throttledPage` does. */
+async function throttle(context, page, rate = 4) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function contentIn(page, url, selector) {
+  await watchContent(page, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  return page
+    .waitForFunction(() => window.__ttc, undefined, { timeout: 30_000 })
+    .then(() => page.evaluate(() => window.__ttc));
+}
+
 /**
  * Milliseconds from navigation start to the first frame in which `selector` matches a visible,
  * laid-out element (read in requestAnimationFrame, so the same rule for every page).
  */
 async function timeToContent(browser, url, selector) {
   const { context, page } = await throttledPage(browser);
-  await page.addInitScript((sel) => {
-    window.__ttc = new Promise((resolve) => {
-      const tick = () => {
-        const el = document.querySelector(sel);
-        if (
-          el &&
-          el.getBoundingClientRect().height > 0 &&
-          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        ) {
-          resolve(performance.now());
-        } else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page
-    .waitForFunction(() => window.__ttc, undefined, { timeout: 30_000 })
-    .then(() => page.evaluate(() => window.__ttc));
+  const ms = await contentIn(page, url, selector);
   await context.close();
   return ms;
 }
@@ -161,6 +198,101 @@ async function contentFigures(browser, base) {
   );
   console.log(`  static HTML page, 20th row: ${s.toFixed(0)} ms`);
   console.log(`  ratio ours / minimal Ionic: ${(o / n).toFixed(2)} (budget 1.00) ${verdict(o / n <= 1)}`);
+}
+
+/**
+ * Home opened at the shell by a new profile (cold), then again by the same profile once its service
+ * worker is active (warm: the worker's copies and the kept feed), at 4x CPU.
+ */
+async function warmColdFigures(browser, base) {
+  const runs = 5;
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await throttledPage(browser);
+    cold.push(await contentIn(page, `${base}/homeRootPage`, homeCell));
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    // The worker's copies are all in place once it is active; the kept feed is written behind.
+    await page.waitForTimeout(1500);
+    await page.close();
+    const again = await context.newPage();
+    await throttle(context, again);
+    warm.push(await contentIn(again, `${base}/homeRootPage`, homeCell));
+    const controlled = await again.evaluate(() => navigator.serviceWorker?.controller !== null);
+    await context.close();
+    if (!controlled) throw new Error('the second visit was not served by the service worker');
+  }
+  const c = median(cold);
+  const w = median(warm);
+  console.log(
+    `home opened at the shell at 4x CPU, first course cell (median of ${runs}): cold ${c.toFixed(0)} ms (runs ${cold.map((x) => x.toFixed(0)).join(' ')}); ` +
+      `warm (service worker, kept feed) ${w.toFixed(0)} ms (runs ${warm.map((x) => x.toFixed(0)).join(' ')}); budget warm <= cold ${verdict(w <= c)}`,
+  );
+}
+
+/**
+ * The splash with its opening banner, at 4x CPU: 跳过 tapped 1.5 s after the banner's picture showed
+ * → home's first course cell; and, left to its countdown, the splash leaving (the address turning to
+ * the shell) → the same cell.
+ */
+async function splashRun(browser, base, tap) {
+  const { context, page } = await throttledPage(browser);
+  await watchContent(page, homeCell, { after: tap ? 'touch' : undefined });
+  await page.addInitScript(() => {
+    window.__left = new Promise((resolve) => {
+      const tick = () => {
+        if (location.pathname !== '/') resolve(performance.now());
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="splash-banner"] img');
+      return img && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  let ms;
+  if (tap) {
+    await page.waitForTimeout(1500);
+    const started = await page.evaluate(() => performance.now());
+    await page.getByTestId('splash-skip').tap();
+    const at = await page
+      .waitForFunction(() => window.__ttc, undefined, { timeout: 30_000 })
+      .then(() => page.evaluate(() => window.__ttc));
+    const touched = await page.evaluate(() => window.__tapAt ?? null);
+    ms = at - (touched ?? started);
+  } else {
+    await page.waitForFunction(() => window.__ttc, undefined, { timeout: 30_000, polling: 200 });
+    const [at, left] = await page.evaluate(async () => [await window.__ttc, await window.__left]);
+    ms = at - left;
+  }
+  await context.close();
+  return ms;
+}
+
+async function splashFigures(browser, base) {
+  const runs = 5;
+  const tapped = [];
+  const counted = [];
+  for (let i = 0; i < runs; i++) {
+    // The tap is timed from its touchstart in the page.
+    tapped.push(await splashRun(browser, base, true));
+    counted.push(await splashRun(browser, base, false));
+  }
+  const t = median(tapped);
+  const c = median(counted);
+  const frame = 1000 / 60;
+  console.log(
+    `跳过 tapped 1.5 s after the splash picture → home's first course cell at 4x CPU: ${t.toFixed(0)} ms (median of ${runs}, runs ${tapped.map((x) => x.toFixed(0)).join(' ')}; budget 150 ms) ${verdict(t <= 150)}`,
+  );
+  console.log(
+    `countdown's end: splash leaves → home's first course cell at 4x CPU: ${c.toFixed(0)} ms (median of ${runs}, runs ${counted.map((x) => x.toFixed(0)).join(' ')}; budget 1 frame, ${frame.toFixed(1)} ms) ${verdict(c <= frame)}`,
+  );
 }
 
 /** rAF frame times while touch-scrolling the 45-course list to its end and back, at 4x CPU. */
@@ -350,6 +482,8 @@ async function heapFigures(browser, base) {
 export async function runContent({ browser, base }) {
   const figures = [
     ['time to content', contentFigures],
+    ['warm and cold start', warmColdFigures],
+    ['splash to home', splashFigures],
     ['long frames while scrolling', scrollFigures],
     ['progress save', progressFigures],
     ['tap → first video frame', videoFigures],

@@ -134,7 +134,8 @@ test.describe('login page', () => {
   }) => {
     await openLogin(page);
     await field(page, '请输入编号').fill(MEMBER);
-    await passwordField(page).fill('000000');
+    // A password no stored text could hold by chance (the kept home feed holds many timestamps).
+    await passwordField(page).fill('qz7x0k');
     await agreeBox(page).click();
     await loginButton(page).click();
     // The server's reason stays on screen with the page's own text.
@@ -143,7 +144,7 @@ test.describe('login page', () => {
     await expect(toast(page)).toHaveText('登录失败：编号或密码错误');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['yx.conf_savepwd_username']).toContain(MEMBER);
-    expect(JSON.stringify(stored)).not.toContain('000000');
+    expect(JSON.stringify(stored)).not.toContain('qz7x0k');
     expect(JSON.stringify(stored)).not.toContain('yx.user_login');
   });
 

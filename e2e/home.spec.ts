@@ -221,3 +221,67 @@ test.describe('home feed states', () => {
     await expect(page.getByTestId('loading')).toHaveCount(0);
   });
 });
+
+test.describe('a repeat start', () => {
+  const titles = (page: Page) => home(page).getByTestId('home-courses').getByTestId('course-cell');
+
+  test('with the network gone, home shows the last feed at once; the next reply replaces it whole', async ({
+    page,
+  }) => {
+    const feed = await openHome(page);
+    const shown = await titles(page).allTextContents();
+    expect(shown.length).toBeGreaterThan(1);
+
+    await page.route(`**${FEED}`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(titles(page)).toHaveText(shown);
+    await expect(home(page).getByTestId('home-teachers')).toBeVisible();
+    await expect(home(page).getByTestId('loading')).toHaveCount(0);
+    await expect(home(page).getByTestId('no-data')).toHaveCount(0);
+
+    // Back online, with a smaller feed that is held until the last home is on screen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.unroute(`**${FEED}`);
+    await page.route(`**${FEED}`, async (route) => {
+      await held;
+      const fresh = {
+        ...feed,
+        recommendedCourseVos: feed.recommendedCourseVos.slice(0, 1),
+        recommendedTeacher: [],
+      };
+      await route.fulfill({ json: { code: 0, msg: 'success', data: fresh } });
+    });
+    await page.reload();
+    await expect(titles(page)).toHaveText(shown);
+    release();
+    await expect(titles(page)).toHaveCount(1);
+    await expect(titles(page)).toHaveText([shown[0]]);
+    await expect(home(page).getByTestId('home-teachers')).toHaveCount(0);
+  });
+
+  test('the top banner’s first picture shows without a fade; the pictures further down fade in', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const picture = (section: string) =>
+      home(page).getByTestId(section).getByTestId('banner-page').first().locator('img');
+    const look = (section: string) =>
+      picture(section).evaluate((img: HTMLImageElement) => {
+        const style = getComputedStyle(img);
+        return {
+          loaded: img.complete && img.naturalWidth > 0,
+          opacity: style.opacity,
+          fade: style.transitionDuration,
+          priority: img.fetchPriority,
+        };
+      });
+    await expect
+      .poll(() => look('home-top'))
+      .toEqual({ loaded: true, opacity: '1', fade: '0s', priority: 'high' });
+    await picture('home-selected').scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => look('home-selected'))
+      .toMatchObject({ loaded: true, opacity: '1', fade: '0.3s' });
+  });
+});

@@ -52,7 +52,6 @@ async function checkManifest(page: Page, request: APIRequestContext, url: string
 // Only the build as it ships has the worker; the test build (project "e2e") has none, and its project
 // leaves these out by their tag rather than counting them as skipped.
 test.describe('installable web app', { tag: '@shipped-only' }, () => {
-
   test(
     'is installable: manifest in the splash colours, real icon sizes, an active worker',
     { tag: '@smoke' },
@@ -115,8 +114,12 @@ test.describe('installable web app', { tag: '@shipped-only' }, () => {
       // Without a banner the splash counts down and opens the shell by itself.
       await expect(page).toHaveURL(/\/homeRootPage$/, { timeout: 15_000 });
       await expect(tabBar(page)).toBeVisible();
-      await expect(page.getByTestId('tab-page-0').getByText(/暂无数据|加载失败|网络不给力，点击重试/)).toBeVisible();
-      expect(failedApiCalls.length).toBeGreaterThan(0);
+      // Home draws the feed the first start received; its fresh request fails and leaves it shown.
+      await expect(page.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
+      await expect.poll(() => failedApiCalls.length).toBeGreaterThan(0);
+      await expect(
+        page.getByTestId('tab-page-0').getByText(/暂无数据|加载失败|网络不给力，点击重试/),
+      ).toHaveCount(0);
       if (shots) await page.screenshot({ path: `${shots}/offline-shell.png` });
     },
   );

@@ -4,8 +4,8 @@ import { prefetch } from './utils/prefetch';
 
 /**
  * Work begun before the first render. Opened at the shell (a reload, a second start of the web
- * app), its code starts loading at once and, once consent is known to be given, the home feed is
- * asked for, so both are under way while the root draws.
+ * app), its code starts loading at once and, once consent is known to be given, the home feed and
+ * the kept feed's first picture are asked for, so all are under way while the root draws.
  */
 export const EarlyStart = {
   begin(path: string = window.location.pathname): void {
@@ -14,7 +14,13 @@ export const EarlyStart = {
     void Consent.read()
       .then(async (given) => {
         if (!given) return;
-        const { HomeApi } = await import('./page/home/HomeApi');
+        const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await Promise.all([
+          import('./page/home/HomeApi'),
+          import('./page/home/HomePictures'),
+          import('./page/home/KeptFeed'),
+        ]);
+        // The top banner's picture of the kept feed comes first: home draws it at once.
+        HomePictures.warm(KeptFeed.read());
         prefetch(HomeApi.feedKey, HomeApi.indexContent);
       })
       .catch(() => undefined);

@@ -33,6 +33,8 @@ export const PrefKeys = {
    * watched last (id, title, number), where it stopped and its length in seconds, and when (ms since 1970).
    */
   recentCourses: 'RecentCourses',
+  /** text: JSON of the last home feed received, as the server sent it; home draws it at the next start. */
+  homeFeed: 'home_feed_json',
   /** number: the playback rate chosen last on the course video page. */
   playRate: 'PlayRate',
   /** bool: subtitles are shown where a lesson has them. */

@@ -1,5 +1,14 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { AppTexts } from '../config/AppTexts';
 import { eventBus } from '../event/eventBus';
@@ -14,14 +23,24 @@ import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { useSession } from '../utils/session/useSession';
 import { TabShown } from '../utils/TabShown';
-import { CourseBarPage } from './course/CourseBarPage';
-import { MyCourseListPage } from './course/MyCourseListPage';
 import { HomePage } from './home/HomePage';
-import { ComplaintPage, ComplaintType } from './mine/ComplaintPage';
-import { MinePage } from './mine/MinePage';
 import './HomeRootPage.css';
 
 const images = AppConfig.images;
+
+// The other tabs' code is no part of the start: it loads once home is drawn (or a tab is chosen).
+const CourseBarPage = lazy(() => import('./course/CourseBarPage').then((m) => ({ default: m.CourseBarPage })));
+const MyCourseListPage = lazy(() =>
+  import('./course/MyCourseListPage').then((m) => ({ default: m.MyCourseListPage })),
+);
+const KefuPage = lazy(() =>
+  import('./mine/ComplaintPage').then((m) => ({
+    default: function KefuPage() {
+      return <m.ComplaintPage mode={m.ComplaintType.Kefu} />;
+    },
+  })),
+);
+const MinePage = lazy(() => import('./mine/MinePage').then((m) => ({ default: m.MinePage })));
 
 /** The other tabs are built by then even if home's feed has not settled. */
 const OTHER_TABS_LATEST_MS = 4000;
@@ -51,7 +70,7 @@ function buildPages(onHomeSettled: () => void): ReactElement[] {
     <HomePage key="home" onSettled={onHomeSettled} />,
     <CourseBarPage key="courseBar" />,
     <MyCourseListPage key="myCourses" />,
-    <ComplaintPage key="kefu" mode={ComplaintType.Kefu} />,
+    <KefuPage key="kefu" />,
     <MinePage key="mine" />,
   ];
 }
@@ -166,7 +185,11 @@ export function HomeRootPage() {
             inert={i !== currentIndex}
             data-testid={`tab-page-${i}`}
           >
-            {allBuilt || chosen.current.has(i) ? <TabShown.Provider value={i === currentIndex}>{page}</TabShown.Provider> : null}
+            {allBuilt || chosen.current.has(i) ? (
+              <TabShown.Provider value={i === currentIndex}>
+                <Suspense fallback={null}>{page}</Suspense>
+              </TabShown.Provider>
+            ) : null}
           </div>
         ))}
       </div>

@@ -134,11 +134,20 @@ export function SplashPage() {
 
   const goMain = async () => {
     let api: typeof import('./home/HomeApi').HomeApi;
+    let pictures: typeof import('./home/HomePictures').HomePictures;
     try {
       // The client (and axios) load behind the first picture.
-      const [{ HttpGo }, home] = await Promise.all([import('../http/HttpGo'), import('./home/HomeApi')]);
+      const [{ HttpGo }, home, homePictures, { KeptFeed }] = await Promise.all([
+        import('../http/HttpGo'),
+        import('./home/HomeApi'),
+        import('./home/HomePictures'),
+        import('./home/KeptFeed'),
+      ]);
+      // Home's first picture loads behind the splash: the kept feed's now, the fresh one's on its reply.
+      homePictures.HomePictures.warm(KeptFeed.read());
       await HttpGo.getInstance().init();
       api = home.HomeApi;
+      pictures = homePictures.HomePictures;
     } catch (e) {
       LogUtil.print('error:', e);
       startCountdown();
@@ -152,7 +161,12 @@ export function SplashPage() {
       () => undefined,
     );
     // The home feed is on its way while the splash counts down.
-    prefetch(api.feedKey, api.indexContent);
+    prefetch(api.feedKey, () =>
+      api.indexContent().then((home) => {
+        pictures.warm(home);
+        return home;
+      }),
+    );
     void registerWeChat();
     startCountdown();
   };

@@ -34,4 +34,41 @@ describe('useRequest', () => {
     await act(async () => undefined);
     expect([second.result.current.data, asked]).toEqual([2, 2]);
   });
+
+  it('an early reply that has arrived is there in the first render, without the loading view or another ask', async () => {
+    let asked = 0;
+    const fetch = () => Promise.resolve(++asked);
+    prefetch('arrived-key', fetch);
+    await act(async () => undefined);
+    const renders: unknown[] = [];
+    const hook = renderHook(() => {
+      const handle = useRequest('arrived-key', fetch);
+      renders.push({ data: handle.data, loading: handle.loading, refreshing: handle.refreshing });
+      return handle;
+    });
+    expect(renders[0]).toEqual({ data: 1, loading: false, refreshing: false });
+    await act(async () => undefined);
+    expect([hook.result.current.data, asked]).toEqual([1, 1]);
+    // Taken once: the next page asks anew.
+    const next = renderHook(() => useRequest('arrived-key', fetch));
+    expect(next.result.current.loading).toBe(true);
+    await act(async () => undefined);
+    expect([next.result.current.data, asked]).toEqual([2, 2]);
+  });
+
+  it('a kept copy is shown until the first reply replaces it; a failure keeps it', async () => {
+    let answer!: { ok: (v: string) => void; fail: (e: unknown) => void };
+    const fetch = () => new Promise<string>((ok, fail) => (answer = { ok, fail }));
+    const hook = renderHook(() => useRequest('kept-key', fetch, { initial: () => 'kept' }));
+    expect(hook.result.current).toMatchObject({ data: 'kept', loading: false, refreshing: true });
+    await act(async () => answer.fail(new Error('offline')));
+    expect(hook.result.current).toMatchObject({ data: 'kept', loading: false, refreshing: false });
+    let reloaded: Promise<boolean> | undefined;
+    act(() => {
+      reloaded = hook.result.current.reload();
+    });
+    await act(async () => answer.ok('fresh'));
+    expect(await reloaded).toBe(true);
+    expect(hook.result.current).toMatchObject({ data: 'fresh', error: null });
+  });
 });

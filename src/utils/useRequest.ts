@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { keyText, takePrefetched, type RequestKey } from './prefetch';
+import { arrivedPrefetch, keyText, takePrefetched, type RequestKey } from './prefetch';
 
-export interface UseRequestOptions {
+export interface UseRequestOptions<T = unknown> {
   /** Ask when the component mounts and whenever the key changes (with the loading view). Default true. */
   immediate?: boolean;
+  /**
+   * What to show until the first reply, read once at mount (a copy kept from an earlier run): with
+   * it the first request goes out without the loading view, and its reply replaces it whole.
+   */
+  initial?: () => T | undefined;
 }
 
 export interface RequestHandle<T> {
@@ -38,16 +43,26 @@ interface View<T> {
 export function useRequest<T>(
   key: RequestKey,
   fetch: () => Promise<T>,
-  { immediate = true }: UseRequestOptions = {},
+  { immediate = true, initial }: UseRequestOptions<T> = {},
 ): RequestHandle<T> {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
-  const [view, setView] = useState<View<T>>({
-    data: undefined,
-    loading: immediate && key !== null,
-    refreshing: false,
-    error: null,
+  // An early reply that has arrived is drawn in the first frame; else a kept copy, if any.
+  const [first] = useState(() => {
+    const asks = immediate && key !== null;
+    const arrived = asks ? arrivedPrefetch<T>(key) : undefined;
+    const data = arrived ? arrived.value : initial?.();
+    const view: View<T> = {
+      data,
+      loading: asks && data === undefined,
+      refreshing: asks && !arrived && data !== undefined,
+      error: null,
+    };
+    return { view, arrived: arrived !== undefined };
   });
+  const [view, setView] = useState<View<T>>(first.view);
+  const initialShown = useRef(first.view.data !== undefined);
+  const arrivedShown = useRef(first.arrived);
   const mounted = useRef(false);
   const ticket = useRef(0);
   // The key last asked for by itself: refs survive a development remount, so it is asked once.
@@ -86,7 +101,15 @@ export function useRequest<T>(
     mounted.current = true;
     if (asked.current !== text) {
       asked.current = text;
-      if (immediate && keyRef.current !== null) void send(true, takePrefetched<T>(keyRef.current));
+      if (immediate && keyRef.current !== null) {
+        const withLoading = !initialShown.current;
+        const shownArrived = arrivedShown.current;
+        initialShown.current = false;
+        arrivedShown.current = false;
+        const early = takePrefetched<T>(keyRef.current);
+        // The early reply is on screen already; the first ask over a kept copy keeps it until the reply.
+        if (!(shownArrived && early)) void send(withLoading, early);
+      }
     }
     return () => {
       mounted.current = false;

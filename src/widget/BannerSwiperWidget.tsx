@@ -25,6 +25,8 @@ export interface BannerSwiperWidgetProps {
   /** Space on the left and right of the pictures. */
   inset?: number;
   radius?: number;
+  /** The first page is on screen at the start: its picture loads first and shows without a fade. */
+  priority?: boolean;
   'data-testid'?: string;
 }
 
@@ -37,6 +39,7 @@ function BannerSwiperWidgetImpl({
   dot = 'rgba(255, 255, 255, 0.5)',
   inset = 0,
   radius = 0,
+  priority = false,
   'data-testid': testId,
 }: BannerSwiperWidgetProps): ReactElement {
   const style = {
@@ -64,7 +67,10 @@ function BannerSwiperWidgetImpl({
               data-banner-id={item.id}
               onClick={onTap ? () => onTap(item, index) : undefined}
             >
-              {FadeCacheImage.buildFadeImgWidget(item.image, Infinity, Infinity, { fit: 'cover' })}
+              {FadeCacheImage.buildFadeImgWidget(item.image, Infinity, Infinity, {
+                fit: 'cover',
+                priority: priority && index === 0,
+              })}
             </div>
           </SwiperSlide>
         ))}

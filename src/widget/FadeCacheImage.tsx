@@ -75,13 +75,23 @@ interface FadeImageProps {
   errorFit: ImageFit;
   /** Clips the picture (and its placeholder) to this corner radius. */
   radius?: CSSProperties['borderRadius'];
+  priority?: boolean;
 }
 
 /**
  * The network picture fading in over its placeholder; the launcher image if it fails.
  * One picture element: the placeholder is the background of the box the picture sits in.
  */
-function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: FadeImageProps): ReactElement {
+function FadeImage({
+  url,
+  width,
+  height,
+  fit,
+  placeholder,
+  errorFit,
+  radius,
+  priority = false,
+}: FadeImageProps): ReactElement {
   const [failed, setFailed] = useState(false);
   // The address is given once the picture is in the document (a `src` prop is set on the detached
   // element and then again on mount, which costs a list of pictures several milliseconds); in the
@@ -110,16 +120,30 @@ function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: F
 
   return (
     <span className={className} style={style}>
-      <img
-        ref={source}
-        className="vn-fade__img"
-        style={FIT_STYLE[fit]}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onLoad={shown}
-        onError={() => setFailed(true)}
-      />
+      {priority ? (
+        // On screen from the start: it loads first and paints the moment it has arrived, no fade.
+        <img
+          ref={source}
+          className="vn-fade__img vn-fade__img--shown"
+          style={FIT_STYLE[fit]}
+          alt=""
+          fetchPriority="high"
+          decoding="sync"
+          onLoad={shownAtOnce}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <img
+          ref={source}
+          className="vn-fade__img"
+          style={FIT_STYLE[fit]}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={shown}
+          onError={() => setFailed(true)}
+        />
+      )}
     </span>
   );
 }
@@ -131,6 +155,10 @@ function FadeImage({ url, width, height, fit, placeholder, errorFit, radius }: F
  */
 function shown(event: SyntheticEvent<HTMLImageElement>): void {
   showLoaded(event.currentTarget);
+}
+
+function shownAtOnce(event: SyntheticEvent<HTMLImageElement>): void {
+  showLoaded(event.currentTarget, false);
 }
 
 function showLoaded(img: HTMLImageElement, fade = true): void {
@@ -168,6 +196,8 @@ export interface FadeImgOptions {
   fit?: ImageFit;
   /** Picture shown until the network picture arrives; the launcher image by default. */
   placeholder?: string;
+  /** On screen at the start (the largest picture of the first screen): loaded first, shown without a fade. */
+  priority?: boolean;
 }
 
 export interface RadiusOptions {
@@ -185,9 +215,9 @@ export class FadeCacheImage {
     url: string | null | undefined,
     height: number,
     width: number,
-    { fit = 'fill', placeholder = AppConfig.IC_LAUNCHER }: FadeImgOptions = {},
+    { fit = 'fill', placeholder = AppConfig.IC_LAUNCHER, priority = false }: FadeImgOptions = {},
   ): ReactElement {
-    return FadeCacheImage.sized(url, height, width, fit, placeholder, undefined);
+    return FadeCacheImage.sized(url, height, width, fit, placeholder, undefined, priority);
   }
 
   /** A picture without a size of its own (it fills its parent's width). */
@@ -263,11 +293,13 @@ export class FadeCacheImage {
     fit: ImageFit,
     placeholder: string,
     radius: number | undefined,
+    priority = false,
   ): ReactElement {
     if (!hasUrl(url)) return <LauncherImage width={width} height={height} fit={fit} radius={radius} />;
     return (
       <FadeImage
         key={url}
+        priority={priority}
         url={url}
         width={width}
         height={height}

@@ -1,16 +1,40 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { BannerSwiperWidgetProps } from './BannerSwiperWidget';
+import { FadeCacheImage } from './FadeCacheImage';
 
 // Swiper and its styles load only when there are banners to show.
 const BannerSwiperWidget = lazy(() =>
   import('./BannerSwiperWidget').then((m) => ({ default: m.BannerSwiperWidget })),
 );
 
-/** `BannerSwiperWidget`, loaded on first use; its box keeps its height until then. */
+// The carousel's own styles come with its code: the first page's box is styled here.
+const firstPage = { width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' } as const;
+
+/**
+ * `BannerSwiperWidget`, loaded on first use; its box keeps its height until then. A carousel on
+ * screen at the start (`priority`) shows its first picture meanwhile, in the place the carousel
+ * draws it, so that picture does not wait for the carousel's code.
+ */
 export function LazyBannerSwiper(props: BannerSwiperWidgetProps): ReactElement {
-  const { height, inset = 0 } = props;
+  const { height, inset = 0, radius = 0, priority = false, items } = props;
+  const first = priority ? items[0] : undefined;
   return (
-    <Suspense fallback={<div className="yx-banner" style={{ height, padding: `0 ${inset}px` }} />}>
+    <Suspense
+      fallback={
+        <div className="yx-banner" style={{ height, padding: `0 ${inset}px`, boxSizing: 'border-box' }}>
+          {first ? (
+            <div style={{ ...firstPage, borderRadius: radius }}>
+              <div style={firstPage}>
+                {FadeCacheImage.buildFadeImgWidget(first.image, Infinity, Infinity, {
+                  fit: 'cover',
+                  priority: true,
+                })}
+              </div>
+            </div>
+          ) : null}
+        </div>
+      }
+    >
       <BannerSwiperWidget {...props} />
     </Suspense>
   );

@@ -8,6 +8,7 @@ import { request } from '../../http/request';
 import { CourseDetail } from '../../http/resp/CourseDetail';
 import { coursePage } from '../../http/SharedApi';
 import { RECENT_SHOWN, type RecentEntry } from '../../utils/recent/mergeRecent';
+import { KeptFeed } from './KeptFeed';
 
 /** The calls of the start page and the home feed. */
 export class HomeApi {
@@ -22,12 +23,21 @@ export class HomeApi {
   /** The key the home feed is read under (`prefetch` asks for it while the start page shows). */
   static readonly feedKey = 'homeFeed';
 
-  /** The home feed. */
-  static indexContent(): Promise<HomeList> {
-    return request(Api.indexContent, undefined, HomeList.json, {
-      data: 'Home_index data:',
-      error: 'Home_index error:',
-    });
+  /** The home feed; one that decodes is kept for the next start. */
+  static async indexContent(): Promise<HomeList> {
+    let received: unknown;
+    const home = await request(
+      Api.indexContent,
+      undefined,
+      (data) => {
+        const decoded = HomeList.json(data);
+        received = data;
+        return decoded;
+      },
+      { data: 'Home_index data:', error: 'Home_index error:' },
+    );
+    KeptFeed.keep(received);
+    return home;
   }
 
   /** The latest notice, if any. */

@@ -15,6 +15,7 @@ import { ListGestures } from '../../test/ListGestures';
 import { pageTests } from '../../test/pageTests';
 import { held, type Reply } from '../../test/LoopbackApi';
 import { prefetch } from '../../utils/prefetch';
+import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { HomeApi } from './HomeApi';
 import { areaColumns, HomePage } from './HomePage';
 
@@ -123,6 +124,8 @@ describe('HomePage', () => {
     first.unmount();
     render(<HomePage />);
     expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
+    // The second start draws the kept feed before its own request has gone out.
+    await t.api.waitFor(FEED, 2);
     expect(count(FEED)).toBe(2);
     // What the second home asks after its feed lands here, not in the next test.
     await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([2, 2]));
@@ -141,6 +144,77 @@ describe('HomePage', () => {
     await waitFor(() => expect([count(NOTICE), count(VERSION)]).toEqual([1, 1]));
     expect(onSettled).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(t.lines.some((l) => l.startsWith('Home_notice data:'))).toBe(true));
+  });
+
+  describe('a repeat start', () => {
+    const titles = () => screen.getAllByTestId('course-cell').map((c) => c.textContent ?? '');
+
+    /** A first start that shows the feed, then the app closed and started again over the same store. */
+    async function startTwice(): Promise<string[]> {
+      const first = render(<HomePage />);
+      await content();
+      const shown = titles();
+      // Closing the app writes what waits (the page leaving it hidden does so too).
+      await act(() => SharepUtil.flush());
+      first.unmount();
+      SharepUtil.reset(t.prefs);
+      // Every start reads the store before home draws (the consent check).
+      await SharepUtil.get('any');
+      return shown;
+    }
+
+    it.each([
+      ['stalled', false],
+      ['failing', true],
+    ])('with the feed request %s, draws the last feed at once and keeps it', async (_name, fail) => {
+      const shown = await startTwice();
+      const reply = held();
+      t.api.on(FEED, () => reply.reply);
+      render(<HomePage />);
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(titles()).toEqual(shown);
+      await t.api.waitFor(FEED, 2);
+      if (fail) reply.release({ status: 500 });
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(titles()).toEqual(shown);
+      expect(screen.getAllByTestId('teacher-cell')).toHaveLength(2);
+      if (!fail) reply.release({ status: 500 });
+    });
+
+    it('the fresh reply replaces the kept feed whole, and is kept in its turn', async () => {
+      await startTwice();
+      const reply = held();
+      t.api.on(FEED, () => reply.reply);
+      const onSettled = vi.fn();
+      const second = render(<HomePage onSettled={onSettled} />);
+      await t.api.waitFor(FEED, 2);
+      // Settled by the fresh reply only: the notice waits for it.
+      expect(onSettled).not.toHaveBeenCalled();
+      const fresh = courseMaps(1, 90);
+      reply.release({ code: 0, data: feed({ recommendedCourseVos: fresh, recommendedTeacher: [], topPictrue: [] }) });
+      await waitFor(() => expect(screen.getAllByTestId('course-cell')).toHaveLength(1));
+      expect(titles()[0]).toContain('课程 90');
+      expect(screen.queryByTestId('home-teachers')).toBeNull();
+      expect(screen.queryByTestId('home-top')).toBeNull();
+      await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+      await act(() => SharepUtil.flush());
+      second.unmount();
+      SharepUtil.reset(t.prefs);
+      await SharepUtil.get('any');
+      t.api.on(FEED, () => held().reply);
+      render(<HomePage />);
+      expect(titles()).toHaveLength(1);
+      expect(titles()[0]).toContain('课程 90');
+    });
+
+    it('a kept feed that no longer reads is a first start', async () => {
+      await t.prefs.set('home_feed_json', '{"recommendedCourseVos": [');
+      SharepUtil.reset(t.prefs);
+      await SharepUtil.get('any');
+      render(<HomePage />);
+      expect(screen.getByTestId('loading')).toBeInTheDocument();
+      expect(await screen.findAllByTestId('course-cell')).toHaveLength(3);
+    });
   });
 
   it('uses the built-in titles when the server leaves the labels out, and skips empty sections', async () => {

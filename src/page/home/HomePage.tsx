@@ -22,6 +22,7 @@ import { TearchWidget } from '../widget/TearchWidget';
 import type { BannerItem } from '../../widget/BannerSwiperWidget';
 import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { HomeApi } from './HomeApi';
+import { KeptFeed } from './KeptFeed';
 import { HomeAreaWidget } from './widget/HomeAreaWidget';
 import { HomeNoticeWidget } from './widget/HomeNoticeWidget';
 import { HomeRecentRow } from './widget/HomeRecentRow';
@@ -50,7 +51,8 @@ export interface HomePageProps {
 
 /** The home feed: header, shortcuts, banners with the latest notice, selected courses, teachers, courses. */
 export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
-  const feed = useRequest(HomeApi.feedKey, HomeApi.indexContent);
+  // A repeat start draws the feed kept from the last one at once; the fresh reply replaces it.
+  const feed = useRequest(HomeApi.feedKey, HomeApi.indexContent, { initial: KeptFeed.read });
   // A reply without a notice keeps the one shown.
   const shownNotice = useRef<Notify | undefined>(undefined);
   // The notice and the version check go out once the feed has settled: they do not hold it up.
@@ -72,7 +74,8 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
     void reloadNotice();
   }, [reloadFeed, reloadNotice]);
 
-  const settled = !feed.loading;
+  // Settled by the fresh reply (or its failure), not by a kept feed drawn before it.
+  const settled = !feed.loading && !feed.refreshing;
   const { load: loadNotice } = noticeRequest;
   useEffect(() => {
     if (!settled || started.current) return;
@@ -147,7 +150,13 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
 
         {topBanners.length > 0 ? (
           <div className="yx-home__top" data-testid="home-top">
-            <LazyBannerSwiper items={topBanners} height={(width * 574) / 370} inset={12} radius={14} />
+            <LazyBannerSwiper
+              items={topBanners}
+              height={(width * 574) / 370}
+              inset={12}
+              radius={14}
+              priority
+            />
             {notice ? (
               <div className="yx-home__notice">
                 <HomeNoticeWidget notice={notice} />

@@ -83,6 +83,17 @@ export class SharepUtil {
     return memory.get(key);
   }
 
+  /**
+   * The value under the key without waiting, once the store has been read (the consent check at
+   * every start reads it); undefined before that.
+   */
+  static peek(key: string): PrefValue | undefined {
+    const memory = SharepUtil.memory;
+    if (!memory) return undefined;
+    const waiting = SharepUtil.waiting.get(key);
+    return waiting ? SharepUtil.settle(memory, key, waiting) : memory.get(key);
+  }
+
   /** What `saveSoon` left waiting under the key (the value or its builder), or undefined once handed over. */
   static waitingOf(key: string): PrefSource | undefined {
     return SharepUtil.waiting.get(key)?.source;
