@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
+import { DeviceStorage, type StorageUse } from '../../platform/DeviceStorage';
 import { VNStyle } from '../../constants/VNStyle';
 import { CourseDetail } from '../../http/resp/CourseDetail';
 import { CommonUI } from '../../utils/CommonUI';
@@ -99,16 +100,11 @@ function StoredCover({ url }: { url: string }): ReactElement {
   );
 }
 
-interface Usage {
-  usage: number;
-  quota: number;
-}
-
 /** "我的下载": the lessons stored on this device by course, their sizes, what is left, and deleting. */
 export function DownloadsPage(): ReactElement {
   const version = useDownloadsVersion();
   const [items, setItems] = useState<StoredLesson[] | null>(null);
-  const [usage, setUsage] = useState<Usage | null>(null);
+  const [usage, setUsage] = useState<StorageUse | null>(null);
   const [quality, setQuality] = useState<DownloadQualityChoice>('sd');
 
   useEffect(() => {
@@ -116,12 +112,9 @@ export function DownloadsPage(): ReactElement {
     void LessonDownloads.shared.list().then((all) => {
       if (live) setItems(all);
     });
-    void navigator.storage
-      ?.estimate?.()
-      .then((e) => {
-        if (live) setUsage({ usage: e.usage ?? 0, quota: e.quota ?? 0 });
-      })
-      .catch(() => undefined);
+    void DeviceStorage.estimate().then((e) => {
+      if (live && e) setUsage(e);
+    });
     return () => {
       live = false;
     };

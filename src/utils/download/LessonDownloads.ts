@@ -4,6 +4,8 @@ import { PrefKeys } from '../../config/PrefKeys';
 import { CourseDetail } from '../../http/resp/CourseDetail';
 import type { CourseItems } from '../../http/resp/CourseItems';
 import { DownloadError, DownloadManager, DownloadState, type DownloadInfo } from '../../video_player';
+import { DeviceStorage } from '../../platform/DeviceStorage';
+import { Network } from '../../platform/Network';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { Toast } from '../Toast';
@@ -77,7 +79,9 @@ export class LessonDownloads {
       onStateChanged: (code, info) => this.onState(code, info),
       onError: (code, _message, info) => this.onError(code, info),
     });
-    if (typeof window !== 'undefined') window.addEventListener('online', () => this.resumeWaiting());
+    Network.onChange((online) => {
+      if (online) this.resumeWaiting();
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -144,7 +148,9 @@ export class LessonDownloads {
     if (status === 'done' || status === 'running' || status === 'queued') return;
     this.askPersistence();
     this.records.set(url, { courseId: course.id, lessonId: lesson.id, detail: courseJson(course) });
-    this.options.set(url, { extras: [lesson.subtitleUrl ?? '', lesson.cover, course.cover].filter((a) => a !== '') });
+    this.options.set(url, {
+      extras: [lesson.subtitleUrl ?? '', lesson.cover, course.cover].filter((a) => a !== ''),
+    });
     this.states.set(url, { ...this.stateOf(url), status: 'queued' });
     this.queue.push(url);
     this.changed();
@@ -205,7 +211,11 @@ export class LessonDownloads {
       void LessonDownloads.quality().then((q) =>
         this.manager.startDownload(
           { videoURL: url, userName: OWNER },
-          { quality: q === 'hd' ? 'high' : 'low', extras: this.options.get(url)?.extras, record: this.records.get(url) },
+          {
+            quality: q === 'hd' ? 'high' : 'low',
+            extras: this.options.get(url)?.extras,
+            record: this.records.get(url),
+          },
         ),
       );
     }
@@ -247,7 +257,8 @@ export class LessonDownloads {
     if (code === DownloadError.STORAGE_FULL) {
       // Nothing more fits: everything waiting stops too, and what is whole stays.
       Toast.error(AppTexts.downloadStorageFull);
-      for (const waiting of this.queue.splice(0)) this.states.set(waiting, { ...this.stateOf(waiting), status: 'paused' });
+      for (const waiting of this.queue.splice(0))
+        this.states.set(waiting, { ...this.stateOf(waiting), status: 'paused' });
       this.states.set(url, this.fromInfo(info, 'paused'));
     } else {
       // Network trouble: it goes on by itself once the device is back online.
@@ -263,14 +274,18 @@ export class LessonDownloads {
 
   private fromInfo(info: DownloadInfo, status: LessonDownloadStatus): LessonDownloadState {
     const done = info.downloadState === DownloadState.FINISH;
-    return { status: done ? 'done' : status, progress: done ? 1 : info.progress, bytes: info.downloadedBytes };
+    return {
+      status: done ? 'done' : status,
+      progress: done ? 1 : info.progress,
+      bytes: info.downloadedBytes,
+    };
   }
 
   private askPersistence(): void {
     if (this.persistAsked) return;
     this.persistAsked = true;
     // Without it the browser may clear downloads when space runs short.
-    void navigator.storage?.persist?.().catch(() => false);
+    void DeviceStorage.persist();
   }
 
   private changed(): void {

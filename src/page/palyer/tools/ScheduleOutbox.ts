@@ -1,4 +1,5 @@
 import { PrefKeys } from '../../../config/PrefKeys';
+import { Network } from '../../../platform/Network';
 import { SessionStore } from '../../../utils/session/SessionStore';
 import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
 
@@ -19,7 +20,9 @@ async function readAll(): Promise<Record<string, Pending>> {
   if (typeof raw !== 'string' || raw === '') return {};
   try {
     const value = JSON.parse(raw) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, Pending>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, Pending>)
+      : {};
   } catch {
     return {};
   }
@@ -43,9 +46,11 @@ export const ScheduleOutbox = {
     const userId = currentUser();
     if (!userId) return;
     void readAll().then((all) => writeAll({ ...all, [`${id}_${itemId}`]: { id, itemId, times, userId } }));
-    if (!listening && typeof window !== 'undefined') {
+    if (!listening) {
       listening = true;
-      window.addEventListener('online', () => void ScheduleOutbox.flush(send));
+      Network.onChange((online) => {
+        if (online) void ScheduleOutbox.flush(send);
+      });
     }
   },
 
@@ -62,7 +67,7 @@ export const ScheduleOutbox = {
   /** Sends what is kept for the signed-in user; each entry leaves the store before it is sent. */
   async flush(send: Send): Promise<void> {
     const userId = currentUser();
-    if (!userId || (typeof navigator !== 'undefined' && !navigator.onLine)) return;
+    if (!userId || !Network.isOnline()) return;
     const all = await readAll();
     const mine = Object.entries(all).filter(([, p]) => p.userId === userId);
     if (mine.length === 0) return;
