@@ -307,7 +307,7 @@ async function tapToFrame(browser, url, target) {
 }
 
 async function videoFigures(browser, base) {
-  const runs = 3;
+  const runs = 5;
   const ours = [];
   const bare = [];
   let src = '';
@@ -328,7 +328,7 @@ async function videoFigures(browser, base) {
   }
   const o = median(ours);
   console.log(
-    `tap on a course cell → first video frame at 4x CPU: ${o.toFixed(0)} ms (median of ${ours.length}; budget 1500 ms) ${verdict(o <= 1500)}`,
+    `tap on a course cell → first video frame at 4x CPU: ${o.toFixed(0)} ms (median of ${ours.length}; budget 600 ms) ${verdict(o <= 600)}; runs ${ours.map((x) => x.toFixed(0)).join(' ')}`,
   );
   if (bare.length === 0) {
     console.log(
@@ -338,7 +338,7 @@ async function videoFigures(browser, base) {
   }
   const b = median(bare);
   console.log(
-    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)}`,
+    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ours / bare ${(o / b).toFixed(2)}`,
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -80,7 +80,7 @@ export function VideoPlayPage(): ReactElement {
 
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
-  const detailRequest = useRequest(['courseDetail', courseId], () => PlayerApi.detail(courseId));
+  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () => SharedApi.courseDetail(courseId));
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
@@ -237,7 +237,9 @@ export function VideoPlayPage(): ReactElement {
     };
   }, [courseId, reloadDetail]);
 
-  useEffect(() => {
+  // Before the browser lays out and paints the page it draws with the reply: the lesson's media is
+  // asked for first, and its picture comes while the rest of the page is drawn.
+  useLayoutEffect(() => {
     if (detail) void actions.current.onDetail(detail);
   }, [detail]);
 

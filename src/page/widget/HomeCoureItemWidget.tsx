@@ -2,10 +2,10 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import { DisplayLimit } from '../../utils/DisplayLimit';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { CellPicture } from '../../widget/CellPicture';
 import { BtnType, lookClass } from '../../widget/CommonBtn';
 import { CourseDate } from './CourseDate';
+import { openCourse } from './openCourse';
 import { useTapGuard } from './useTapGuard';
 import './HomeCoureItemWidget.css';
 
@@ -35,7 +35,7 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
   // The button's click reaches the card, so the card alone runs the tap, once per 800 ms.
   const tap = useTapGuard(() => {
     if (onTap) onTap(course, index);
-    else void NavigatorUtils.goVideoPlay(course);
+    else void openCourse(course);
   });
   const watch = mode === 0;
   const date = CourseDate.ymd(course.createTime);

@@ -2,8 +2,8 @@ import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CellPicture } from '../../../widget/CellPicture';
+import { openCourse } from '../../widget/openCourse';
 import { useTapGuard } from '../../widget/useTapGuard';
 import './CoureBarRightWidget.css';
 
@@ -20,7 +20,7 @@ const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont
 
 /** The plain course row of the category page's right-hand list. */
 function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactElement {
-  const tap = useTapGuard(() => void NavigatorUtils.goVideoPlay(course));
+  const tap = useTapGuard(() => void openCourse(course));
   return (
     <div className="yx-course-row" data-testid="course-row" data-course-id={course.id} onClick={tap}>
       <CellPicture url={course.cover} className="yx-course-row__cover" />

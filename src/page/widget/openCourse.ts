@@ -1,0 +1,14 @@
+import { SharedApi } from '../../http/SharedApi';
+import type { CourseRef } from '../../routePaths';
+import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { prefetch } from '../../utils/prefetch';
+
+/**
+ * Opens a course's video page, its detail asked for at the tap: the reply comes while the page
+ * slides in, and the page takes it instead of asking again.
+ */
+export function openCourse(course: CourseRef): Promise<unknown> {
+  const id = course.id ?? '';
+  prefetch(SharedApi.courseDetailKey(id), () => SharedApi.courseDetail(id));
+  return NavigatorUtils.goVideoPlay(course);
+}
