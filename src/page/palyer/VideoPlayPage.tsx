@@ -243,6 +243,19 @@ export function VideoPlayPage(): ReactElement {
     if (detail) void actions.current.onDetail(detail);
   }, [detail]);
 
+  // The more courses are drawn once the detail has settled and the browser is idle: by then the
+  // lesson's media has been asked for, and their cells are not laid out before it.
+  const [moreShown, setMoreShown] = useState(false);
+  useEffect(() => {
+    if (moreShown || loading) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => setMoreShown(true), { timeout: 500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setMoreShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [moreShown, loading]);
+
   const reload = useCallback(() => {
     void reloadDetail();
     actions.current.getCource();
@@ -271,7 +284,7 @@ export function VideoPlayPage(): ReactElement {
                 controller={controller}
                 detail={detail}
                 current={current}
-                courses={more.items}
+                courses={moreShown ? more.items : []}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
             ) : null}
