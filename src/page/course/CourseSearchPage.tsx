@@ -9,6 +9,7 @@ import { usePagedList } from '../../utils/usePagedList';
 import { CommonInputWdiget } from '../widget/CommonInputWdiget';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
+import { CellPages } from '../../widget/CellPages';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
 
@@ -109,9 +110,13 @@ export function CourseSearchPage(): ReactElement {
           >
             {() => (
               <div className="yx-course-list__items" data-testid="course-list">
-                {list.items.map((course, index) => (
-                  <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-                ))}
+                <CellPages
+                  items={list.items}
+                  cellHeight={HomeCoureItemWidget.height}
+                  cell={(course, index) => (
+                    <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
+                  )}
+                />
               </div>
             )}
           </ListStates>

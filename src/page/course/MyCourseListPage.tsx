@@ -10,6 +10,7 @@ import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
+import { CellPages } from '../../widget/CellPages';
 import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
@@ -68,9 +69,13 @@ export function MyCourseListPage(): ReactElement {
               >
                 看过的视频
               </div>
-              {list.items.map((course, index) => (
-                <HomeCoureItemWidget key={index} course={course} index={index} mode={1} />
-              ))}
+              <CellPages
+                items={list.items}
+                cellHeight={HomeCoureItemWidget.height}
+                cell={(course, index) => (
+                  <HomeCoureItemWidget key={index} course={course} index={index} mode={1} />
+                )}
+              />
             </div>
           )}
         </ListStates>

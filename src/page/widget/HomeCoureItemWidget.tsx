@@ -68,5 +68,5 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
   );
 }
 
-/** Appending a page re-renders only the new cells. */
-export const HomeCoureItemWidget = memo(HomeCoureItemWidgetImpl);
+/** Appending a page re-renders only the new cells; `height` is what one takes in a list, its margin included. */
+export const HomeCoureItemWidget = Object.assign(memo(HomeCoureItemWidgetImpl), { height: 142 });

@@ -37,4 +37,5 @@ function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactEle
   );
 }
 
-export const CoureBarRightWidget = memo(CoureBarRightWidgetImpl);
+/** `height`: what one row takes in a list. */
+export const CoureBarRightWidget = Object.assign(memo(CoureBarRightWidgetImpl), { height: 116 });
