@@ -25,6 +25,7 @@ import {
   VideoPlayerView,
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { CellPages } from '../../widget/CellPages';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
@@ -349,15 +350,19 @@ function Lessons({ controller, detail, current, courses, onLesson }: LessonsProp
         <div className="yx-video-page__heading" style={moreHeadingStyle}>
           更多课程
         </div>
-        {courses.map((course, index) => (
-          <HomeCoureItemWidget
-            key={`${course.id}-${index}`}
-            course={course}
-            index={index}
-            mode={0}
-            onTap={(c) => NavigatorUtils.goVideoPlayReplacement(c)}
-          />
-        ))}
+        <CellPages
+          items={courses}
+          cellHeight={HomeCoureItemWidget.height}
+          cell={(course, index) => (
+            <HomeCoureItemWidget
+              key={`${course.id}-${index}`}
+              course={course}
+              index={index}
+              mode={0}
+              onTap={(c) => NavigatorUtils.goVideoPlayReplacement(c)}
+            />
+          )}
+        />
       </div>
     </div>
   );
