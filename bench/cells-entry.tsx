@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Course } from '../src/http/resp/Course';
 import { HomeCoureItemWidget } from '../src/page/widget/HomeCoureItemWidget';
+import { CellPages } from '../src/widget/CellPages';
 
 export interface AppendTiming {
   /** From the state change to the committed DOM: render and commit. */
@@ -46,9 +47,12 @@ function CellList() {
   setCount = set;
   return (
     <div className="bench-list">
-      {courses.slice(0, count).map((course, index) => (
-        <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-      ))}
+      {/* As the course lists draw them: a page of cells at a time. */}
+      <CellPages
+        items={courses.slice(0, count)}
+        cellHeight={HomeCoureItemWidget.height}
+        cell={(course, index) => <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />}
+      />
     </div>
   );
 }

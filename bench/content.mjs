@@ -295,40 +295,46 @@ async function splashFigures(browser, base) {
   );
 }
 
-/** rAF frame times while touch-scrolling the 45-course list to its end and back, at 4x CPU. */
-async function scrollRun(browser, base) {
+/**
+ * rAF frame times while scrolling a list to its end and back at 4x CPU: the list's own scroller
+ * moves 30 px each frame (about 1800 px/s), with later pages loading on the way until `want` cells.
+ */
+async function scrollRun(browser, url, { cells, content, want }) {
   const { context, page } = await throttledPage(browser);
-  const cells = '[data-testid="course-list"] [data-testid="course-cell"]';
-  await page.goto(`${base}/CourseListPage?type=101&title=${encodeURIComponent('国学经典')}`);
+  await page.goto(url);
   await page.waitForSelector(cells, { timeout: 30_000 });
   await page.waitForTimeout(1000);
-  // The list's own scroller moves 30 px each frame (about 1800 px/s) down to the end, with the next
-  // pages loading on the way, and back up; each frame's time is the gap between animation frames.
-  const frames = await page.evaluate(async (sel) => {
-    const content = document.querySelector('ion-content.yx-course-list');
-    const scroller = await content.getScrollElement();
-    const frames = [];
-    let last = await new Promise((r) => requestAnimationFrame(r));
-    const deadline = performance.now() + 60_000;
-    const step = (dy) =>
-      new Promise((resolve) =>
-        requestAnimationFrame((t) => {
-          frames.push(t - last);
-          last = t;
-          scroller.scrollTop += dy;
-          resolve();
-        }),
-      );
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    while (performance.now() < deadline && !(atEnd() && document.querySelectorAll(sel).length >= 45))
-      await step(30);
-    while (performance.now() < deadline && scroller.scrollTop > 0) await step(-30);
-    return frames;
-  }, cells);
+  // Each frame's time is the gap between animation frames.
+  const frames = await page.evaluate(
+    async ({ sel, content, want }) => {
+      const scroller = await document.querySelector(content).getScrollElement();
+      const frames = [];
+      let last = await new Promise((r) => requestAnimationFrame(r));
+      const deadline = performance.now() + 60_000;
+      const step = (dy) =>
+        new Promise((resolve) =>
+          requestAnimationFrame((t) => {
+            frames.push(t - last);
+            last = t;
+            scroller.scrollTop += dy;
+            resolve();
+          }),
+        );
+      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      while (performance.now() < deadline && !(atEnd() && document.querySelectorAll(sel).length >= want))
+        await step(30);
+      while (performance.now() < deadline && scroller.scrollTop > 0) await step(-30);
+      return frames;
+    },
+    { sel: cells, content, want },
+  );
   const count = await page.locator(cells).count();
   await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
   return {
     count,
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    over33: frames.filter((f) => f > 33.4).length,
     long: frames.filter((f) => f > 50).length,
     longest: Math.max(...frames),
     frames: frames.length,
@@ -336,12 +342,46 @@ async function scrollRun(browser, base) {
 }
 
 async function scrollFigures(browser, base) {
+  const ours = {
+    cells: '[data-testid="course-list"] [data-testid="course-cell"]',
+    content: 'ion-content.yx-course-list',
+    want: 45,
+  };
+  const anchor = { cells: '[data-bench-row]', content: 'ion-content', want: 45 };
   const runs = [];
-  for (let i = 0; i < 3; i++) runs.push(await scrollRun(browser, base));
+  const ionic = [];
+  // Interleaved, so a busy moment of the machine falls on both.
+  for (let i = 0; i < 3; i++) {
+    runs.push(
+      await scrollRun(
+        browser,
+        `${base}/CourseListPage?type=101&title=${encodeURIComponent('国学经典')}`,
+        ours,
+      ),
+    );
+    ionic.push(await scrollRun(browser, `${base}${anchorPrefix}ionic-rows.html?rows=45`, anchor));
+  }
+  const list = (rs) =>
+    rs
+      .map(
+        (r) =>
+          `p95 ${r.p95.toFixed(1)} ms, ${r.over33}/${r.frames} over 33 ms, longest ${r.longest.toFixed(0)} ms, ${r.count} cells`,
+      )
+      .join('; ');
+  const p95 = median(runs.map((r) => r.p95));
+  const over33 = median(runs.map((r) => r.over33));
   const long = median(runs.map((r) => r.long));
+  console.log('scrolling the 45-course list to its end and back at 4x CPU (median of 3, interleaved):');
   console.log(
-    `frames over 50 ms scrolling the 45-course list at 4x CPU: ${long} (median of 3; budget 0) ${verdict(long === 0)}; ` +
-      `runs ${runs.map((r) => `${r.long}/${r.frames} longest ${r.longest.toFixed(0)} ms, ${r.count} cells`).join('; ')}`,
+    `  ours: p95 frame ${p95.toFixed(1)} ms (budget 17 ms) ${verdict(p95 <= 17)}; frames over 33 ms ${over33} (budget 2) ${verdict(over33 <= 2)}`,
+  );
+  console.log(`    runs ${list(runs)}`);
+  console.log(
+    `  minimal Ionic React list page, 45 rows: p95 frame ${median(ionic.map((r) => r.p95)).toFixed(1)} ms; frames over 33 ms ${median(ionic.map((r) => r.over33))}`,
+  );
+  console.log(`    runs ${list(ionic)}`);
+  console.log(
+    `  frames over 50 ms, ours: ${long} (budget 0) ${verdict(long === 0)}; runs ${runs.map((r) => `${r.long}/${r.frames}`).join(', ')}`,
   );
 }
 
@@ -400,7 +440,7 @@ async function tapToFrame(browser, url, target) {
 }
 
 async function videoFigures(browser, base) {
-  const runs = 3;
+  const runs = 5;
   const ours = [];
   const bare = [];
   let src = '';
@@ -421,7 +461,7 @@ async function videoFigures(browser, base) {
   }
   const o = median(ours);
   console.log(
-    `tap on a course cell → first video frame at 4x CPU: ${o.toFixed(0)} ms (median of ${ours.length}; budget 1500 ms) ${verdict(o <= 1500)}`,
+    `tap on a course cell → first video frame at 4x CPU: ${o.toFixed(0)} ms (median of ${ours.length}; budget 600 ms) ${verdict(o <= 600)}; runs ${ours.map((x) => x.toFixed(0)).join(' ')}`,
   );
   if (bare.length === 0) {
     console.log(
@@ -431,7 +471,7 @@ async function videoFigures(browser, base) {
   }
   const b = median(bare);
   console.log(
-    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ${(o / b).toFixed(2)}`,
+    `  bare <video> page, same file (${new URL(src).pathname}): ${b.toFixed(0)} ms; ratio ours / bare ${(o / b).toFixed(2)}`,
   );
 }
 

@@ -1,4 +1,5 @@
-// Anchor for `npm run bench`: a minimal Ionic React page with 20 image rows. The components come
+// Anchor for `npm run bench`: a minimal Ionic React page with 20 image rows (`?rows=N` for another
+// number, as the scrolling figure asks). The components come
 // from @ionic/react's on-demand build, so only the ones used here end up in the bundle.
 import {
   IonApp,
@@ -17,7 +18,8 @@ import '@ionic/react/css/core.css';
 
 setupIonicReact({ mode: 'md' });
 
-const rows = Array.from({ length: 20 }, (_, i) => i + 1);
+const asked = Number(new URLSearchParams(location.search).get('rows'));
+const rows = Array.from({ length: Number.isInteger(asked) && asked > 0 ? asked : 20 }, (_, i) => i + 1);
 
 function RowsPage() {
   return (

@@ -1,5 +1,6 @@
 import { Api } from './Api';
 import type { Course } from './resp/Course';
+import { CourseDetail } from './resp/CourseDetail';
 import { TeachList } from './resp/TeachList';
 import { request } from './request';
 
@@ -17,8 +18,18 @@ export function coursePage(data: unknown): Course[] {
   return data === null || data === undefined ? [] : TeachList.json(data).data;
 }
 
-/** The calls more than one feature makes (the course list, the view report). */
+/** The calls more than one feature makes (the course list, the view report, a course's detail). */
 export class SharedApi {
+  /** A course with its lessons (with a session also where the user stopped, from newer servers). */
+  static courseDetail(id: string): Promise<CourseDetail> {
+    return request(Api.courseDetail, { id }, CourseDetail.json, { data: 'course_detail data:', error: 'error:' });
+  }
+
+  /** The key a course's detail is read under: asked at the tap that opens its page, taken by the page. */
+  static courseDetailKey(id: string): readonly ['courseDetail', string] {
+    return ['courseDetail', id];
+  }
+
   /** One page of courses by type, publisher or keywords (all courses without either). */
   static courseList(query: CourseListQuery): Promise<Course[]> {
     return request(Api.courseList, { ...query }, coursePage, { data: 'course_list data:', error: 'error:' });

@@ -88,7 +88,7 @@ describe('every endpoint file call is accepted and decodes', () => {
     expect(courses.length).toBeGreaterThan(0);
     expect(await CourseApi.list({ ...page(1), keywords: '论语' })).not.toEqual([]);
     expect(await CourseApi.myList('1', 20)).toEqual([]);
-    const detail = await PlayerApi.detail(courses[0].id);
+    const detail = await SharedApi.courseDetail(courses[0].id);
     expect(detail.items.length).toBeGreaterThanOrEqual(3);
     await PlayerApi.reportSchedule(courses[0].id, detail.items[0].id, '1.00');
     expect(await SharedApi.courseList(page(1))).not.toEqual([]);
@@ -120,7 +120,7 @@ describe('every endpoint file call is accepted and decodes', () => {
     expect((await MineApi.accountInfo()).nickName).toBe('新昵称');
     expect(await MineApi.qiniuToken()).toBeTruthy();
     const course = (await HomeApi.indexContent()).recommendedCourseVos![1];
-    const detail = await PlayerApi.detail(course.id);
+    const detail = await SharedApi.courseDetail(course.id);
     await PlayerApi.reportSchedule(course.id, detail.items[0].id, '75.40');
     expect((await CourseApi.myList('1', 20))[0].id).toBe(course.id);
     await MineApi.signoff(1);

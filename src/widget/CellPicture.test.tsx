@@ -6,17 +6,41 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const URL_A = 'http://127.0.0.1:9/a.jpg';
 const URL_B = 'http://127.0.0.1:9/b.jpg';
 
-/** The module as a browser with (or without) the drawn-state event loads it. */
-async function load(withEvent: boolean) {
+// jsdom lays nothing out, so it cannot tell what is near the screen: the test says it instead.
+const watches: { callback: IntersectionObserverCallback; watched: Set<Element> }[] = [];
+
+class NearWatch {
+  private readonly watch: (typeof watches)[number];
+  constructor(callback: IntersectionObserverCallback) {
+    this.watch = { callback, watched: new Set() };
+    watches.push(this.watch);
+  }
+  observe(target: Element) {
+    this.watch.watched.add(target);
+  }
+  unobserve(target: Element) {
+    this.watch.watched.delete(target);
+  }
+  disconnect() {
+    this.watch.watched.clear();
+  }
+}
+
+/** The module as a browser with (or without) an intersection watch loads it. */
+async function load(withWatch: boolean) {
   vi.resetModules();
-  if (withEvent) vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {});
+  watches.length = 0;
+  vi.stubGlobal('IntersectionObserver', withWatch ? NearWatch : undefined);
   return (await import('./CellPicture')).CellPicture;
 }
 
+/** What a browser reports when `cell` moves near the screen or away from it. */
 function drawnChange(cell: Element, skipped: boolean) {
-  const event = new Event('contentvisibilityautostatechange');
-  Object.assign(event, { skipped });
-  cell.dispatchEvent(event);
+  for (const w of watches) {
+    if (!w.watched.has(cell)) continue;
+    const entry = { target: cell, isIntersecting: !skipped } as IntersectionObserverEntry;
+    w.callback([entry], w as unknown as IntersectionObserver);
+  }
 }
 
 afterEach(() => {
@@ -70,7 +94,7 @@ describe('CellPicture', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
-  it('waits until its cell is drawn, and a new address starts over in a new box', async () => {
+  it('waits until its cell comes near the screen, and a new address starts over in a new box', async () => {
     const CellPicture = await load(true);
     const { container, rerender } = render(
       <div data-testid="cell">
@@ -84,12 +108,12 @@ describe('CellPicture', () => {
     drawnChange(cell, false);
     expect(cell.querySelectorAll('img')).toHaveLength(1);
     expect(cell.querySelector('img')!.getAttribute('src')).toBe(URL_A);
-    // Drawn again later: still one picture.
+    // Near again later: still one picture.
     drawnChange(cell, true);
     drawnChange(cell, false);
     expect(cell.querySelectorAll('img')).toHaveLength(1);
 
-    // The cell is drawn already: the new picture comes at once, and the old one is gone.
+    // The cell has been near already: the new picture comes at once, and the old one is gone.
     rerender(
       <div data-testid="cell">
         <CellPicture url={URL_B} className="cover" />
@@ -98,7 +122,7 @@ describe('CellPicture', () => {
     expect([...cell.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([URL_B]);
   });
 
-  it('a cell that goes before it is drawn never gets a picture', async () => {
+  it('a cell that goes before it comes near never gets a picture', async () => {
     const CellPicture = await load(true);
     const { container, unmount } = render(
       <div>

@@ -3,39 +3,41 @@ import { FadeCacheImage, type ImageFit } from './FadeCacheImage';
 import { isPictureAddress } from './PictureAddress';
 import '../theme/kit.css';
 
-// Cells of the long lists are `content-visibility: auto`: the browser draws only those near the
-// screen and says so with one event per change. A cell's picture element is made when the cell is
-// first drawn, so a page of cells appended below the screen costs no picture, request or decode.
-const supported = typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window;
-const drawn = new WeakSet<Element>();
-const waiting = new WeakMap<Element, () => void>();
+// A cell's picture element is made when the cell first comes near the screen (a screen and a half
+// ahead, in the list's own scroller too), so a page of cells appended below costs no picture,
+// request or decode. One watch serves every cell.
+const near = new WeakMap<Element, () => void>();
+const cameNear = new WeakSet<Element>();
+let nearWatch: IntersectionObserver | undefined;
 
-function onDrawnChange(event: Event): void {
-  const cell = event.target as Element;
-  if ((event as ContentVisibilityAutoStateChangeEvent).skipped) {
-    drawn.delete(cell);
-    return;
-  }
-  drawn.add(cell);
-  const run = waiting.get(cell);
-  if (run) {
-    waiting.delete(cell);
-    run();
+function onNear(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    if (!e.isIntersecting) continue;
+    cameNear.add(e.target);
+    const run = near.get(e.target);
+    nearWatch?.unobserve(e.target);
+    near.delete(e.target);
+    run?.();
   }
 }
 
-// The event does not bubble: one capturing listener sees every cell's.
-if (supported) document.addEventListener('contentvisibilityautostatechange', onDrawnChange, true);
-
-/** Runs `run` once `cell` is drawn (at once where it is, or where the browser draws every cell). */
-function whenDrawn(cell: Element, run: () => void): () => void {
-  if (!supported || drawn.has(cell)) {
+/** Runs `run` once `cell` comes near the screen (at once if it has, or where the browser cannot tell). */
+function whenNear(cell: Element, run: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined' || cameNear.has(cell)) {
     run();
     return () => undefined;
   }
-  waiting.set(cell, run);
+  // `scrollMargin` widens the inner scrollers' clips as `rootMargin` widens the screen's.
+  nearWatch ??= new IntersectionObserver(onNear, {
+    rootMargin: '150% 0px',
+    scrollMargin: '150% 0px',
+  } as IntersectionObserverInit);
+  near.set(cell, run);
+  nearWatch.observe(cell);
   return () => {
-    if (waiting.get(cell) === run) waiting.delete(cell);
+    if (near.get(cell) !== run) return;
+    near.delete(cell);
+    nearWatch?.unobserve(cell);
   };
 }
 
@@ -49,7 +51,7 @@ export interface CellPictureProps {
 
 /**
  * The picture of a list cell: the launcher image until the picture arrives and fades in, and if it
- * fails. A direct child of the cell, which must be `content-visibility: auto`.
+ * fails. A direct child of the cell.
  */
 export function CellPicture({ url, className, fit = 'cover' }: CellPictureProps): ReactElement {
   // An unsafe address counts as none: the launcher image stays and nothing is requested.
@@ -58,7 +60,7 @@ export function CellPicture({ url, className, fit = 'cover' }: CellPictureProps)
     (box: HTMLSpanElement | null) => {
       const cell = box?.parentElement;
       if (!box || !cell || address === '') return;
-      return whenDrawn(cell, () => FadeCacheImage.attachTo(box, url as string, fit));
+      return whenNear(cell, () => FadeCacheImage.attachTo(box, url as string, fit));
     },
     [address, url, fit],
   );

@@ -4,6 +4,7 @@ import type { Course } from '../../http/resp/Course';
 import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { CourseApi } from './CourseApi';
+import { CellPages } from '../../widget/CellPages';
 import { CoureBarRightWidget } from './widget/CoureBarRightWidget';
 import './CourseBarPage.css';
 
@@ -30,10 +31,12 @@ export function CourseBarRightListPage({ value }: CourseBarRightListPageProps): 
       <ListStates {...pagedStates(list)}>
         {() => (
           <div className="yx-course-bar-list__cells" data-testid="course-bar-list">
-            {list.items.map((course, index) => (
+            <CellPages
+              items={list.items}
+              cellHeight={CoureBarRightWidget.height}
               // Pages are appended in order, so a position names the same course until a refresh.
-              <CoureBarRightWidget key={index} course={course} index={index} />
-            ))}
+              cell={(course, index) => <CoureBarRightWidget key={index} course={course} index={index} />}
+            />
           </div>
         )}
       </ListStates>

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Course } from '../../http/resp/Course';
 import { CommonUI } from '../../utils/CommonUI';
+import { CellPages } from '../../widget/CellPages';
 import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRouteArgs } from '../../utils/useRouteArgs';
@@ -23,9 +24,13 @@ export function CourseListPage(): ReactElement {
         <ListStates {...pagedStates(list)}>
           {() => (
             <div className="yx-course-list__items" data-testid="course-list">
-              {list.items.map((course, index) => (
-                <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-              ))}
+              <CellPages
+                items={list.items}
+                cellHeight={HomeCoureItemWidget.height}
+                cell={(course, index) => (
+                  <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
+                )}
+              />
             </div>
           )}
         </ListStates>

@@ -11,6 +11,7 @@ import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { SearchHistory } from './tools/SearchHistory';
 import { SearchHistoryView } from './widget/SearchHistoryView';
+import { CellPages } from '../../widget/CellPages';
 import './CourseListPage.css';
 import './CourseSearchPage.css';
 
@@ -122,9 +123,13 @@ export function CourseSearchPage(): ReactElement {
           >
             {() => (
               <div className="yx-course-list__items" data-testid="course-list">
-                {list.items.map((course, index) => (
-                  <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
-                ))}
+                <CellPages
+                  items={list.items}
+                  cellHeight={HomeCoureItemWidget.height}
+                  cell={(course, index) => (
+                    <HomeCoureItemWidget key={index} course={course} index={index} mode={0} />
+                  )}
+                />
               </div>
             )}
           </ListStates>

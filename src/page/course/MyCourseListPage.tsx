@@ -12,6 +12,7 @@ import { useRequest } from '../../utils/useRequest';
 import { RecentCourses } from '../../utils/recent/RecentCourses';
 import { useSession } from '../../utils/session/useSession';
 import { useTabShown } from '../../utils/TabShown';
+import { CellPages } from '../../widget/CellPages';
 import { LazyBannerSwiper } from '../../widget/LazyBannerSwiper';
 import { CourseApi } from './CourseApi';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
@@ -85,9 +86,13 @@ export function MyCourseListPage(): ReactElement {
               >
                 看过的视频
               </div>
-              {list.items.map((course, index) => (
-                <HomeCoureItemWidget key={index} course={course} index={index} mode={1} />
-              ))}
+              <CellPages
+                items={list.items}
+                cellHeight={HomeCoureItemWidget.height}
+                cell={(course, index) => (
+                  <HomeCoureItemWidget key={index} course={course} index={index} mode={1} />
+                )}
+              />
             </div>
           )}
         </ListStates>

@@ -1,15 +1,9 @@
 import { Api } from '../../http/Api';
-import { CourseDetail } from '../../http/resp/CourseDetail';
 import { ApiError, request } from '../../http/request';
 import { ScheduleOutbox } from './tools/ScheduleOutbox';
 
-/** The course video page's calls (its view report and the more-courses list are `SharedApi`'s). */
+/** The course video page's own call (its detail, view report and more-courses list are `SharedApi`'s). */
 export class PlayerApi {
-  /** A course with its lessons (with a session also where the user stopped, from newer servers). */
-  static detail(id: string): Promise<CourseDetail> {
-    return request(Api.courseDetail, { id }, CourseDetail.json, { data: 'course_detail data:', error: 'error:' });
-  }
-
   /** Where the lesson playing is; `times` is seconds with two decimals ("75.40"). */
   static reportSchedule(id: string, itemId: string, times: string): Promise<unknown> {
     // Never told over the video: a failure is only logged. One that never reached the server is

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
+import { Course } from '../../http/resp/Course';
 import { LoginResp } from '../../http/resp/LoginResp';
 import { courseMaps } from '../../test/courseMaps';
 import { pageTests } from '../../test/pageTests';
@@ -10,6 +11,7 @@ import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
+import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayUtils } from './tools/PlayUtils';
 import { VideoPlayPage } from './VideoPlayPage';
 import { routerFuture } from '../../routerFuture';
@@ -138,6 +140,22 @@ describe('VideoPlayPage', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('video')).toBeNull();
+  });
+
+  it('opened from a course cell, asks for the detail once, at the tap, and resumes the stored lesson where it stopped', async () => {
+    await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify({ _5: '52' }));
+    await SharepUtil.save(PrefKeys.progress, JSON.stringify({ _5_52: 30.5 }));
+    serve([lesson(51), lesson(52)]);
+    const cell = render(<HomeCoureItemWidget course={Course.json(courseMaps(1, 5)[0])} index={0} mode={0} />);
+    fireEvent.click(screen.getByTestId('course-cell'));
+    // Asked before the page is there.
+    await t.api.waitFor(DETAIL, 1);
+    cell.unmount();
+    open();
+    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+    expect(startLine()).toEqual(['playCurrentModel startTime:30.5']);
+    await plays(31);
+    expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '5' }]);
   });
 
   it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -25,6 +25,7 @@ import {
   VideoPlayerView,
 } from '../../video_player';
 import { LogUtil } from '../../vn_common/utils/LogUtil';
+import { CellPages } from '../../widget/CellPages';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
@@ -88,8 +89,8 @@ export function VideoPlayPage(): ReactElement {
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
   // Without a network, a course with downloaded lessons opens as it was kept with them.
-  const detailRequest = useRequest(['courseDetail', courseId], () =>
-    PlayerApi.detail(courseId).catch(
+  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () =>
+    SharedApi.courseDetail(courseId).catch(
       async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
     ),
   );
@@ -261,7 +262,9 @@ export function VideoPlayPage(): ReactElement {
     };
   }, [courseId, reloadDetail]);
 
-  useEffect(() => {
+  // Before the browser lays out and paints the page it draws with the reply: the lesson's media is
+  // asked for first, and its picture comes while the rest of the page is drawn.
+  useLayoutEffect(() => {
     if (detail) void actions.current.onDetail(detail);
   }, [detail]);
 
@@ -271,6 +274,18 @@ export function VideoPlayPage(): ReactElement {
     const next = ContinuousLessons.after(DisplayLimit.list(detail.items, DisplayLimit.lessons), current);
     controller.continuousPlay.setNext(next ? () => void actions.current.playCurrentModel(next, true) : null);
   }, [controller, detail, current]);
+  // The more courses are drawn once the detail has settled and the browser is idle: by then the
+  // lesson's media has been asked for, and their cells are not laid out before it.
+  const [moreShown, setMoreShown] = useState(false);
+  useEffect(() => {
+    if (moreShown || loading) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => setMoreShown(true), { timeout: 500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setMoreShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [moreShown, loading]);
 
   const reload = useCallback(() => {
     void reloadDetail();
@@ -301,7 +316,7 @@ export function VideoPlayPage(): ReactElement {
                 detail={detail}
                 current={current}
                 learner={{ courseId, userId: userId.current, keyOf: saveId }}
-                courses={more.items}
+                courses={moreShown ? more.items : []}
                 onLesson={(lesson) => void actions.current.playCurrentModel(lesson)}
               />
             ) : null}
@@ -396,15 +411,19 @@ function Lessons({ controller, detail, current, learner, courses, onLesson }: Le
         <div className="yx-video-page__heading" style={moreHeadingStyle}>
           更多课程
         </div>
-        {courses.map((course, index) => (
-          <HomeCoureItemWidget
-            key={`${course.id}-${index}`}
-            course={course}
-            index={index}
-            mode={0}
-            onTap={(c) => NavigatorUtils.goVideoPlayReplacement(c)}
-          />
-        ))}
+        <CellPages
+          items={courses}
+          cellHeight={HomeCoureItemWidget.height}
+          cell={(course, index) => (
+            <HomeCoureItemWidget
+              key={`${course.id}-${index}`}
+              course={course}
+              index={index}
+              mode={0}
+              onTap={(c) => NavigatorUtils.goVideoPlayReplacement(c)}
+            />
+          )}
+        />
       </div>
     </div>
   );

@@ -3,11 +3,11 @@ import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { useLearnerOf } from '../../utils/recent/useLearnerOf';
-import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { CellPicture } from '../../widget/CellPicture';
 import { BtnType, lookClass } from '../../widget/CommonBtn';
 import { CourseDate } from './CourseDate';
 import { CourseProgressLine } from './CourseProgressLine';
+import { openCourse } from './openCourse';
 import { useTapGuard } from './useTapGuard';
 import './HomeCoureItemWidget.css';
 
@@ -37,7 +37,7 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
   // The button's click reaches the card, so the card alone runs the tap, once per 800 ms.
   const tap = useTapGuard(() => {
     if (onTap) onTap(course, index);
-    else void NavigatorUtils.goVideoPlay(course);
+    else void openCourse(course);
   });
   const watch = mode === 0;
   // Only a course the user opened gets a line (and a subscription of its own).
@@ -75,5 +75,5 @@ function HomeCoureItemWidgetImpl({ course, index, mode, onTap }: HomeCoureItemWi
   );
 }
 
-/** Appending a page re-renders only the new cells. */
-export const HomeCoureItemWidget = memo(HomeCoureItemWidgetImpl);
+/** Appending a page re-renders only the new cells; `height` is what one takes in a list, its margin included. */
+export const HomeCoureItemWidget = Object.assign(memo(HomeCoureItemWidgetImpl), { height: 142 });

@@ -3,9 +3,9 @@ import { VNStyle } from '../../../constants/VNStyle';
 import type { Course } from '../../../http/resp/Course';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import { useLearnerOf } from '../../../utils/recent/useLearnerOf';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import { CellPicture } from '../../../widget/CellPicture';
 import { CourseProgressLine } from '../../widget/CourseProgressLine';
+import { openCourse } from '../../widget/openCourse';
 import { useTapGuard } from '../../widget/useTapGuard';
 import './CoureBarRightWidget.css';
 
@@ -22,7 +22,7 @@ const titleStyle = titleFont === undefined ? undefined : { fontFamily: titleFont
 
 /** The plain course row of the category page's right-hand list. */
 function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactElement {
-  const tap = useTapGuard(() => void NavigatorUtils.goVideoPlay(course));
+  const tap = useTapGuard(() => void openCourse(course));
   // Only a course the user opened gets a line (and a subscription of its own).
   const learner = useLearnerOf(course.id);
   return (
@@ -46,4 +46,5 @@ function CoureBarRightWidgetImpl({ course }: CoureBarRightWidgetProps): ReactEle
   );
 }
 
-export const CoureBarRightWidget = memo(CoureBarRightWidgetImpl);
+/** `height`: what one row takes in a list. */
+export const CoureBarRightWidget = Object.assign(memo(CoureBarRightWidgetImpl), { height: 116 });

@@ -1,12 +1,12 @@
 import { useEffect, type ReactElement } from 'react';
 import { AppTexts } from '../../../config/AppTexts';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
-import { NavigatorUtils } from '../../../utils/NavigatorUtils';
 import type { RecentEntry } from '../../../utils/recent/mergeRecent';
 import { learnedText, watchedShare } from '../../../utils/recent/progressTexts';
 import { RecentCourses } from '../../../utils/recent/RecentCourses';
 import { useRecentCourses } from '../../../utils/recent/useRecentCourses';
 import { CellPicture } from '../../../widget/CellPicture';
+import { openCourse } from '../../widget/openCourse';
 import { ProgressBadge } from '../../widget/ProgressBadge';
 import { useTapGuard } from '../../widget/useTapGuard';
 import { HomeApi } from '../HomeApi';
@@ -20,7 +20,7 @@ export interface HomeRecentRowProps {
 
 function RecentCard({ entry }: { entry: RecentEntry }): ReactElement {
   // The course page goes on with the lesson and position stored for it.
-  const tap = useTapGuard(() => void NavigatorUtils.goVideoPlay({ id: entry.courseId }));
+  const tap = useTapGuard(() => void openCourse({ id: entry.courseId }));
   return (
     <div className="yx-recent__card" data-testid="recent-course" data-course-id={entry.courseId} onClick={tap}>
       <CellPicture url={entry.cover} className="yx-recent__cover" />
