@@ -94,11 +94,26 @@ test.describe('offline lessons', () => {
 
   // Where each kind of lesson is cut: the HLS lesson at its ninth segment, the MP4 file at its second piece.
   const cuts = [
-    { kind: 'HLS', row: 1, files: /\/seg_\d+\.m4s$/, at: (url: string) => /\/seg_008\.m4s$/.test(url), before: 8 },
-    { kind: 'MP4', row: 0, files: /\/01\.mp4$/, at: (_url: string, range: string) => range.startsWith('bytes=131072-'), before: 1 },
+    {
+      kind: 'HLS',
+      row: 1,
+      files: /\/seg_\d+\.m4s$/,
+      at: (url: string) => /\/seg_008\.m4s$/.test(url),
+      before: 8,
+    },
+    {
+      kind: 'MP4',
+      row: 0,
+      files: /\/01\.mp4$/,
+      at: (_url: string, range: string) => range.startsWith('bytes=131072-'),
+      before: 1,
+    },
   ];
   for (const cut of cuts) {
-    test(`a ${cut.kind} download cut by going offline goes on from where it stopped once the network is back`, async ({ page, context }) => {
+    test(`a ${cut.kind} download cut by going offline goes on from where it stopped once the network is back`, async ({
+      page,
+      context,
+    }) => {
       await withConsent(page);
       await openCourse(page);
       await testHooks(page);
@@ -107,7 +122,8 @@ test.describe('offline lessons', () => {
       const piece = /^bytes=\d+-\d+$/;
       page.on('requestfinished', (r) => {
         const range = r.headers()['range'] ?? '';
-        if (cut.files.test(r.url()) && (cut.kind === 'HLS' || piece.test(range))) fetched.push(`${r.url()} ${range}`);
+        if (cut.files.test(r.url()) && (cut.kind === 'HLS' || piece.test(range)))
+          fetched.push(`${r.url()} ${range}`);
       });
       let done = false;
       await page.route(cut.files, async (route) => {
@@ -135,7 +151,9 @@ test.describe('offline lessons', () => {
     });
   }
 
-  test('高清 downloads the sharpest rendition; a tap pauses and goes on; a long press deletes', async ({ page }) => {
+  test('高清 downloads the sharpest rendition; a tap pauses and goes on; a long press deletes', async ({
+    page,
+  }) => {
     await withConsent(page);
     await page.goto('/DownloadsPage');
     await expect(page.getByTestId('downloads-empty')).toContainText('下载');
@@ -173,7 +191,9 @@ test.describe('offline lessons', () => {
     await expect(page.getByTestId('downloads-empty')).toBeVisible();
   });
 
-  test('a download that does not fit stops with the message and leaves nothing playable', async ({ page }) => {
+  test('a download that does not fit stops with the message and leaves nothing playable', async ({
+    page,
+  }) => {
     await withConsent(page);
     await openCourse(page);
     await testHooks(page);
@@ -189,52 +209,72 @@ test.describe('offline lessons', () => {
 });
 
 test.describe('offline positions', () => {
-  const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name, exact: true });
+  const tab = (page: Page, name: string) =>
+    page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name, exact: true });
   const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-  test('a position reached offline is reported once the network is back', async ({ page, context }) => {
-    await openShell(page);
-    await tab(page, '我的').click();
-    await page.getByTestId('mine-header').click();
-    await top(page).getByRole('button', { name: '验证码登录' }).click();
-    await top(page).getByLabel('请输入手机号').fill('13700137028');
-    await top(page).getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
-    await top(page).getByRole('button', { name: '获取验证码' }).click();
-    await top(page).getByLabel('请输入验证码').fill('1234');
-    await top(page).getByRole('button', { name: '立即登录' }).click();
-    await expect(page.getByTestId('mine-header')).toContainText('13700137028');
+  // Back online in the same run, or a later start that opens only home: either way it goes out once.
+  for (const later of [false, true]) {
+    test(`a position reached offline is reported once the network is back${later ? ', at a later start at home' : ''}`, async ({
+      page,
+      context,
+    }) => {
+      // A member of its own for each way, so the two never share a session.
+      const phone = later ? '13700137029' : '13700137028';
+      await openShell(page);
+      await tab(page, '我的').click();
+      await page.getByTestId('mine-header').click();
+      await top(page).getByRole('button', { name: '验证码登录' }).click();
+      await top(page).getByLabel('请输入手机号').fill(phone);
+      await top(page).getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
+      await top(page).getByRole('button', { name: '获取验证码' }).click();
+      await top(page).getByLabel('请输入验证码').fill('1234');
+      await top(page).getByRole('button', { name: '立即登录' }).click();
+      await expect(page.getByTestId('mine-header')).toContainText(phone);
 
-    await openCourse(page);
-    await testHooks(page);
-    const lessonId = await rows(page).nth(0).getAttribute('data-lesson-id');
-    await control(page, 0).click();
-    await expect(control(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
+      await openCourse(page);
+      await testHooks(page);
+      const lessonId = await rows(page).nth(0).getAttribute('data-lesson-id');
+      await control(page, 0).click();
+      await expect(control(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
 
-    await context.setOffline(true);
-    await playsAndSeeks(page, 0);
-    // Paused through the player's own button, as the learner does.
-    const pause = page.getByTestId('bottom-play');
-    if (!(await pause.isVisible())) await page.getByTestId('video-page-player').click();
-    await expect(pause).toHaveAttribute('aria-label', '暂停');
-    await pause.click();
-    await expect(pause).toHaveAttribute('aria-label', '播放');
-    const at = (await video(page))!.time;
+      await context.setOffline(true);
+      await playsAndSeeks(page, 0);
+      // Paused through the player's own button, as the learner does.
+      const pause = page.getByTestId('bottom-play');
+      if (!(await pause.isVisible())) await page.getByTestId('video-page-player').click();
+      await expect(pause).toHaveAttribute('aria-label', '暂停');
+      await pause.click();
+      await expect(pause).toHaveAttribute('aria-label', '播放');
+      const at = (await video(page))!.time;
 
-    const sent: { itemId: string; times: string }[] = [];
-    page.on('requestfinished', (r) => {
-      if (r.url().endsWith('/course/report-schedule')) sent.push(r.postDataJSON() as { itemId: string; times: string });
+      const sent: { itemId: string; times: string }[] = [];
+      page.on('requestfinished', (r) => {
+        if (r.url().endsWith('/course/report-schedule'))
+          sent.push(r.postDataJSON() as { itemId: string; times: string });
+      });
+      if (later) {
+        // Kept on the device before the app goes.
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('yx.PendingSchedule') ?? ''))
+          .toContain(lessonId!);
+        await page.goto('about:blank');
+        await context.setOffline(false);
+        await openShell(page);
+      } else {
+        await context.setOffline(false);
+      }
+      await expect.poll(() => sent.filter((s) => s.itemId === lessonId).length, { timeout: 15_000 }).toBe(1);
+      expect(Number(sent.find((s) => s.itemId === lessonId)!.times)).toBeCloseTo(at, 0);
+      // Stored by the server for this user.
+      const detail = await page.evaluate(() => window.__yx!.post('courseDetail', { id: '1' }));
+      const items = (detail.data as { items: { id: unknown; schedule?: number }[] }).items;
+      expect(items.find((i) => String(i.id) === lessonId)?.schedule).toBeCloseTo(at, 0);
+      // Sent once: going offline and back again sends nothing more.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.waitForTimeout(1000);
+      expect(sent.filter((s) => s.itemId === lessonId)).toHaveLength(1);
     });
-    await context.setOffline(false);
-    await expect.poll(() => sent.filter((s) => s.itemId === lessonId).length, { timeout: 15_000 }).toBe(1);
-    expect(Number(sent.find((s) => s.itemId === lessonId)!.times)).toBeCloseTo(at, 0);
-    // Stored by the server for this user.
-    const detail = await page.evaluate(() => window.__yx!.post('courseDetail', { id: '1' }));
-    const items = (detail.data as { items: { id: unknown; schedule?: number }[] }).items;
-    expect(items.find((i) => String(i.id) === lessonId)?.schedule).toBeCloseTo(at, 0);
-    // Sent once: going offline and back again sends nothing more.
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(1000);
-    expect(sent.filter((s) => s.itemId === lessonId)).toHaveLength(1);
-  });
+  }
 });

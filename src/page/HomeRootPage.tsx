@@ -120,6 +120,11 @@ export function HomeRootPage() {
   }, [ready, homeSettled, allBuilt]);
 
   useEffect(() => {
+    // Positions kept offline, in this run or an earlier one, need no course page to go out.
+    if (allBuilt) void import('./palyer/PlayerApi').then((m) => m.PlayerApi.sendKeptPositions());
+  }, [allBuilt]);
+
+  useEffect(() => {
     // The server may have ended the session before the shell was there to hear it (the splash's
     // request comes first): the user still lands on the login page, once.
     if (answerSignOuts()) void NavigatorUtils.goLoginPage();

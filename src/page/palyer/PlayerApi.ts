@@ -25,4 +25,9 @@ export class PlayerApi {
       },
     );
   }
+
+  /** Positions kept while offline (in an earlier run too) go out once there is a network. */
+  static sendKeptPositions(): void {
+    ScheduleOutbox.sendWhenOnline(PlayerApi.reportSchedule);
+  }
 }

@@ -5,9 +5,11 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PrefKeys } from '../../config/PrefKeys';
 import { Course } from '../../http/resp/Course';
 import { LoginResp } from '../../http/resp/LoginResp';
+import { SharedApi } from '../../http/SharedApi';
 import { courseMaps } from '../../test/courseMaps';
 import { pageTests } from '../../test/pageTests';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
+import { arrivedPrefetch } from '../../utils/prefetch';
 import { SessionStore } from '../../utils/session/SessionStore';
 import { UserUtils } from '../../utils/UserUtils';
 import { SharepUtil } from '../../vn_common/utils/share_p_utils';
@@ -142,21 +144,27 @@ describe('VideoPlayPage', () => {
     expect(document.querySelector('video')).toBeNull();
   });
 
-  it('opened from a course cell, asks for the detail once, at the tap, and resumes the stored lesson where it stopped', async () => {
-    await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify({ _5: '52' }));
-    await SharepUtil.save(PrefKeys.progress, JSON.stringify({ _5_52: 30.5 }));
-    serve([lesson(51), lesson(52)]);
-    const cell = render(<HomeCoureItemWidget course={Course.json(courseMaps(1, 5)[0])} index={0} mode={0} />);
-    fireEvent.click(screen.getByTestId('course-cell'));
-    // Asked before the page is there.
-    await t.api.waitFor(DETAIL, 1);
-    cell.unmount();
-    open();
-    await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
-    expect(startLine()).toEqual(['playCurrentModel startTime:30.5']);
-    await plays(31);
-    expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '5' }]);
-  });
+  // The reply to the tap's request may still be on its way when the page opens, or already there
+  // (then the page draws it in its first frame, before the player is set up).
+  it.each([false, true])(
+    'opened from a course cell (reply there first: %s), asks for the detail once, at the tap, and resumes the stored lesson where it stopped',
+    async (arrived) => {
+      await SharepUtil.save(PrefKeys.lastPlay, JSON.stringify({ _5: '52' }));
+      await SharepUtil.save(PrefKeys.progress, JSON.stringify({ _5_52: 30.5 }));
+      serve([lesson(51), lesson(52)]);
+      const cell = render(<HomeCoureItemWidget course={Course.json(courseMaps(1, 5)[0])} index={0} mode={0} />);
+      fireEvent.click(screen.getByTestId('course-cell'));
+      // Asked before the page is there.
+      await t.api.waitFor(DETAIL, 1);
+      if (arrived) await waitFor(() => expect(arrivedPrefetch(SharedApi.courseDetailKey('5'))).toBeDefined());
+      cell.unmount();
+      open();
+      await waitFor(() => expect(currentRow()?.dataset.lessonId).toBe('52'));
+      expect(startLine()).toEqual(['playCurrentModel startTime:30.5']);
+      await plays(31);
+      expect(t.api.requestsTo(DETAIL)).toEqual([{ id: '5' }]);
+    },
+  );
 
   it('a course id that needs escaping reaches the detail, the view report and the progress key decoded', async () => {
     const id = '课 1/2?#+%';

@@ -103,6 +103,7 @@ export function VideoPlayPage(): ReactElement {
   const moreList = useRef(more);
   moreList.current = more;
   const live = useRef<Live | null>(null);
+  const firstDetail = useRef<CourseDetail | undefined>(undefined);
 
   const saveCourseId = () => `${userId.current}_${courseId}`;
   const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
@@ -235,6 +236,9 @@ export function VideoPlayPage(): ReactElement {
     void ScheduleOutbox.flush(PlayerApi.reportSchedule);
     SharedApi.eventTracking(courseId).catch(() => undefined);
     void moreList.current.reload();
+    const waiting = firstDetail.current;
+    firstDetail.current = undefined;
+    if (waiting) void actions.current.onDetail(waiting);
     l.release.push(
       () => events.cancel(),
       pauseWatch,
@@ -265,7 +269,10 @@ export function VideoPlayPage(): ReactElement {
   // Before the browser lays out and paints the page it draws with the reply: the lesson's media is
   // asked for first, and its picture comes while the rest of the page is drawn.
   useLayoutEffect(() => {
-    if (detail) void actions.current.onDetail(detail);
+    if (!detail) return;
+    // A reply drawn in the page's first frame comes before the player is set up: it starts it then.
+    if (live.current) void actions.current.onDetail(detail);
+    else firstDetail.current = detail;
   }, [detail]);
 
   // What continuous play starts at the end of the lesson playing.

@@ -46,12 +46,17 @@ export const ScheduleOutbox = {
     const userId = currentUser();
     if (!userId) return;
     void readAll().then((all) => writeAll({ ...all, [`${id}_${itemId}`]: { id, itemId, times, userId } }));
-    if (!listening) {
-      listening = true;
-      Network.onChange((online) => {
-        if (online) void ScheduleOutbox.flush(send);
-      });
-    }
+    ScheduleOutbox.sendWhenOnline(send);
+  },
+
+  /** Sends what is kept now if there is a network, and from then on each time it comes back. */
+  sendWhenOnline(send: Send): void {
+    if (listening) return;
+    listening = true;
+    Network.onChange((online) => {
+      if (online) void ScheduleOutbox.flush(send);
+    });
+    void ScheduleOutbox.flush(send);
   },
 
   /** A report of this lesson reached the server: an older kept one must not follow it. */
@@ -66,6 +71,9 @@ export const ScheduleOutbox = {
 
   /** Sends what is kept for the signed-in user; each entry leaves the store before it is sent. */
   async flush(send: Send): Promise<void> {
+    // At a start the stored session may still be being read.
+    const session = SessionStore.getInstance();
+    if (!session.getSnapshot().ready) await session.settled();
     const userId = currentUser();
     if (!userId || !Network.isOnline()) return;
     const all = await readAll();
