@@ -14,6 +14,14 @@ interface Pending {
 type Send = (id: string, itemId: string, times: string) => Promise<unknown>;
 
 let listening = false;
+/** Changes of the kept positions, one after another: a flush never reads before a keep has written. */
+let turns: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const next = turns.then(step, step);
+  turns = next.catch(() => undefined);
+  return next;
+}
 
 async function readAll(): Promise<Record<string, Pending>> {
   const raw = await SharepUtil.get(PrefKeys.pendingSchedule);
@@ -45,7 +53,7 @@ export const ScheduleOutbox = {
   keep(id: string, itemId: string, times: string, send: Send): void {
     const userId = currentUser();
     if (!userId) return;
-    void readAll().then((all) => writeAll({ ...all, [`${id}_${itemId}`]: { id, itemId, times, userId } }));
+    void inTurn(async () => writeAll({ ...(await readAll()), [`${id}_${itemId}`]: { id, itemId, times, userId } }));
     ScheduleOutbox.sendWhenOnline(send);
   },
 
@@ -61,11 +69,12 @@ export const ScheduleOutbox = {
 
   /** A report of this lesson reached the server: an older kept one must not follow it. */
   sent(id: string, itemId: string): void {
-    void readAll().then((all) => {
+    void inTurn(async () => {
+      const all = await readAll();
       const key = `${id}_${itemId}`;
       if (!(key in all)) return;
       const { [key]: _gone, ...rest } = all;
-      return writeAll(rest);
+      await writeAll(rest);
     });
   },
 
@@ -76,11 +85,12 @@ export const ScheduleOutbox = {
     if (!session.getSnapshot().ready) await session.settled();
     const userId = currentUser();
     if (!userId || !Network.isOnline()) return;
-    const all = await readAll();
-    const mine = Object.entries(all).filter(([, p]) => p.userId === userId);
-    if (mine.length === 0) return;
-    const rest = Object.fromEntries(Object.entries(all).filter(([, p]) => p.userId !== userId));
-    await writeAll(rest);
+    const mine = await inTurn(async () => {
+      const all = await readAll();
+      const taken = Object.entries(all).filter(([, p]) => p.userId === userId);
+      if (taken.length > 0) await writeAll(Object.fromEntries(Object.entries(all).filter(([, p]) => p.userId !== userId)));
+      return taken;
+    });
     for (const [, p] of mine) await send(p.id, p.itemId, p.times).catch(() => undefined);
   },
 };
