@@ -209,11 +209,17 @@ test.describe('subtitles', () => {
     await leaveFullScreen(page);
     await expect(drawn).toHaveText(cue);
     await showBars(page);
+    // The text moves up with the bar (a short transition): read it once it has.
+    const barTop = async () => (await page.getByTestId('video-bottom-view').boundingBox())!.y;
+    await expect
+      .poll(async () => {
+        const t = (await drawn.boundingBox())!;
+        return t.y + t.height - (await barTop());
+      })
+      .toBeLessThanOrEqual(1);
     const text = (await drawn.boundingBox())!;
     const player = (await view(page).boundingBox())!;
-    const bar = (await page.getByTestId('video-bottom-view').boundingBox())!;
     expect(text.y).toBeGreaterThan(player.y);
-    expect(text.y + text.height).toBeLessThanOrEqual(bar.y + 1);
     expect(text.height).toBeGreaterThan(10);
 
     // And in full screen again, where the player is taller, the text is larger.
