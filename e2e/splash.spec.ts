@@ -188,10 +188,30 @@ test.describe('later starts', () => {
         await page.clock.resume();
       }
       await expect(cell).toBeVisible();
-      expect(await cell.evaluate((el) => el === (window as unknown as { __ahead: Element }).__ahead)).toBe(true);
+      expect(await cell.evaluate((el) => el === (window as unknown as { __ahead: Element }).__ahead)).toBe(
+        true,
+      );
       await shellTakesTaps(page);
     });
   }
+
+  test('the shell drawn behind the splash answers no session event until it shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(
+      page.locator('[data-testid="home-courses"] [data-testid="course-cell"]').first(),
+    ).toBeAttached();
+    await testHooks(page);
+    await page.evaluate(() => {
+      const yx = window.__yx!;
+      yx.eventBus.post(new yx.LoginEvent(false));
+    });
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(skip(page)).toBeVisible();
+    await page.clock.resume();
+    await skip(page).click();
+    await shellTakesTaps(page);
+  });
 
   test('without a banner the logo stays for the whole countdown', async ({ page }) => {
     await page.route(bannerPath, (route) =>
