@@ -28,7 +28,7 @@ function show(frame: HTMLElement, slot: HTMLElement | null): void {
  * when the router shows it: so the shell drawn behind the start page is the one that appears.
  */
 export function ShellHost() {
-  const { wanted, slot, revealed } = useSyncExternalStore(ShellAhead.subscribe, ShellAhead.snapshot);
+  const { wanted, slot, revealed, held } = useSyncExternalStore(ShellAhead.subscribe, ShellAhead.snapshot);
   const [frame] = useState(() => {
     ShellAhead.hosted();
     const el = document.createElement('div');
@@ -60,7 +60,7 @@ export function ShellHost() {
   useEffect(() => () => frame.remove(), [frame]);
 
   const Drawn = Shell ?? (wanted ? shellCode.loaded : undefined);
-  if (!wanted || !Drawn) return null;
+  if (!wanted || !Drawn || held) return null;
   return createPortal(
     <IonLifeCycleContext.Provider value={ShellAhead.life}>
       <Drawn />

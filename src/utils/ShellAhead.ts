@@ -8,9 +8,12 @@ interface State {
   slot: HTMLElement | null;
   /** The start page is leaving: the drawn shell shows at once, above it, until its route takes it. */
   revealed: boolean;
+  /** Early work the shell's first drawing waits for, so that it asks for nothing twice. */
+  held: boolean;
 }
 
-let state: State = { wanted: false, slot: null, revealed: false };
+let state: State = { wanted: false, slot: null, revealed: false, held: false };
+let holds = 0;
 let drawnByHost = false;
 const listeners = new Set<() => void>();
 
@@ -41,6 +44,18 @@ export const ShellAhead = {
   /** The start page leaves for the shell: a shell drawn ahead shows now, not when the router is done. */
   reveal(): void {
     if (state.wanted && !state.revealed) set({ revealed: true });
+  },
+
+  /** The shell is not drawn before `work` is done (the start's early requests, asked for by key). */
+  holdUntil(work: Promise<unknown>): void {
+    holds += 1;
+    if (!state.held) set({ held: true });
+    void work
+      .catch(() => undefined)
+      .then(() => {
+        holds -= 1;
+        if (holds === 0) set({ held: false });
+      });
   },
 
   /** The shell route's page frame takes the shell; returns the release. */
