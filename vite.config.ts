@@ -122,6 +122,7 @@ function installableApp(mode: string) {
       navigateFallbackDenylist: networkOnly,
       // Nothing is cached at run time: API replies and media always go to the network.
       runtimeCaching: [],
+      importScripts: ['sw-routes.js'],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,

@@ -123,4 +123,34 @@ test.describe('installable web app', { tag: '@shipped-only' }, () => {
       if (shots) await page.screenshot({ path: `${shots}/offline-shell.png` });
     },
   );
+
+  test(
+    'a second start online takes its code from the device and its API replies from the network, both past the worker',
+    { tag: '@smoke' },
+    async ({ page, context }) => {
+      await withConsent(page);
+      await page.goto('/homeRootPage');
+      await workerActive(page);
+      await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+
+      const again = await context.newPage();
+      const cdp = await context.newCDPSession(again);
+      await cdp.send('Network.enable');
+      const code: string[] = [];
+      const api: string[] = [];
+      cdp.on('Network.responseReceived', ({ response }) => {
+        const path = new URL(response.url).pathname;
+        const source = `${response.serviceWorkerRouterInfo?.actualSourceType ?? 'worker'}${response.fromServiceWorker ? ' via worker' : ''}`;
+        if (path.startsWith('/assets/')) code.push(source);
+        if (path.startsWith('/tsapp/')) api.push(source);
+      });
+      await again.goto('/homeRootPage');
+      await expect(again.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
+      await expect.poll(() => api.length).toBeGreaterThan(0);
+      expect(code.length).toBeGreaterThan(0);
+      expect(new Set(code)).toEqual(new Set(['cache via worker']));
+      expect(new Set(api)).toEqual(new Set(['network']));
+    },
+  );
 });

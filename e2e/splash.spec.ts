@@ -170,6 +170,49 @@ test.describe('later starts', () => {
     await shellTakesTaps(page);
   });
 
+  for (const way of ['跳过', 'the countdown'] as const) {
+    test(`home is drawn hidden behind the splash, and ${way} only shows it`, async ({ page }) => {
+      await page.goto('/');
+      await expect(skip(page)).toHaveText('跳过');
+      const cell = page.locator('[data-testid="home-courses"] [data-testid="course-cell"]').first();
+      // Drawn with its feed, yet neither seen nor reachable while the splash shows.
+      await expect(cell).toBeAttached();
+      await expect(cell).toBeHidden();
+      await expect(tabBar(page)).toHaveCount(0);
+      await cell.evaluate((el) => ((window as unknown as { __ahead: Element }).__ahead = el));
+      if (way === '跳过') {
+        await page.clock.resume();
+        await skip(page).click();
+      } else {
+        await page.clock.runFor(5000);
+        await page.clock.resume();
+      }
+      await expect(cell).toBeVisible();
+      expect(await cell.evaluate((el) => el === (window as unknown as { __ahead: Element }).__ahead)).toBe(
+        true,
+      );
+      await shellTakesTaps(page);
+    });
+  }
+
+  test('the shell drawn behind the splash answers no session event until it shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(
+      page.locator('[data-testid="home-courses"] [data-testid="course-cell"]').first(),
+    ).toBeAttached();
+    await testHooks(page);
+    await page.evaluate(() => {
+      const yx = window.__yx!;
+      yx.eventBus.post(new yx.LoginEvent(false));
+    });
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(skip(page)).toBeVisible();
+    await page.clock.resume();
+    await skip(page).click();
+    await shellTakesTaps(page);
+  });
+
   test('without a banner the logo stays for the whole countdown', async ({ page }) => {
     await page.route(bannerPath, (route) =>
       route.fulfill({

@@ -1,6 +1,7 @@
 import { Consent } from './utils/Consent';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { prefetch } from './utils/prefetch';
+import { ShellAhead } from './utils/ShellAhead';
 
 /**
  * Work begun before the first render. Opened at the shell (a reload, a second start of the web
@@ -11,18 +12,21 @@ export const EarlyStart = {
   begin(path: string = window.location.pathname): void {
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
-    void Consent.read()
-      .then(async (given) => {
-        if (!given) return;
-        const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await Promise.all([
-          import('./page/home/HomeApi'),
-          import('./page/home/HomePictures'),
-          import('./page/home/KeptFeed'),
-        ]);
-        // The top banner's picture of the kept feed comes first: home draws it at once.
-        HomePictures.warm(KeptFeed.read());
-        prefetch(HomeApi.feedKey, HomeApi.indexContent);
-      })
-      .catch(() => undefined);
+    // Home takes the feed asked for here: the shell waits for the asking, not for the reply.
+    ShellAhead.holdUntil(
+      Consent.read()
+        .then(async (given) => {
+          if (!given) return;
+          const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await Promise.all([
+            import('./page/home/HomeApi'),
+            import('./page/home/HomePictures'),
+            import('./page/home/KeptFeed'),
+          ]);
+          // The top banner's picture of the kept feed comes first: home draws it at once.
+          HomePictures.warm(KeptFeed.read());
+          prefetch(HomeApi.feedKey, HomeApi.indexContent);
+        })
+        .catch(() => undefined),
+    );
   },
 };

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
 import { ConsentGate } from './ConsentGate';
 import { Routes } from './routes';
+import { ShellHost } from './ShellHost';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './vn_common/utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
@@ -72,6 +73,7 @@ export function MyApp() {
                 ))}
                 <Route path="*" element={<NotFoundRoute />} />
               </IonRouterOutlet>
+              <ShellHost />
             </IonReactRouter>
           </ConsentGate>
         </RecentScopeProvider>

@@ -1,8 +1,16 @@
-import { IonPage } from '@ionic/react';
+import {
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import {
   Fragment,
   lazy,
   Suspense,
+  useLayoutEffect,
+  useRef,
   useState,
   type ComponentType,
   type LazyExoticComponent,
@@ -12,6 +20,7 @@ import {
 import { useInRouterContext } from 'react-router-dom';
 import { SplashPage } from './page/SplashPage';
 import { devRouteTable, routeTable, type PageModule, type RouteEntry } from './routeTable';
+import { ShellAhead } from './utils/ShellAhead';
 import { useOpeningKey } from './utils/useOpeningKey';
 import { usePassedOver } from './utils/usePassedOver';
 
@@ -78,8 +87,29 @@ function lazyOf(load: PageModule): LazyExoticComponent<ComponentType> {
   return Page;
 }
 
+/**
+ * The shell route's page: it takes the shell the root has drawn (behind the start page, or now) and
+ * passes the page's view events on to it.
+ */
+function ShellSlot() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => ShellAhead.adopt(ref.current!), []);
+  useIonViewWillEnter(() => ShellAhead.life.ionViewWillEnter());
+  useIonViewDidEnter(() => ShellAhead.life.ionViewDidEnter());
+  useIonViewWillLeave(() => ShellAhead.life.ionViewWillLeave());
+  useIonViewDidLeave(() => ShellAhead.life.ionViewDidLeave());
+  return <div ref={ref} className="yx-shell-slot" />;
+}
+
 /** The element of a table entry; the start page is part of the first bundle. */
 function entryElement(entry: RouteEntry): ReactElement {
+  if (entry.name === 'homeRoot') {
+    return (
+      <IonPage>
+        <ShellSlot />
+      </IonPage>
+    );
+  }
   if (!entry.load) {
     return (
       <IonPage>

@@ -21,6 +21,7 @@ import { DialogLayer } from '../utils/dialog/DialogLayer';
 import { ExitDialog } from '../utils/dialog/ExitDialog';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
+import { ShellAhead } from '../utils/ShellAhead';
 import { useSession } from '../utils/session/useSession';
 import { TabShown } from '../utils/TabShown';
 import { HomePage } from './home/HomePage';
@@ -93,13 +94,17 @@ export function HomeRootPage() {
   const shown = useRef(true);
   const exitShowing = useRef(false);
   const { answerSignOuts } = useSession();
+  // Drawn ahead behind the start page, the shell answers nothing until it is on screen.
+  const onScreen = ShellAhead.useShown();
+  const onScreenNow = useRef(onScreen);
+  onScreenNow.current = onScreen;
 
   useLayoutEffect(() => {
     setReady(true);
   }, []);
 
   useEffect(() => {
-    if (!ready || allBuilt) return;
+    if (!ready || !onScreen || allBuilt) return;
     // In a transition: a tap in the meantime (opening a course) goes first.
     const buildAll = () => startTransition(() => setAllBuilt(true));
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -117,7 +122,7 @@ export function HomeRootPage() {
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready, homeSettled, allBuilt]);
+  }, [ready, onScreen, homeSettled, allBuilt]);
 
   useEffect(() => {
     // Positions kept offline, in this run or an earlier one, need no course page to go out.
@@ -125,6 +130,7 @@ export function HomeRootPage() {
   }, [allBuilt]);
 
   useEffect(() => {
+    if (!onScreen) return;
     // The server may have ended the session before the shell was there to hear it (the splash's
     // request comes first): the user still lands on the login page, once.
     if (answerSignOuts()) void NavigatorUtils.goLoginPage();
@@ -149,7 +155,7 @@ export function HomeRootPage() {
     return () => {
       for (const s of subscriptions) s.cancel();
     };
-  }, [answerSignOuts]);
+  }, [answerSignOuts, onScreen]);
 
   useIonViewWillEnter(() => {
     shown.current = true;
@@ -161,7 +167,7 @@ export function HomeRootPage() {
   useEffect(
     () =>
       BackButton.onBack(BackButtonPriority.PAGE, (next) => {
-        if (!shown.current) {
+        if (!shown.current || !onScreenNow.current) {
           next();
           return;
         }

@@ -7,6 +7,7 @@ import { Consent } from '../utils/Consent';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 import { prefetch } from '../utils/prefetch';
+import { ShellAhead } from '../utils/ShellAhead';
 import { useDialogBack } from '../utils/dialog/useDialogBack';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { BtnType, CommonBtn } from '../widget/CommonBtn';
@@ -114,6 +115,8 @@ export function SplashPage() {
     left.current = true;
     stopTimer();
     releaseWhenHidden();
+    // Home drawn behind the splash shows in this frame, not once the router has swapped the pages.
+    if (NavigatorUtils.entryIsShell()) ShellAhead.reveal();
     // The tab shell, or the address a first start asked for before consent was given.
     NavigatorUtils.pushReplacementNamed(NavigatorUtils.takeEntry());
   };
@@ -167,6 +170,8 @@ export function SplashPage() {
         return home;
       }),
     );
+    // With its feed asked for, the shell and home are drawn hidden behind the splash: leaving only shows them.
+    if (NavigatorUtils.entryIsShell()) ShellAhead.draw();
     void registerWeChat();
     startCountdown();
   };

@@ -106,6 +106,11 @@ export class NavigatorUtils {
     return entry;
   }
 
+  /** Whether the start page, when it is done, goes to the tab shell. */
+  static entryIsShell(): boolean {
+    return (NavigatorUtils.deferredEntry ?? NavigatorUtils.paths.homeRoot) === NavigatorUtils.paths.homeRoot;
+  }
+
   /** Starts loading the tab shell's code while the start page shows. */
   static preloadShell(): void {
     NavigatorUtils.preloader?.('homeRoot');

@@ -16,6 +16,7 @@ import { PlatformInfo } from '../../vn_common/utils/PlatformInfo';
 import { UpdateUtils } from '../../utils/UpdateUtils';
 import { useRequest } from '../../utils/useRequest';
 import { useSession } from '../../utils/session/useSession';
+import { ShellAhead } from '../../utils/ShellAhead';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { ScreenAdapter } from '../../widget/table/utils/screen/ScreenAdapter';
 import { TearchWidget } from '../widget/TearchWidget';
@@ -77,26 +78,28 @@ export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
   // Settled by the fresh reply (or its failure), not by a kept feed drawn before it.
   const settled = !feed.loading && !feed.refreshing;
   const { load: loadNotice } = noticeRequest;
+  // Drawn ahead behind the start page, home asks for nothing more and prompts nothing until shown.
+  const onScreen = ShellAhead.useShown();
   useEffect(() => {
-    if (!settled || started.current) return;
+    if (!settled || !onScreen || started.current) return;
     started.current = true;
     void loadNotice();
     void UpdateUtils.getInstance().checkUpdate();
     onSettled?.();
-  }, [settled, loadNotice, onSettled]);
+  }, [settled, onScreen, loadNotice, onSettled]);
 
   // Once the feed is on screen and the browser has nothing else to do, the video page's code loads:
   // nearly every visit goes on to a course.
   const hasFeed = home !== undefined;
   useEffect(() => {
-    if (!hasFeed) return;
+    if (!hasFeed || !onScreen) return;
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(() => NavigatorUtils.preloadVideoPlay(), { timeout: 3000 });
       return () => cancelIdleCallback(handle);
     }
     const timer = setTimeout(() => NavigatorUtils.preloadVideoPlay(), 1000);
     return () => clearTimeout(timer);
-  }, [hasFeed]);
+  }, [hasFeed, onScreen]);
 
   const onHeaderTap = () => {
     if (!isLogin) void NavigatorUtils.goLogin();
