@@ -40,7 +40,7 @@ const featureBlocks = features.map((feature) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'bench/.cells-build', 'test-results*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
+  { ignores: ['dist', 'dist-*', 'bench/.cells-build', 'bench/.anchor-build', 'test-results*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', 'playwright-report', 'server/media', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
