@@ -3,7 +3,7 @@
 // own), beside the tree-shaken minimal Ionic React page measured the same way; and the same home
 // again with its service worker active (a warm start). LIGHTHOUSE_RUNS sets the runs (median);
 // LIGHTHOUSE_JSON=<file> keeps the last cold report of home there, to read its trace figures.
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync, rmSync, writeFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { anchorDir, anchorPrefix, buildAnchors, startReferenceServer } from './content.mjs';
 import { contentTypeOf } from './contentType.mjs';
+import { forward } from './forward.mjs';
 
 const dist = 'dist';
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -29,22 +30,6 @@ const appHtml = readFileSync(join(dist, 'index.html'), 'utf8').replace(
 );
 
 let apiOrigin;
-function forward(req, res, origin) {
-  const target = new URL(req.url ?? '/', origin);
-  const upstream = request(
-    target,
-    { method: req.method, headers: { ...req.headers, host: target.host } },
-    (up) => {
-      res.writeHead(up.statusCode ?? 502, up.headers);
-      up.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
-}
 
 // Text files go out compressed, as any host of the web app sends them.
 const packed = new Map();

@@ -1,13 +1,14 @@
 // `npm run bench`: figures of the production build in dist/, printed as numbers with their budgets
 // (OVER is a figure, not a failure). BENCH_SPLASH_RUNS sets the splash runs; BENCH_EXTRA=0 skips the
 // append figures, BENCH_CONTENT=0 those against the reference server, BENCH_ONLY=<name> keeps one of them.
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import { readFileSync, existsSync, statSync, rmSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { anchorDir, anchorPrefix, buildAnchors, runContent, startReferenceServer } from './content.mjs';
 import { contentTypeOf } from './contentType.mjs';
+import { forward } from './forward.mjs';
 
 const dist = 'dist';
 const budgetKb = 150;
@@ -38,22 +39,6 @@ console.log(`first load includes hls.js: ${hasHls ? 'yes' : 'no'}; mpegts.js: ${
 const staticPage = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>html,body{margin:0;height:100%}div{position:fixed;inset:0;display:flex;align-items:center;justify-content:center}</style></head><body><div><img src="/static/images/ic_launcher.png" width="80" height="80"></div></body></html>`;
 // The app's API and media go to the reference server once it runs (as the preview server does).
 let apiOrigin;
-function forward(req, res, origin) {
-  const target = new URL(req.url ?? '/', origin);
-  const upstream = request(
-    target,
-    { method: req.method, headers: { ...req.headers, host: target.host } },
-    (up) => {
-      res.writeHead(up.statusCode ?? 502, up.headers);
-      up.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
-}
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   if (url.pathname === '/__static.html') {

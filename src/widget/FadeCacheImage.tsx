@@ -120,30 +120,18 @@ function FadeImage({
 
   return (
     <span className={className} style={style}>
-      {priority ? (
-        // On screen from the start: it loads first and paints the moment it has arrived, no fade.
-        <img
-          ref={source}
-          className="vn-fade__img vn-fade__img--shown"
-          style={FIT_STYLE[fit]}
-          alt=""
-          fetchPriority="high"
-          decoding="sync"
-          onLoad={shownAtOnce}
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <img
-          ref={source}
-          className="vn-fade__img"
-          style={FIT_STYLE[fit]}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={shown}
-          onError={() => setFailed(true)}
-        />
-      )}
+      {/* On screen from the start (`priority`): it loads first and paints the moment it has arrived, no fade. */}
+      <img
+        ref={source}
+        className={priority ? 'vn-fade__img vn-fade__img--shown' : 'vn-fade__img'}
+        style={FIT_STYLE[fit]}
+        alt=""
+        fetchPriority={priority ? 'high' : undefined}
+        loading={priority ? undefined : 'lazy'}
+        decoding={priority ? 'sync' : 'async'}
+        onLoad={priority ? shownAtOnce : shown}
+        onError={() => setFailed(true)}
+      />
     </span>
   );
 }
