@@ -171,10 +171,12 @@ test.describe('player view on a phone', () => {
     for (const p of steps.slice(1))
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await expect(page.getByTestId('sprite-preview')).toBeVisible();
-    const size = await page
-      .getByTestId('sprite-preview')
-      .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
-    expect(size).toEqual([160, 90]);
+    // The thumbnail is a picture of its own: read its size once it has arrived.
+    const size = () =>
+      page
+        .getByTestId('sprite-preview')
+        .evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
+    await expect.poll(size).toEqual([160, 90]);
     // The bars stay while dragging, past the hide delay.
     await page.clock.fastForward(8000);
     await expect(bottomBar(page)).toBeVisible();
