@@ -1,5 +1,5 @@
 import { IonContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { AppTexts } from '../../config/AppTexts';
 import type { Course } from '../../http/resp/Course';
@@ -55,9 +55,10 @@ export function CourseSearchPage(): ReactElement {
     });
   }, []);
 
-  // A search's first page has ended: the body is decided again with the field's text.
+  // A search's first page has ended: the body is decided again with the field's text as it was
+  // then (in the commit that draws the page, not after it, when the user may have typed on).
   const wasLoading = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (wasLoading.current && !list.loading) setShownText(textRef.current);
     wasLoading.current = list.loading;
   }, [list.loading]);
