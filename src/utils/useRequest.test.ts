@@ -71,4 +71,29 @@ describe('useRequest', () => {
     expect(await reloaded).toBe(true);
     expect(hook.result.current).toMatchObject({ data: 'fresh', error: null });
   });
+
+  it('with keepEqual, a reply equal to the data shown keeps the shown object; a different one replaces it', async () => {
+    class Item {
+      constructor(readonly id: number, readonly tags: string[]) {}
+    }
+    const kept = { items: [new Item(1, ['a'])], label: undefined };
+    let answer!: (v: typeof kept) => void;
+    const fetch = () => new Promise<typeof kept>((r) => (answer = r));
+    const hook = renderHook(({ keepEqual }) => useRequest('equal-key', fetch, { initial: () => kept, keepEqual }), {
+      initialProps: { keepEqual: true },
+    });
+    await act(async () => answer({ items: [new Item(1, ['a'])], label: undefined }));
+    expect(hook.result.current.data).toBe(kept);
+    expect(hook.result.current.refreshing).toBe(false);
+    const changed = { items: [new Item(1, ['b'])], label: undefined };
+    act(() => void hook.result.current.reload());
+    await act(async () => answer(changed));
+    expect(hook.result.current.data).toBe(changed);
+    // Left off, every reply is taken as it came.
+    hook.rerender({ keepEqual: false });
+    const same = { items: [new Item(1, ['b'])], label: undefined };
+    act(() => void hook.result.current.reload());
+    await act(async () => answer(same));
+    expect(hook.result.current.data).toBe(same);
+  });
 });

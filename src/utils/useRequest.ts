@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sameData } from './sameData';
 import { arrivedPrefetch, keyText, takePrefetched, type RequestKey } from './prefetch';
 
 export interface UseRequestOptions<T = unknown> {
@@ -9,6 +10,11 @@ export interface UseRequestOptions<T = unknown> {
    * it the first request goes out without the loading view, and its reply replaces it whole.
    */
   initial?: () => T | undefined;
+  /**
+   * A reply equal to the data shown (`sameData`) keeps the shown object, so nothing drawn from it
+   * draws again (a page whose effects run on each reply leaves this off). Default false.
+   */
+  keepEqual?: boolean;
 }
 
 export interface RequestHandle<T> {
@@ -43,10 +49,12 @@ interface View<T> {
 export function useRequest<T>(
   key: RequestKey,
   fetch: () => Promise<T>,
-  { immediate = true, initial }: UseRequestOptions<T> = {},
+  { immediate = true, initial, keepEqual = false }: UseRequestOptions<T> = {},
 ): RequestHandle<T> {
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
+  const keep = useRef(keepEqual);
+  keep.current = keepEqual;
   // An early reply that has arrived is drawn in the first frame; else a kept copy, if any.
   const [first] = useState(() => {
     const asks = immediate && key !== null;
@@ -85,7 +93,13 @@ export function useRequest<T>(
     const current = () => mounted.current && mine === ticket.current;
     return reply.then(
       (data) => {
-        if (current()) setView({ data, loading: false, refreshing: false, error: null });
+        if (current())
+          setView((v) => ({
+            data: keep.current && sameData(v.data, data) ? v.data : data,
+            loading: false,
+            refreshing: false,
+            error: null,
+          }));
         return true;
       },
       (error: unknown) => {

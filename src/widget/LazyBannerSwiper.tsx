@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, memo, Suspense, type ReactElement } from 'react';
 import type { BannerSwiperWidgetProps } from './BannerSwiperWidget';
 import { FadeCacheImage } from './FadeCacheImage';
 
@@ -15,7 +15,7 @@ const firstPage = { width: '100%', height: '100%', overflow: 'hidden', isolation
  * screen at the start (`priority`) shows its first picture meanwhile, in the place the carousel
  * draws it, so that picture does not wait for the carousel's code.
  */
-export function LazyBannerSwiper(props: BannerSwiperWidgetProps): ReactElement {
+function LazyBannerSwiperImpl(props: BannerSwiperWidgetProps): ReactElement {
   const { height, inset = 0, radius = 0, priority = false, items } = props;
   const first = priority ? items[0] : undefined;
   return (
@@ -39,3 +39,5 @@ export function LazyBannerSwiper(props: BannerSwiperWidgetProps): ReactElement {
     </Suspense>
   );
 }
+
+export const LazyBannerSwiper = memo(LazyBannerSwiperImpl);

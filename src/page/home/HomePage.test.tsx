@@ -207,6 +207,29 @@ describe('HomePage', () => {
       expect(titles()[0]).toContain('课程 90');
     });
 
+    it('a fresh reply equal to the kept feed leaves home as drawn and the kept copy as it was', async () => {
+      await startTwice();
+      const reply = held();
+      t.api.on(FEED, () => reply.reply);
+      const onSettled = vi.fn();
+      render(<HomePage onSettled={onSettled} />);
+      const cells = screen.getAllByTestId('course-cell');
+      const changed: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changed.push(...records));
+      for (const id of ['home-courses', 'home-teachers', 'home-selected', 'home-areas'])
+        watch.observe(screen.getByTestId(id), { subtree: true, childList: true, attributes: true, characterData: true });
+      const kept = t.prefs.raw.get('home_feed_json');
+      await t.api.waitFor(FEED, 2);
+      reply.release({ code: 0, data: feed() });
+      await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+      await act(() => SharepUtil.flush());
+      changed.push(...watch.takeRecords());
+      watch.disconnect();
+      expect(changed).toEqual([]);
+      expect(screen.getAllByTestId('course-cell')).toEqual(cells);
+      expect(t.prefs.raw.get('home_feed_json')).toBe(kept);
+    });
+
     it('a kept feed that no longer reads is a first start', async () => {
       await t.prefs.set('home_feed_json', '{"recommendedCourseVos": [');
       SharepUtil.reset(t.prefs);

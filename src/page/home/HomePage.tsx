@@ -53,7 +53,8 @@ export interface HomePageProps {
 /** The home feed: header, shortcuts, banners with the latest notice, selected courses, teachers, courses. */
 export function HomePage({ onSettled }: HomePageProps = {}): ReactElement {
   // A repeat start draws the feed kept from the last one at once; the fresh reply replaces it.
-  const feed = useRequest(HomeApi.feedKey, HomeApi.indexContent, { initial: KeptFeed.read });
+  // A fresh reply equal to the feed shown leaves home as drawn.
+  const feed = useRequest(HomeApi.feedKey, HomeApi.indexContent, { initial: KeptFeed.read, keepEqual: true });
   // A reply without a notice keeps the one shown.
   const shownNotice = useRef<Notify | undefined>(undefined);
   // The notice and the version check go out once the feed has settled: they do not hold it up.

@@ -6,6 +6,10 @@ import { SharepUtil } from '../../vn_common/utils/share_p_utils';
 /** A feed larger than this is not kept: home shows a bounded part of it anyway. */
 const MAX_KEPT_CHARS = 200_000;
 
+// The start reads the kept feed twice (its first picture, then home): it is decoded once.
+let readText: string | undefined;
+let readFeed: HomeList | undefined;
+
 /**
  * The last home feed received, kept as the server sent it so that the next start draws home at
  * once, before (or without) the network; the fresh reply replaces it whole.
@@ -15,15 +19,21 @@ export const KeptFeed = {
   read(): HomeList | undefined {
     const text = SharepUtil.peek(PrefKeys.homeFeed);
     if (typeof text !== 'string' || text === '') return undefined;
+    if (text === readText) return readFeed;
     try {
-      return HomeList.json(JSON.parse(text));
+      readFeed = HomeList.json(JSON.parse(text));
+      readText = text;
+      return readFeed;
     } catch (e) {
       LogUtil.print('kept home feed unreadable: ', e instanceof Error ? e.name : e);
       return undefined;
     }
   },
 
-  /** Keeps a feed's data as received; a refused write is the store's to log, and the reply still shows. */
+  /**
+   * Keeps a feed's data as received (the same feed as kept is not written again); a refused write is
+   * the store's to log, and the reply still shows.
+   */
   keep(data: unknown): void {
     let text: string;
     try {
@@ -31,6 +41,7 @@ export const KeptFeed = {
     } catch {
       return;
     }
+    if (text === SharepUtil.peek(PrefKeys.homeFeed)) return;
     if (text.length > MAX_KEPT_CHARS) {
       void SharepUtil.remove(PrefKeys.homeFeed);
       return;

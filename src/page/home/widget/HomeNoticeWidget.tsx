@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import type { Notify } from '../../../http/resp/Notify';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
@@ -11,7 +11,7 @@ export interface HomeNoticeWidgetProps {
 }
 
 /** The latest notice, laid over the top of the home carousel. */
-export function HomeNoticeWidget({ notice }: HomeNoticeWidgetProps): ReactElement {
+function HomeNoticeWidgetImpl({ notice }: HomeNoticeWidgetProps): ReactElement {
   const time = CourseDate.hm(notice.createTime);
   const date = CourseDate.ymd(notice.createTime);
   return (
@@ -34,3 +34,5 @@ export function HomeNoticeWidget({ notice }: HomeNoticeWidgetProps): ReactElemen
     </div>
   );
 }
+
+export const HomeNoticeWidget = memo(HomeNoticeWidgetImpl);

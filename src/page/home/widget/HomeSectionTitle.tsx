@@ -1,13 +1,15 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { VNStyle } from '../../../constants/VNStyle';
 import { DisplayLimit } from '../../../utils/DisplayLimit';
 import './HomeSectionTitle.css';
 
 /** The title over a home section. */
-export function HomeSectionTitle({ text }: { text: string }): ReactElement {
+function HomeSectionTitleImpl({ text }: { text: string }): ReactElement {
   return (
     <div className="yx-section-title" role="heading" aria-level={2} style={VNStyle.mainTextStyleBold(16)}>
       {DisplayLimit.label(text)}
     </div>
   );
 }
+
+export const HomeSectionTitle = memo(HomeSectionTitleImpl);
