@@ -208,6 +208,7 @@ async function warmColdFigures(browser, base) {
   const runs = 5;
   const cold = [];
   const warm = [];
+  const later = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await throttledPage(browser);
     cold.push(await contentIn(page, `${base}/homeRootPage`, homeCell));
@@ -219,14 +220,23 @@ async function warmColdFigures(browser, base) {
     await throttle(context, again);
     warm.push(await contentIn(again, `${base}/homeRootPage`, homeCell));
     const controlled = await again.evaluate(() => navigator.serviceWorker?.controller !== null);
+    await again.waitForTimeout(1500);
+    await again.close();
+    // And a later one: the first start served by the worker also pays the browser's one-off caching of
+    // the compiled code of the worker's copies.
+    const third = await context.newPage();
+    await throttle(context, third);
+    later.push(await contentIn(third, `${base}/homeRootPage`, homeCell));
     await context.close();
     if (!controlled) throw new Error('the second visit was not served by the service worker');
   }
   const c = median(cold);
   const w = median(warm);
+  const l = median(later);
   console.log(
     `home opened at the shell at 4x CPU, first course cell (median of ${runs}): cold ${c.toFixed(0)} ms (runs ${cold.map((x) => x.toFixed(0)).join(' ')}); ` +
-      `warm (service worker, kept feed) ${w.toFixed(0)} ms (runs ${warm.map((x) => x.toFixed(0)).join(' ')}); budget warm <= cold ${verdict(w <= c)}`,
+      `warm (service worker, kept feed) ${w.toFixed(0)} ms (runs ${warm.map((x) => x.toFixed(0)).join(' ')}); budget warm <= cold ${verdict(w <= c)}; ` +
+      `the next warm start ${l.toFixed(0)} ms (runs ${later.map((x) => x.toFixed(0)).join(' ')})`,
   );
 }
 
