@@ -130,6 +130,71 @@ test.describe('course list by type', () => {
     expect(seen.map((b) => b.page)).toEqual(['1', '2']);
   });
 
+  test('after a fast scroll to the end and back, the cells on screen show their pictures and texts', async ({
+    page,
+  }) => {
+    await withConsent(page);
+    await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+    await expect(cells(page)).toHaveCount(20);
+    const content = page.locator('ion-content', { has: page.getByTestId('course-list') });
+    // 60 px a frame down until all 45 are in and the end is reached, then back up.
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      const deadline = performance.now() + 20_000;
+      while (
+        performance.now() < deadline &&
+        !(atEnd() && document.querySelectorAll('[data-testid="course-cell"]').length >= 45)
+      ) {
+        scroller.scrollTop += 60;
+        await frame();
+      }
+      while (scroller.scrollTop > 0) {
+        scroller.scrollTop -= 60;
+        await frame();
+      }
+    });
+    await expect(cells(page)).toHaveCount(45);
+    for (const at of [0, 0.5, 1]) {
+      await content.evaluate(async (el: HTMLIonContentElement, at) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * at;
+      }, at);
+      // What each cell within the screen shows: its title and its loaded picture, at their sizes.
+      const onScreen = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="course-list"] [data-testid="course-cell"]')]
+            .filter((c) => {
+              const r = c.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight;
+            })
+            .map((c) => {
+              const img = c.querySelector('img');
+              const box = img?.getBoundingClientRect();
+              return {
+                title: c.querySelector('.yx-course-card__title')?.getBoundingClientRect().width ?? 0,
+                height: Math.round(c.getBoundingClientRect().height),
+                picture:
+                  img &&
+                  img.complete &&
+                  img.naturalWidth > 0 &&
+                  img.checkVisibility({ opacityProperty: true }) &&
+                  box
+                    ? `${Math.round(box.width)}x${Math.round(box.height)}`
+                    : 'none',
+              };
+            }),
+        );
+      expect((await onScreen()).length).toBeGreaterThanOrEqual(6);
+      await expect
+        .poll(async () =>
+          (await onScreen()).filter((c) => c.title === 0 || c.height !== 130 || c.picture !== '110x110'),
+        )
+        .toEqual([]);
+    }
+  });
+
   test('each opening of the list shows its own courses, also after the list was closed', async ({ page }) => {
     const all = recordList(page);
     await openShell(page);

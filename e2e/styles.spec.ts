@@ -115,3 +115,15 @@ test('a list picture that arrives on screen fades in; one that arrives below the
     .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => getComputedStyle(i).opacity === '1')))
     .toBe(true);
 });
+
+test('a pull-to-refresh list sits on the page ground in a stacking context of its own', async ({ page }) => {
+  await withConsent(page);
+  await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+  const content = page.locator('ion-content', { has: page.getByTestId('course-list') });
+  await expect(content.getByTestId('course-cell').first()).toBeVisible();
+  const drawn = await content.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.backgroundColor, s.isolation];
+  });
+  expect(drawn).toEqual([rgb('#1c3a7f'), 'isolate']);
+});

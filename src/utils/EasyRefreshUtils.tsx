@@ -208,6 +208,10 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
   useEffect(() => {
     const refresher = refresherRef.current;
     if (!refresher) return;
+    // A class, not `:has()`: that selector has the content element's style recomputed whenever
+    // anything inside it changes, such as each picture arriving while the list scrolls.
+    const host = refresher.closest('ion-content');
+    host?.classList.add('vn-refresh-host');
     const onRefreshEvent = (e: Event) => handlers.current.refresh(e as RefresherCustomEvent);
     const onPullEnd = () => setHeaderPhase('idle');
     refresher.addEventListener('ionRefresh', onRefreshEvent);
@@ -215,6 +219,7 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
     return () => {
       refresher.removeEventListener('ionRefresh', onRefreshEvent);
       refresher.removeEventListener('ionPullEnd', onPullEnd);
+      host?.classList.remove('vn-refresh-host');
     };
   }, []);
 

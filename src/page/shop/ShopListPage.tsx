@@ -4,6 +4,7 @@ import { CommonUI } from '../../utils/CommonUI';
 import { ListStates, pagedStates } from '../../utils/ListStates';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRouteArgs } from '../../utils/useRouteArgs';
+import { CellPages } from '../../widget/CellPages';
 import type { GoodsItem } from './model/GoodsItem';
 import { ShopApi } from './ShopApi';
 import { ShopItemWidget } from './widget/ShopItemWidget';
@@ -23,9 +24,11 @@ export function ShopListPage(): ReactElement {
         <ListStates {...pagedStates(list)}>
           {() => (
             <div className="yx-shop-list__items" data-testid="shop-list">
-              {list.items.map((goods, index) => (
-                <ShopItemWidget key={index} goods={goods} index={index} />
-              ))}
+              <CellPages
+                items={list.items}
+                cellHeight={ShopItemWidget.height}
+                cell={(goods, index) => <ShopItemWidget key={index} goods={goods} index={index} />}
+              />
             </div>
           )}
         </ListStates>

@@ -41,5 +41,5 @@ function ShopItemWidgetImpl({ goods }: ShopItemWidgetProps): ReactElement {
   );
 }
 
-/** Appending a page re-renders only the new cells. */
-export const ShopItemWidget = memo(ShopItemWidgetImpl);
+/** Appending a page re-renders only the new cells; `height` is what one takes in a list, its margin included. */
+export const ShopItemWidget = Object.assign(memo(ShopItemWidgetImpl), { height: 120 });
