@@ -9,6 +9,7 @@ import { SharedApi } from '../../http/SharedApi';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
+import { Network } from '../../platform/Network';
 import { CommonUI } from '../../utils/CommonUI';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
@@ -17,6 +18,7 @@ import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import {
+  DownloadManager,
   PlayerPlugin,
   useVideoPlayer,
   VideoPlayerController,
@@ -41,6 +43,10 @@ import { LessonDownload } from './widget/LessonDownload';
 import { LessonDownloads } from '../../utils/download/LessonDownloads';
 import { ScheduleOutbox } from './tools/ScheduleOutbox';
 import './VideoPlayPage.css';
+
+// This code is here once a course is about to open (preloaded on home, or the page opened at
+// start): the device's downloads are read now, so a lesson's start finds its copy, or none, at once.
+DownloadManager.prepare();
 
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
@@ -89,11 +95,13 @@ export function VideoPlayPage(): ReactElement {
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
   // Without a network, a course with downloaded lessons opens as it was kept with them.
-  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () =>
-    SharedApi.courseDetail(courseId).catch(
-      async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
-    ),
-  );
+  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () => {
+    // Offline the kept copy is read beside the request, not only once it has failed.
+    const kept = Network.isOnline() ? undefined : LessonDownloads.shared.storedCourse(courseId);
+    return SharedApi.courseDetail(courseId).catch(
+      async (e: unknown) => (await (kept ?? LessonDownloads.shared.storedCourse(courseId))) ?? Promise.reject(e),
+    );
+  });
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
