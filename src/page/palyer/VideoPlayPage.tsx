@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -220,7 +220,9 @@ export function VideoPlayPage(): ReactElement {
     live.current = l;
     const plugin = PlayerPlugin.instance;
     plugin.startVideoOrientationService();
-    setController(c);
+    // The player and the lessons are drawn in a later task: the lesson's media is asked for before
+    // that work, and loads while it is done.
+    startTransition(() => setController(c));
     void c.setPlayConfig({ preferredResolution: 921600, maxBufferSize: 100, maxPreloadSize: 100 });
     const vod = c._vodPlayerController;
     void vod.setLoop(true);
