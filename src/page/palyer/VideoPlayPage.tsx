@@ -96,11 +96,15 @@ export function VideoPlayPage(): ReactElement {
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
   // Without a network, a course with downloaded lessons opens as it was kept with them.
   const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () => {
-    // Offline the kept copy is read beside the request, not only once it has failed.
-    const kept = Network.isOnline() ? undefined : LessonDownloads.shared.storedCourse(courseId);
-    return SharedApi.courseDetail(courseId).catch(
-      async (e: unknown) => (await (kept ?? LessonDownloads.shared.storedCourse(courseId))) ?? Promise.reject(e),
-    );
+    const asked = SharedApi.courseDetail(courseId);
+    if (Network.isOnline()) {
+      return asked.catch(
+        async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
+      );
+    }
+    // Offline the kept copy is drawn as soon as it is read, not once the request has failed.
+    asked.catch(() => undefined);
+    return LessonDownloads.shared.storedCourse(courseId).then((kept) => kept ?? asked);
   });
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
