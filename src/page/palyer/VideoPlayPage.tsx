@@ -163,7 +163,8 @@ export function VideoPlayPage(): ReactElement {
     reportNow(l);
     l.current = lesson;
     memory.lessonChanging();
-    setCurrent(lesson);
+    // Its row is marked in a later task: the engine is given the address first.
+    startTransition(() => setCurrent(lesson));
     // This device's position or where the server heard this user stopped (another device): the newer.
     const stored = await memory.storedOf(lesson);
     if (l.disposed || l.current !== lesson) return;
