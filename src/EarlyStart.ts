@@ -1,3 +1,4 @@
+import { readRouteArgs } from './routePaths';
 import { Consent } from './utils/Consent';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { prefetch } from './utils/prefetch';
@@ -10,6 +11,9 @@ import { ShellAhead } from './utils/ShellAhead';
  */
 export const EarlyStart = {
   begin(path: string = window.location.pathname): void {
+    // Opened at a course (a reload, a start without a network at a downloaded lesson): its page's
+    // code comes with the shell's, not after it.
+    if (readRouteArgs('videoPlay', { pathname: path, search: '' }).id) NavigatorUtils.preloadVideoPlay();
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
     // Home takes the feed asked for here: the shell waits for the asking, not for the reply.

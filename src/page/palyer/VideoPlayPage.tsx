@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppTexts } from '../../config/AppTexts';
 import { VNStyle } from '../../constants/VNStyle';
 import type { Course } from '../../http/resp/Course';
@@ -9,6 +9,7 @@ import { SharedApi } from '../../http/SharedApi';
 import { BackButton, BackButtonPriority } from '../../platform/BackButton';
 import { AppLifecycle } from '../../platform/AppLifecycle';
 import { MediaSession } from '../../platform/MediaSession';
+import { Network } from '../../platform/Network';
 import { CommonUI } from '../../utils/CommonUI';
 import { DisplayLimit } from '../../utils/DisplayLimit';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
@@ -17,6 +18,7 @@ import { useSession } from '../../utils/session/useSession';
 import { usePagedList } from '../../utils/usePagedList';
 import { useRequest } from '../../utils/useRequest';
 import {
+  DownloadManager,
   PlayerPlugin,
   useVideoPlayer,
   VideoPlayerController,
@@ -41,6 +43,10 @@ import { LessonDownload } from './widget/LessonDownload';
 import { LessonDownloads } from '../../utils/download/LessonDownloads';
 import { ScheduleOutbox } from './tools/ScheduleOutbox';
 import './VideoPlayPage.css';
+
+// This code is here once a course is about to open (preloaded on home, or the page opened at
+// start): the device's downloads are read now, so a lesson's start finds its copy, or none, at once.
+DownloadManager.prepare();
 
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
@@ -89,11 +95,17 @@ export function VideoPlayPage(): ReactElement {
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   // The course with its lessons, asked again every hour; a failed refresh keeps what is shown.
   // Without a network, a course with downloaded lessons opens as it was kept with them.
-  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () =>
-    SharedApi.courseDetail(courseId).catch(
-      async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
-    ),
-  );
+  const detailRequest = useRequest(SharedApi.courseDetailKey(courseId), () => {
+    const asked = SharedApi.courseDetail(courseId);
+    if (Network.isOnline()) {
+      return asked.catch(
+        async (e: unknown) => (await LessonDownloads.shared.storedCourse(courseId)) ?? Promise.reject(e),
+      );
+    }
+    // Offline the kept copy is drawn as soon as it is read, not once the request has failed.
+    asked.catch(() => undefined);
+    return LessonDownloads.shared.storedCourse(courseId).then((kept) => kept ?? asked);
+  });
   const { data: detail, loading } = detailRequest;
   const [current, setCurrent] = useState<CourseItems | undefined>(undefined);
   // The other courses under the lessons: one page at start, the next one from the empty view's reload.
@@ -151,7 +163,8 @@ export function VideoPlayPage(): ReactElement {
     reportNow(l);
     l.current = lesson;
     memory.lessonChanging();
-    setCurrent(lesson);
+    // Its row is marked in a later task: the engine is given the address first.
+    startTransition(() => setCurrent(lesson));
     // This device's position or where the server heard this user stopped (another device): the newer.
     const stored = await memory.storedOf(lesson);
     if (l.disposed || l.current !== lesson) return;
@@ -212,7 +225,9 @@ export function VideoPlayPage(): ReactElement {
     live.current = l;
     const plugin = PlayerPlugin.instance;
     plugin.startVideoOrientationService();
-    setController(c);
+    // The player and the lessons are drawn in a later task: the lesson's media is asked for before
+    // that work, and loads while it is done.
+    startTransition(() => setController(c));
     void c.setPlayConfig({ preferredResolution: 921600, maxBufferSize: 100, maxPreloadSize: 100 });
     const vod = c._vodPlayerController;
     void vod.setLoop(true);

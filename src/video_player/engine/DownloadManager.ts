@@ -112,12 +112,48 @@ function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
 }
 
-async function openCache(): Promise<Cache | null> {
-  try {
-    return typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
-  } catch {
-    return null;
-  }
+/** Opened once per run: nothing deletes the cache, so its handle stays good. */
+let opened: Promise<Cache | null> | undefined;
+
+function openCache(): Promise<Cache | null> {
+  opened ??= (async () => {
+    try {
+      return typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
+    } catch {
+      return null;
+    }
+  })().then((cache) => {
+    // Unavailable now is asked again next time.
+    if (!cache) opened = undefined;
+    return cache;
+  });
+  return opened;
+}
+
+/**
+ * The stored records by their address, read once per run and kept in step with this module's own
+ * writes: a lesson's start then asks the cache only for the bytes of a download it holds. A record
+ * is only a hint; the bytes are still checked before a copy is handed out.
+ */
+let records: Promise<Map<string, StoredDownload>> | undefined;
+
+function storedRecords(cache: Cache): Promise<Map<string, StoredDownload>> {
+  records ??= cache.keys().then(
+    async (keys) => {
+      const metas = keys.map((req) => req.url).filter((url) => new URL(url).pathname.startsWith(META_PREFIX));
+      const read = await Promise.all(metas.map((url) => readMeta(cache, url)));
+      const map = new Map<string, StoredDownload>();
+      read.forEach((meta, i) => {
+        if (meta) map.set(metas[i]!, meta);
+      });
+      return map;
+    },
+    () => {
+      records = undefined;
+      return new Map<string, StoredDownload>();
+    },
+  );
+  return records;
 }
 
 function metaUrlOf(media: MediaDescriptor): string {
@@ -145,13 +181,15 @@ async function readFile(cache: Cache, file: StoredFile): Promise<Blob | null> {
     const blob = await res.blob();
     return file.size > 0 && blob.size !== file.size ? null : blob;
   }
-  const pieces: Blob[] = [];
-  for (let n = 0; n < file.parts; n++) {
-    const res = await cache.match(partUrl(file.url, n));
-    if (!res) return null;
-    pieces.push(await res.blob());
-  }
-  const blob = new Blob(pieces, { type: 'video/mp4' });
+  // Every piece asked for at once: one wait for the cache, not one per piece.
+  const pieces = await Promise.all(
+    Array.from({ length: file.parts }, async (_, n) => {
+      const res = await cache.match(partUrl(file.url, n));
+      return res ? res.blob() : null;
+    }),
+  );
+  if (pieces.some((p) => p === null)) return null;
+  const blob = new Blob(pieces as Blob[], { type: 'video/mp4' });
   return blob.size === file.size ? blob : null;
 }
 
@@ -175,12 +213,17 @@ export class DownloadManager {
     testQuota = bytes;
   }
 
+  /** Opens the store and reads what it holds, so that a lesson's start finds its copy (or none) at once. */
+  static prepare(): void {
+    void openCache().then((cache) => (cache ? storedRecords(cache) : undefined));
+  }
+
   /** The stored copy of an address, if it is whole. */
   static async localCopy(videoURL: string, userName = 'default'): Promise<LocalCopy | null> {
     if (!videoURL) return null;
     const cache = await openCache();
     if (!cache) return null;
-    const meta = await readMeta(cache, metaUrlOf({ videoURL, userName }));
+    const meta = (await storedRecords(cache)).get(metaUrlOf({ videoURL, userName }));
     if (meta?.downloadState !== DownloadState.FINISH) return null;
     const main = absolute(videoURL);
     if (!isHlsAddress(main)) {
@@ -238,15 +281,10 @@ export class DownloadManager {
   async listDownloads(): Promise<DownloadInfo[]> {
     const cache = await openCache();
     if (!cache) return [];
-    const out: DownloadInfo[] = [];
-    for (const req of await cache.keys()) {
-      if (!new URL(req.url).pathname.startsWith(META_PREFIX)) continue;
-      const stored = await readMeta(cache, req.url);
-      if (!stored) continue;
+    return [...(await storedRecords(cache)).values()].map((stored) => {
       const running = this.active.get(this.key(stored));
-      out.push(publicInfo(running ? running.info : stored));
-    }
-    return out;
+      return publicInfo(running ? running.info : stored);
+    });
   }
 
   /** Stops a running download; what is whole stays for the next start. */
@@ -266,6 +304,7 @@ export class DownloadManager {
     const meta = metaUrlOf(media);
     const stored = await readMeta(cache, meta);
     // The record goes first: from then on nothing counts this download as whole.
+    (await storedRecords(cache)).delete(meta);
     await cache.delete(meta);
     const urls = new Set((stored?.files ?? []).map((f) => f.url));
     const pieces = (stored?.files ?? []).map((f) => partUrl(f.url, 0).replace(/0$/, ''));
@@ -469,7 +508,11 @@ export class DownloadManager {
   }
 
   private async saveInfo(cache: Cache, info: StoredDownload): Promise<void> {
-    await cache.put(metaUrlOf(info), new Response(JSON.stringify(info), { headers: { 'Content-Type': 'application/json' } }));
+    const url = metaUrlOf(info);
+    const text = JSON.stringify(info);
+    const known = await storedRecords(cache);
+    await cache.put(url, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+    known.set(url, JSON.parse(text) as StoredDownload);
   }
 
   private key(media: MediaDescriptor): string {
