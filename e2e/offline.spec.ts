@@ -219,8 +219,8 @@ test.describe('offline positions', () => {
       page,
       context,
     }) => {
-      // A member of its own for each way, so the two never share a session.
-      const phone = later ? '13700137029' : '13700137028';
+      // A member of its own for each way and each attempt, so no two share a session or a code.
+      const phone = `137${later ? '1' : '2'}${String(Date.now()).slice(-7)}`;
       await openShell(page);
       await tab(page, '我的').click();
       await page.getByTestId('mine-header').click();
@@ -249,31 +249,35 @@ test.describe('offline positions', () => {
       const at = (await video(page))!.time;
 
       const sent: { itemId: string; times: string }[] = [];
-      page.on('requestfinished', (r) => {
+      context.on('requestfinished', (r) => {
         if (r.url().endsWith('/course/report-schedule'))
           sent.push(r.postDataJSON() as { itemId: string; times: string });
       });
+      let app = page;
       if (later) {
         // Kept on the device before the app goes.
         await expect
           .poll(() => page.evaluate(() => localStorage.getItem('yx.PendingSchedule') ?? ''))
           .toContain(lessonId!);
-        await page.goto('about:blank');
+        // Gone while still offline, so its leaving report cannot slip out as the network returns.
+        await page.close();
         await context.setOffline(false);
-        await openShell(page);
+        app = await context.newPage();
+        await openShell(app);
+        await testHooks(app);
       } else {
         await context.setOffline(false);
       }
       await expect.poll(() => sent.filter((s) => s.itemId === lessonId).length, { timeout: 15_000 }).toBe(1);
       expect(Number(sent.find((s) => s.itemId === lessonId)!.times)).toBeCloseTo(at, 0);
       // Stored by the server for this user.
-      const detail = await page.evaluate(() => window.__yx!.post('courseDetail', { id: '1' }));
+      const detail = await app.evaluate(() => window.__yx!.post('courseDetail', { id: '1' }));
       const items = (detail.data as { items: { id: unknown; schedule?: number }[] }).items;
       expect(items.find((i) => String(i.id) === lessonId)?.schedule).toBeCloseTo(at, 0);
       // Sent once: going offline and back again sends nothing more.
       await context.setOffline(true);
       await context.setOffline(false);
-      await page.waitForTimeout(1000);
+      await app.waitForTimeout(1000);
       expect(sent.filter((s) => s.itemId === lessonId)).toHaveLength(1);
     });
   }

@@ -14,6 +14,11 @@ interface Pending {
 type Send = (id: string, itemId: string, times: string) => Promise<unknown>;
 
 let listening = false;
+/** A send that failed although the device says it is online (a network just back, or a flaky one). */
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+const FIRST_RETRY_MS = 3_000;
+const LAST_RETRY_MS = 60_000;
+let retryMs = FIRST_RETRY_MS;
 /** Changes of the kept positions, one after another: a flush never reads before a keep has written. */
 let turns: Promise<unknown> = Promise.resolve();
 
@@ -91,6 +96,21 @@ export const ScheduleOutbox = {
       if (taken.length > 0) await writeAll(Object.fromEntries(Object.entries(all).filter(([, p]) => p.userId !== userId)));
       return taken;
     });
-    for (const [, p] of mine) await send(p.id, p.itemId, p.times).catch(() => undefined);
+    let failed = false;
+    for (const [, p] of mine) {
+      await send(p.id, p.itemId, p.times).catch(() => {
+        failed = true;
+      });
+    }
+    if (!failed) {
+      retryMs = FIRST_RETRY_MS;
+    } else if (Network.isOnline() && retryTimer === undefined) {
+      // The online event can come before the network carries requests: try again, less often each time.
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        void ScheduleOutbox.flush(send);
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+    }
   },
 };
