@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, tabBar, withConsent } from './helpers';
+import { nextJson, pressBack, tabBar, withConsent } from './helpers';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议' });
 const notFound = (page: Page) => page.getByText('路由不存在');
@@ -82,6 +82,23 @@ test('a start at the shell asks for the feed once, and the other tabs only once 
   await expect(page.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
   await expect.poll(() => cellsWhenOtherTabsAsked).toBeGreaterThan(0);
   expect(feedRequests).toHaveLength(1);
+});
+
+test('opened at the shell, the top banner picture is asked for before home has drawn', async ({ page }) => {
+  await withConsent(page);
+  const feed = nextJson<{ data: { topPictrue: string[] } }>(page, '/index/index-content');
+  const picture = feed.then(({ data }) =>
+    page.waitForRequest((r) => r.url().endsWith(data.topPictrue[0]!)),
+  );
+  // Home's own code (the page that draws the banner) arrives only once the picture is on its way.
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('home-top')) await picture;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-top')).toBeVisible();
 });
 
 test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {

@@ -24,7 +24,13 @@ export const EarlyStart = {
           ]);
           // The top banner's picture of the kept feed comes first: home draws it at once.
           HomePictures.warm(KeptFeed.read());
-          prefetch(HomeApi.feedKey, HomeApi.indexContent);
+          // The fresh feed's picture is asked for on its reply, not when home draws it.
+          prefetch(HomeApi.feedKey, () =>
+            HomeApi.indexContent().then((home) => {
+              HomePictures.warm(home);
+              return home;
+            }),
+          );
         })
         .catch(() => undefined),
     );
