@@ -101,6 +101,22 @@ test('opened at the shell, the top banner picture is asked for before home has d
   await expect(page.getByTestId('home-top')).toBeVisible();
 });
 
+test('opened at the shell, the feed is on the wire before the shell draws', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    const send = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const address = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (address.endsWith('/index/index-content'))
+        document.documentElement.dataset.feedSentWithShell = String(document.querySelector('[role="tablist"]') !== null);
+      return send.apply(this, args);
+    };
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithShell)).toBe('false');
+});
+
 test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {
   await withConsent(page);
   for (const path of ['/homerootpage', '/LOGINPAGE', '/coursesearchpage', '/videoplaypage/1']) {

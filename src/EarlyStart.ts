@@ -12,7 +12,9 @@ export const EarlyStart = {
   begin(path: string = window.location.pathname): void {
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
-    // Home takes the feed asked for here: the shell waits for the asking, not for the reply.
+    // Home takes the feed asked for here. The shell waits until its request is on the wire, not for
+    // the reply: drawn first, it would hold back the request's last steps (session, client) behind
+    // its own long render.
     ShellAhead.holdUntil(
       Consent.read()
         .then(async (given) => {
@@ -24,13 +26,21 @@ export const EarlyStart = {
           ]);
           // The top banner's picture of the kept feed comes first: home draws it at once.
           HomePictures.warm(KeptFeed.read());
-          // The fresh feed's picture is asked for on its reply, not when home draws it.
-          prefetch(HomeApi.feedKey, () =>
-            HomeApi.indexContent().then((home) => {
-              HomePictures.warm(home);
+          await new Promise<void>((onWire) => {
+            let asked = false;
+            // The fresh feed's picture is asked for on its reply, not when home draws it.
+            prefetch(HomeApi.feedKey, () => {
+              asked = true;
+              const home = HomeApi.indexContent(onWire).then((feed) => {
+                HomePictures.warm(feed);
+                return feed;
+              });
+              home.then(() => onWire(), onWire);
               return home;
-            }),
-          );
+            });
+            // A feed already asked for (by the start page) is not asked again.
+            if (!asked) onWire();
+          });
         })
         .catch(() => undefined),
     );
