@@ -117,6 +117,24 @@ test('opened at the shell, the feed is on the wire before the shell draws', asyn
   expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithShell)).toBe('false');
 });
 
+test('opened at the shell, the carousels’ code is asked for once home has been painted', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-top"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (document.documentElement.dataset.homeFrameAt = String(performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-top').getByTestId('banner-page').first()).toBeVisible();
+  const [frameAt, codeAt] = await page.evaluate(() => [
+    Number(document.documentElement.dataset.homeFrameAt),
+    performance.getEntriesByType('resource').find((r) => r.name.includes('/BannerSwiperWidget-'))?.startTime,
+  ]);
+  expect(codeAt).toBeGreaterThan(frameAt!);
+});
+
 test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {
   await withConsent(page);
   for (const path of ['/homerootpage', '/LOGINPAGE', '/coursesearchpage', '/videoplaypage/1']) {
