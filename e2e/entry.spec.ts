@@ -99,6 +99,8 @@ test('opened at the shell, the top banner picture is asked for before home has d
   });
   await page.goto('/homeRootPage');
   await expect(page.getByTestId('home-top')).toBeVisible();
+  // Code still on its way when the test ends is of no interest.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('opened at the shell, the feed is on the wire before the shell draws', async ({ page }) => {
