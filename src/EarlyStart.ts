@@ -12,9 +12,9 @@ export const EarlyStart = {
   begin(path: string = window.location.pathname): void {
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
-    // Home takes the feed asked for here. The shell waits until its request is on the wire, not for
-    // the reply: drawn first, it would hold back the request's last steps (session, client) behind
-    // its own long render.
+    // Home takes the feed asked for here. With a kept feed to draw, the shell waits for the asking
+    // only; with none, until the request is on the wire (never for the reply): an empty shell drawn
+    // first would hold the request's last steps (session, client) back behind its long render.
     ShellAhead.holdUntil(
       Consent.read()
         .then(async (given) => {
@@ -24,8 +24,9 @@ export const EarlyStart = {
             import('./page/home/HomePictures'),
             import('./page/home/KeptFeed'),
           ]);
+          const kept = KeptFeed.read();
           // The top banner's picture of the kept feed comes first: home draws it at once.
-          HomePictures.warm(KeptFeed.read());
+          HomePictures.warm(kept);
           await new Promise<void>((onWire) => {
             let asked = false;
             // The fresh feed's picture is asked for on its reply, not when home draws it.
@@ -39,7 +40,7 @@ export const EarlyStart = {
               return home;
             });
             // A feed already asked for (by the start page) is not asked again.
-            if (!asked) onWire();
+            if (!asked || kept) onWire();
           });
         })
         .catch(() => undefined),
