@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { OutputOptions } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -74,6 +75,55 @@ function unusedIonicClassesOut(): Plugin {
       const at = last.index + last[0].length;
       return { code: out.slice(0, at) + bases + out.slice(at), map: null };
     },
+  };
+}
+
+/**
+ * Opened at the shell, the start needs home's feed call and the shell's code; split into a score of
+ * small chunks they arrive a few at a time (six connections per host), each a round trip. Everything
+ * they import that the entry does not hold goes into two chunks, named after their first module: the
+ * feed's (the request is sent once it is there) and the shell's. Pages loaded later keep their own.
+ */
+const startChunks: readonly [name: string, roots: RegExp][] = [
+  ['HomeApi', /\/src\/(page\/home\/(HomeApi|HomePictures|KeptFeed)|http\/(HttpGo|request))\.ts$/],
+  ['HomeRootPage', /\/src\/page\/HomeRootPage\.tsx$/],
+];
+
+function startChunkOf(): NonNullable<Extract<OutputOptions['manualChunks'], (...a: never[]) => unknown>> {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!chunkOf) {
+      const closure = (from: readonly string[], skip: ReadonlySet<string> = new Set()) => {
+        const seen = new Set<string>();
+        const todo = [...from];
+        while (todo.length > 0) {
+          const next = todo.pop()!;
+          if (seen.has(next) || skip.has(next)) continue;
+          seen.add(next);
+          todo.push(...(getModuleInfo(next)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...getModuleIds()];
+      const inEntry = closure(ids.filter((m) => getModuleInfo(m)?.isEntry));
+      const isRoot = (m: string) => startChunks.some(([, roots]) => roots.test(m));
+      // What the entry loads on its own before the shell (the consent dialog at the start page) must
+      // not bring the shell's chunk with it: the modules it shares with the shell keep their chunks.
+      const pages = /\/src\/routeTable\.ts$/;
+      const before = [...inEntry]
+        .filter((m) => !pages.test(m))
+        .flatMap((m) => getModuleInfo(m)?.dynamicallyImportedIds ?? [])
+        .filter((m) => !isRoot(m));
+      const keep = closure(before, inEntry);
+      for (const m of inEntry) keep.add(m);
+      chunkOf = new Map();
+      for (const [name, roots] of startChunks) {
+        for (const m of closure(ids.filter((m) => roots.test(m)), keep)) {
+          if (!chunkOf.has(m)) chunkOf.set(m, name);
+        }
+      }
+    }
+    return chunkOf.get(id);
   };
 }
 
@@ -166,9 +216,14 @@ export default defineConfig(({ mode }) => ({
     // The entry holds Ionic's core (about 150 KB gzip, within the first-load budget that the bench checks).
     chunkSizeWarningLimit: 700,
     rollupOptions: {
-      // Small chunks that always load together are merged: opened at the shell, a few requests
-      // instead of dozens (each a round trip on a phone network).
-      output: { experimentalMinChunkSize: 2_000 },
+      // Opened at the shell, a few requests instead of dozens (each a round trip on a phone network).
+      // No merging of small chunks beside it: merged with the shell's chunks it made import cycles
+      // between them, and a module read before its chunk had run.
+      output: {
+        manualChunks: startChunkOf(),
+        // Only the modules named go into these chunks: the entry's own stay where they are.
+        onlyExplicitManualChunks: true,
+      },
       treeshake: {
         // Ionic's per-component modules only register custom elements when imported by name.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, tabBar, withConsent } from './helpers';
+import { nextJson, pressBack, tabBar, withConsent } from './helpers';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议' });
 const notFound = (page: Page) => page.getByText('路由不存在');
@@ -82,6 +82,59 @@ test('a start at the shell asks for the feed once, and the other tabs only once 
   await expect(page.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
   await expect.poll(() => cellsWhenOtherTabsAsked).toBeGreaterThan(0);
   expect(feedRequests).toHaveLength(1);
+});
+
+test('opened at the shell, the top banner picture is asked for before home has drawn', async ({ page }) => {
+  await withConsent(page);
+  const feed = nextJson<{ data: { topPictrue: string[] } }>(page, '/index/index-content');
+  const picture = feed.then(({ data }) =>
+    page.waitForRequest((r) => r.url().endsWith(data.topPictrue[0]!)),
+  );
+  // Home's own code (the page that draws the banner) arrives only once the picture is on its way.
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('home-top')) await picture;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-top')).toBeVisible();
+  // Code still on its way when the test ends is of no interest.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('opened at the shell, the feed is on the wire before the shell draws', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    const send = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const address = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (address.endsWith('/index/index-content'))
+        document.documentElement.dataset.feedSentWithShell = String(document.querySelector('[role="tablist"]') !== null);
+      return send.apply(this, args);
+    };
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithShell)).toBe('false');
+});
+
+test('opened at the shell, the carousels’ code is asked for once home has been painted', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-top"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (document.documentElement.dataset.homeFrameAt = String(performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-top').getByTestId('banner-page').first()).toBeVisible();
+  const [frameAt, codeAt] = await page.evaluate(() => [
+    Number(document.documentElement.dataset.homeFrameAt),
+    performance.getEntriesByType('resource').find((r) => r.name.includes('/BannerSwiperWidget-'))?.startTime,
+  ]);
+  expect(codeAt).toBeGreaterThan(frameAt!);
 });
 
 test('route names match with their letter case only', { tag: '@smoke' }, async ({ page }) => {

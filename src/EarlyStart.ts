@@ -16,7 +16,9 @@ export const EarlyStart = {
     if (readRouteArgs('videoPlay', { pathname: path, search: '' }).id) NavigatorUtils.preloadVideoPlay();
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
-    // Home takes the feed asked for here: the shell waits for the asking, not for the reply.
+    // Home takes the feed asked for here. With a kept feed to draw, the shell waits for the asking
+    // only; with none, until the request is on the wire (never for the reply): an empty shell drawn
+    // first would hold the request's last steps (session, client) back behind its long render.
     ShellAhead.holdUntil(
       Consent.read()
         .then(async (given) => {
@@ -26,9 +28,24 @@ export const EarlyStart = {
             import('./page/home/HomePictures'),
             import('./page/home/KeptFeed'),
           ]);
+          const kept = KeptFeed.read();
           // The top banner's picture of the kept feed comes first: home draws it at once.
-          HomePictures.warm(KeptFeed.read());
-          prefetch(HomeApi.feedKey, HomeApi.indexContent);
+          HomePictures.warm(kept);
+          await new Promise<void>((onWire) => {
+            let asked = false;
+            // The fresh feed's picture is asked for on its reply, not when home draws it.
+            prefetch(HomeApi.feedKey, () => {
+              asked = true;
+              const home = HomeApi.indexContent(onWire).then((feed) => {
+                HomePictures.warm(feed);
+                return feed;
+              });
+              home.then(() => onWire(), onWire);
+              return home;
+            });
+            // A feed already asked for (by the start page) is not asked again.
+            if (!asked || kept) onWire();
+          });
         })
         .catch(() => undefined),
     );

@@ -326,6 +326,20 @@ describe('request shape', () => {
     expect(seen[0].body).toBe('');
   });
 
+  it('says the request is on its way before the server has answered it', async () => {
+    let reply = () => {};
+    answer = (q, res) => (reply = () => json(200, { code: 0, data: 1 })(q, res));
+    const said: number[] = [];
+    const done = request('/api/app/mini/index/index-content', undefined, (d) => d, {}, {
+      sent: () => said.push(seen.length),
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(said).toEqual([0]);
+    reply();
+    await expect(done).resolves.toBe(1);
+    expect(said).toEqual([0]);
+  });
+
   it('posts params as a JSON body to the base URL with the doubled slash collapsed', async () => {
     await call({ page: '1', limit: 20 });
     expect(seen[0].url).toBe('/tsapp/api/app/mini/index/index-content');

@@ -1,7 +1,9 @@
 import { PrefKeys } from '../config/PrefKeys';
 import axios, {
   AxiosError,
+  type AxiosAdapter,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -35,6 +37,21 @@ export type HttpOutcome =
 const timeoutMs = 15_000;
 /** Larger replies are refused as a network failure: no reply of the API comes near it. */
 const maxReplyBytes = 8 * 1024 * 1024;
+
+/** A call's own settings: `sent` hears when nothing but the network is awaited any more. */
+interface CallConfig extends AxiosRequestConfig {
+  sent?: () => void;
+}
+
+/** The fetch adapter, telling each call when its request is on its way. */
+function fetchTelling(): AxiosAdapter {
+  const fetchAdapter = axios.getAdapter('fetch');
+  return (config) => {
+    const reply = fetchAdapter(config);
+    (config as CallConfig).sent?.();
+    return reply;
+  };
+}
 
 function envFromStored(value: unknown): Env {
   const n =
@@ -105,7 +122,7 @@ export class HttpGo {
       baseURL: HttpConstants.host || '/',
       timeout: timeoutMs,
       // The fetch adapter streams the body and stops reading past the limit (XHR would load it all).
-      adapter: 'fetch',
+      adapter: fetchTelling(),
       maxContentLength: maxReplyBytes,
       // Session headers must never travel to another origin.
       allowAbsoluteUrls: false,
@@ -158,7 +175,8 @@ export class HttpGo {
    * failure toasts (500, 2001) for calls whose failure the user must not see; the session reactions
    * stay. `asSession` is sent instead of a session that is no longer stored (the log-out call after
    * the local sign-out). `action` marks a call the user started (a save): a refusal with any code
-   * is told, with its message or a plain "操作失败，请稍后重试".
+   * is told, with its message or a plain "操作失败，请稍后重试". `sent` is called once nothing but
+   * the network is awaited: the request is on its way (or has been refused on the spot).
    */
   async send(
     url: string,
@@ -167,7 +185,8 @@ export class HttpGo {
       quiet = false,
       asSession,
       action = false,
-    }: { quiet?: boolean; asSession?: LoginResp; action?: boolean } = {},
+      sent,
+    }: { quiet?: boolean; asSession?: LoginResp; action?: boolean; sent?: () => void } = {},
   ): Promise<HttpOutcome> {
     let status: number | undefined;
     let told = false;
@@ -194,7 +213,8 @@ export class HttpGo {
           ? { 'KR-TOKEN': asSession.token, userId: asSession.userId, expireTime: asSession.expireTime }
           : undefined;
         // A call without parameters still says it is JSON: an empty body (browsers drop the type without one).
-        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '', { headers });
+        const config: CallConfig = { headers, sent };
+        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '', config);
         status = reply.status;
         failureText = `${status},${reply.data ?? ''}`;
       } catch (e) {

@@ -33,6 +33,8 @@ export interface RequestOptions {
   quiet?: boolean;
   /** A call the user started (a save, a login): whatever ends it in failure is told. */
   action?: boolean;
+  /** Called once the request is on its way: for work that should wait for that, not for the reply. */
+  sent?: () => void;
 }
 
 /**
@@ -44,10 +46,10 @@ export async function request<T>(
   params: Record<string, unknown> | undefined,
   decode: (data: unknown) => T,
   tags: RequestTags = {},
-  { asSession, quiet, action = false }: RequestOptions = {},
+  { asSession, quiet, action = false, sent }: RequestOptions = {},
 ): Promise<T> {
   const http = HttpGo.getInstance();
-  const outcome = await http.send(path, params, { asSession, quiet, action });
+  const outcome = await http.send(path, params, { asSession, quiet, action, sent });
   if (!outcome.ok) {
     http._error(() => undefined, outcome.message, outcome.code);
     if (tags.error) LogUtil.print(tags.error, outcome.message);

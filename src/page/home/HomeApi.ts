@@ -23,8 +23,8 @@ export class HomeApi {
   /** The key the home feed is read under (`prefetch` asks for it while the start page shows). */
   static readonly feedKey = 'homeFeed';
 
-  /** The home feed; one that decodes is kept for the next start. */
-  static async indexContent(): Promise<HomeList> {
+  /** The home feed; one that decodes is kept for the next start. `sent`: the request is on its way. */
+  static async indexContent(sent?: () => void): Promise<HomeList> {
     let received: unknown;
     const home = await request(
       Api.indexContent,
@@ -35,6 +35,7 @@ export class HomeApi {
         return decoded;
       },
       { data: 'Home_index data:', error: 'Home_index error:' },
+      { sent },
     );
     KeptFeed.keep(received);
     return home;

@@ -351,7 +351,8 @@ describe('HomePage', () => {
     });
     render(<HomePage />);
     await content();
-    const pages = within(screen.getByTestId('home-selected')).getAllByTestId('banner-page');
+    // The carousel comes a frame after the page that holds it.
+    const pages = await within(screen.getByTestId('home-selected')).findAllByTestId('banner-page');
     fireEvent.click(pages[2]);
     fireEvent.click(pages[0]);
     // Both open the course video page; the course without an id with "" as its id.
@@ -392,7 +393,7 @@ describe('HomePage', () => {
     await content();
     const max = DisplayLimit.items;
     expect(screen.getAllByTestId('home-area')).toHaveLength(max);
-    expect(within(screen.getByTestId('home-top')).getAllByTestId('banner-page')).toHaveLength(max);
+    expect(await within(screen.getByTestId('home-top')).findAllByTestId('banner-page')).toHaveLength(max);
     expect(within(screen.getByTestId('home-selected')).getAllByTestId('banner-page')).toHaveLength(max);
     expect(screen.getAllByTestId('teacher-cell')).toHaveLength(max);
     expect(screen.getAllByTestId('course-cell')).toHaveLength(max);
