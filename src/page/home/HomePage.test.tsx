@@ -213,11 +213,26 @@ describe('HomePage', () => {
       t.api.on(FEED, () => reply.reply);
       const onSettled = vi.fn();
       render(<HomePage onSettled={onSettled} />);
+      const sections = ['home-courses', 'home-teachers', 'home-selected', 'home-areas'].map((id) => screen.getByTestId(id));
+      const options = { subtree: true, childList: true, attributes: true, characterData: true };
+      // The carousels come in after the first paint on their own: watch once the kept home has settled.
+      await screen.findAllByTestId('banner-page');
+      await new Promise<void>((quiet) => {
+        const settling = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 100);
+        });
+        const done = () => {
+          settling.disconnect();
+          quiet();
+        };
+        let timer = setTimeout(done, 100);
+        for (const el of sections) settling.observe(el, options);
+      });
       const cells = screen.getAllByTestId('course-cell');
       const changed: MutationRecord[] = [];
       const watch = new MutationObserver((records) => changed.push(...records));
-      for (const id of ['home-courses', 'home-teachers', 'home-selected', 'home-areas'])
-        watch.observe(screen.getByTestId(id), { subtree: true, childList: true, attributes: true, characterData: true });
+      for (const el of sections) watch.observe(el, options);
       const kept = t.prefs.raw.get('home_feed_json');
       await t.api.waitFor(FEED, 2);
       reply.release({ code: 0, data: feed() });
