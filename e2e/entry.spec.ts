@@ -87,9 +87,19 @@ test('a start at the shell asks for the feed once, and the other tabs only once 
 test('opened at the shell, the top banner picture is asked for before home has drawn', async ({ page }) => {
   await withConsent(page);
   const feed = nextJson<{ data: { topPictrue: string[] } }>(page, '/index/index-content');
-  const picture = feed.then(({ data }) =>
-    page.waitForRequest((r) => r.url().endsWith(data.topPictrue[0]!)),
-  );
+  // Requests are noted from the start: the picture may be asked for before the reply is read here.
+  const asked: string[] = [];
+  let wanted: string | undefined;
+  let pictureAsked = () => {};
+  const picture = new Promise<void>((resolve) => (pictureAsked = resolve));
+  page.on('request', (r) => {
+    asked.push(r.url());
+    if (wanted && r.url().endsWith(wanted)) pictureAsked();
+  });
+  void feed.then(({ data }) => {
+    wanted = data.topPictrue[0]!;
+    if (asked.some((u) => u.endsWith(wanted!))) pictureAsked();
+  });
   // Home's own code (the page that draws the banner) arrives only once the picture is on its way.
   await page.route('**/assets/*.js', async (route) => {
     const response = await route.fetch();
