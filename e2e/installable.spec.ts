@@ -125,7 +125,7 @@ test.describe('installable web app', { tag: '@shipped-only' }, () => {
   );
 
   test(
-    'a second start online takes its code from the device and its API replies from the network, both past the worker',
+    'a second start online takes its code from the device and its API replies from the network',
     { tag: '@smoke' },
     async ({ page, context }) => {
       await withConsent(page);
@@ -142,14 +142,19 @@ test.describe('installable web app', { tag: '@shipped-only' }, () => {
       cdp.on('Network.responseReceived', ({ response }) => {
         const path = new URL(response.url).pathname;
         const source = `${response.serviceWorkerRouterInfo?.actualSourceType ?? 'worker'}${response.fromServiceWorker ? ' via worker' : ''}`;
-        if (path.startsWith('/assets/')) code.push(source);
+        if (path.startsWith('/assets/'))
+          code.push(`${path.split('.').pop()}: ${source}, ${response.serviceWorkerResponseSource}`);
         if (path.startsWith('/tsapp/')) api.push(source);
       });
       await again.goto('/homeRootPage');
       await expect(again.getByTestId('tab-page-0').getByTestId('course-cell').first()).toBeVisible();
       await expect.poll(() => api.length).toBeGreaterThan(0);
       expect(code.length).toBeGreaterThan(0);
-      expect(new Set(code)).toEqual(new Set(['cache via worker']));
+      // Styles come by the static route; scripts as the worker's copies of its precache (a copy, not
+      // the stored response, so the browser writes no code cache beside it), never from the network.
+      expect(new Set(code)).toEqual(
+        new Set(['css: cache via worker, cache-storage', 'js: worker via worker, fallback-code']),
+      );
       expect(new Set(api)).toEqual(new Set(['network']));
     },
   );
