@@ -4,6 +4,9 @@ import { NavigatorUtils } from './utils/NavigatorUtils';
 import { prefetch } from './utils/prefetch';
 import { ShellAhead } from './utils/ShellAhead';
 
+/** How long the shell waits for the feed's reply once its request is on the wire. */
+const replyWaitMs = 800;
+
 /**
  * Work begun before the first render. Opened at the shell (a reload, a second start of the web
  * app), its code starts loading at once and, once consent is known to be given, the home feed and
@@ -31,8 +34,12 @@ export const EarlyStart = {
           const kept = KeptFeed.read();
           // The top banner's picture of the kept feed comes first: home draws it at once.
           HomePictures.warm(kept);
-          await new Promise<void>((onWire) => {
+          await new Promise<void>((release) => {
             let asked = false;
+            // With nothing kept to draw, the shell waits for the reply (a shell drawn before it would
+            // draw twice, and its long render would hold the reply's handling back), but not for long
+            // once the request is on the wire.
+            const onWire = () => void setTimeout(release, replyWaitMs);
             // The fresh feed's picture is asked for on its reply, not when home draws it.
             prefetch(HomeApi.feedKey, () => {
               asked = true;
@@ -40,11 +47,11 @@ export const EarlyStart = {
                 HomePictures.warm(feed);
                 return feed;
               });
-              home.then(() => onWire(), onWire);
+              home.then(() => release(), release);
               return home;
             });
             // A feed already asked for (by the start page) is not asked again.
-            if (!asked || kept) onWire();
+            if (!asked || kept) release();
           });
         })
         .catch(() => undefined),
