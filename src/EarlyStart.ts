@@ -20,8 +20,9 @@ export const EarlyStart = {
     if (path !== NavigatorUtils.paths.homeRoot) return;
     NavigatorUtils.preloadShell();
     // Home takes the feed asked for here. With a kept feed to draw, the shell waits for the asking
-    // only; with none, until the request is on the wire (never for the reply): an empty shell drawn
-    // first would hold the request's last steps (session, client) back behind its long render.
+    // only; with none, for the reply, or a short while once the request is on the wire: an empty
+    // shell drawn first would hold the request's last steps (session, client) and then the reply's
+    // handling back behind its long render, and draw home a second time.
     ShellAhead.holdUntil(
       Consent.read()
         .then(async (given) => {
