@@ -129,6 +129,24 @@ test('opened at the shell, the feed is on the wire before the shell draws', asyn
   expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithShell)).toBe('false');
 });
 
+test('opened at the shell, the feed is on the wire before the app’s root draws', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    const send = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const address = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (address.endsWith('/index/index-content'))
+        document.documentElement.dataset.feedSentWithRoot = String(
+          (document.getElementById('root')?.childElementCount ?? 0) > 0,
+        );
+      return send.apply(this, args);
+    };
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithRoot)).toBe('false');
+});
+
 test('opened at the shell with nothing kept, the shell is first drawn with home’s courses in it', async ({
   page,
 }) => {
