@@ -34,15 +34,19 @@ export const EarlyStart = {
     // only; with none, for the reply, or a short while once the request is on the wire: an empty
     // shell drawn first would hold the request's last steps (session, client) and then the reply's
     // handling back behind its long render, and draw home a second time.
+    // The feed's code is only code: it loads while consent is read; nothing is asked before it is known.
+    const feedCode = Promise.all([
+      import('./page/home/HomeApi'),
+      import('./page/home/HomePictures'),
+      import('./page/home/KeptFeed'),
+    ]);
+    // Unused without consent: a failed load is then nobody's to report.
+    feedCode.catch(() => undefined);
     ShellAhead.holdUntil(
       Consent.read()
         .then(async (given) => {
           if (!given) return drawRoot();
-          const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await Promise.all([
-            import('./page/home/HomeApi'),
-            import('./page/home/HomePictures'),
-            import('./page/home/KeptFeed'),
-          ]);
+          const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await feedCode;
           const kept = KeptFeed.read();
           // The top banner's picture of the kept feed comes first: home draws it at once.
           HomePictures.warm(kept);
