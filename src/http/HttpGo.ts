@@ -89,12 +89,6 @@ function withQuery(address: string, params: Record<string, unknown>): string {
 
 /** The body as text, read as it streams in and refused once past `max` bytes. */
 async function readText(response: Response, max: number, abort: () => void): Promise<string> {
-  const tooLarge = () => new Error(`maxContentLength size of ${max} exceeded`);
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > max) {
-    abort();
-    throw tooLarge();
-  }
   if (!response.body) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
@@ -107,7 +101,7 @@ async function readText(response: Response, max: number, abort: () => void): Pro
     if (bytes > max) {
       abort();
       void reader.cancel().catch(() => undefined);
-      throw tooLarge();
+      throw new Error(`maxContentLength size of ${max} exceeded`);
     }
     text += decoder.decode(value, { stream: true });
   }
