@@ -129,6 +129,50 @@ test('opened at the shell, the feed is on the wire before the shell draws', asyn
   expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithShell)).toBe('false');
 });
 
+test('opened at the shell, the feed is on the wire before the app’s root draws', async ({ page }) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    const send = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const address = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (address.endsWith('/index/index-content'))
+        document.documentElement.dataset.feedSentWithRoot = String(
+          (document.getElementById('root')?.childElementCount ?? 0) > 0,
+        );
+      return send.apply(this, args);
+    };
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.feedSentWithRoot)).toBe('false');
+});
+
+test('opened at the shell with nothing kept, the shell is first drawn with home’s courses in it', async ({
+  page,
+}) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="tablist"]')) return;
+      observer.disconnect();
+      document.documentElement.dataset.shellWithCourses = String(
+        document.querySelector('[data-testid="home-courses"] [data-testid="course-cell"]') !== null,
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.shellWithCourses)).toBe('true');
+});
+
+test('opened at the shell, a feed that does not answer does not keep the shell away', async ({ page }) => {
+  await withConsent(page);
+  await page.route('**/index/index-content', () => new Promise<void>(() => {}));
+  await page.goto('/homeRootPage');
+  await expect(tabBar(page)).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('opened at the shell, the carousels’ code is asked for once home has been painted', async ({ page }) => {
   await withConsent(page);
   await page.addInitScript(() => {

@@ -29,9 +29,8 @@ bindHttpFeedback(toastFeedback());
 SessionStore.getInstance().start();
 NavigatorUtils.bindPreloader(preloadPage);
 bindPlayerNotify(Toast.show);
-EarlyStart.begin();
-
-createRoot(document.getElementById('root')!).render(<MyApp />);
+const root = createRoot(document.getElementById('root')!);
+void EarlyStart.begin().then(() => root.render(<MyApp />));
 void StatusBar.applyAppStyle();
 ServiceWorker.register();
 // End-to-end tests drive the app's events, navigation and client through these; production builds leave them out.

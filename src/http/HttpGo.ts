@@ -1,12 +1,4 @@
 import { PrefKeys } from '../config/PrefKeys';
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { SharepUtil } from '../vn_common/utils/share_p_utils';
 import { LogUtil } from '../vn_common/utils/LogUtil';
 import { AppTexts } from '../config/AppTexts';
@@ -14,7 +6,7 @@ import { Env, envText } from './Env';
 import { boundHttpFeedback, type HttpFailure, type HttpFeedback } from './HttpFeedback';
 import { HttpConstants } from './HttpConstants';
 import { boundHttpSession, type HttpSession } from './HttpSession';
-import { AppInterceptor } from './intercept';
+import { AppInterceptor, type OutgoingRequest } from './intercept';
 import { maskSecrets } from './maskSecrets';
 import type { LoginResp } from './resp/LoginResp';
 
@@ -38,19 +30,82 @@ const timeoutMs = 15_000;
 /** Larger replies are refused as a network failure: no reply of the API comes near it. */
 const maxReplyBytes = 8 * 1024 * 1024;
 
-/** A call's own settings: `sent` hears when nothing but the network is awaited any more. */
-interface CallConfig extends AxiosRequestConfig {
-  sent?: () => void;
+const defaultHeaders: Readonly<Record<string, string>> = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json;charset=UTF-8',
+  platform: 'android',
+  version: '1.0.0',
+};
+
+/** A reply of any status, its body as text. */
+interface Reply {
+  status: number;
+  data: string;
 }
 
-/** The fetch adapter, telling each call when its request is on its way. */
-function fetchTelling(): AxiosAdapter {
-  const fetchAdapter = axios.getAdapter('fetch');
-  return (config) => {
-    const reply = fetchAdapter(config);
-    (config as CallConfig).sent?.();
-    return reply;
-  };
+/** The client as built by `init`: every path is put after its base, never used on its own. */
+interface Client {
+  base: string;
+}
+
+/**
+ * The base and the path joined with one slash between them. An absolute address is appended too:
+ * session headers must never travel to another origin.
+ */
+function joinUrl(base: string, path: string): string {
+  return path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base;
+}
+
+function encodeQuery(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/** The address with the parameters added to its query (a list as `key[]=…` for each item). */
+function withQuery(address: string, params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    const items: unknown[] = Array.isArray(value) ? value : [value];
+    const name = encodeQuery(Array.isArray(value) ? `${key}[]` : key);
+    for (const item of items) {
+      const text =
+        item instanceof Date
+          ? item.toISOString()
+          : typeof item === 'object'
+            ? JSON.stringify(item)
+            : String(item);
+      pairs.push(`${name}=${encodeQuery(text)}`);
+    }
+  }
+  if (pairs.length === 0) return address;
+  const hash = address.indexOf('#');
+  const bare = hash === -1 ? address : address.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** The body as text, read as it streams in and refused once past `max` bytes. */
+async function readText(response: Response, max: number, abort: () => void): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > max) {
+      abort();
+      void reader.cancel().catch(() => undefined);
+      throw new Error(`maxContentLength size of ${max} exceeded`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 function envFromStored(value: unknown): Env {
@@ -84,7 +139,7 @@ function bodyText(body: unknown): string {
 /** The one HTTP client of the app. */
 export class HttpGo {
   private static instance: HttpGo | undefined;
-  private client: AxiosInstance | undefined;
+  private client: Client | undefined;
   private initializing: Promise<void> | undefined;
   private session: HttpSession = boundHttpSession();
   private feedback: HttpFeedback = boundHttpFeedback();
@@ -105,7 +160,10 @@ export class HttpGo {
   }
 
   /** Chooses the environment and builds the client; a later call builds it again. */
-  init(session: HttpSession = boundHttpSession(), feedback: HttpFeedback = boundHttpFeedback()): Promise<void> {
+  init(
+    session: HttpSession = boundHttpSession(),
+    feedback: HttpFeedback = boundHttpFeedback(),
+  ): Promise<void> {
     this.session = session;
     this.feedback = feedback;
     this.initializing = this.build();
@@ -117,26 +175,53 @@ export class HttpGo {
     LogUtil.print('HttpConstants keyEnv ', stored ?? 'null');
     HttpConstants.env = stored === undefined ? Env.pro : envFromStored(stored);
     LogUtil.print('HttpConstants init ', envText(HttpConstants.env), ' , url:', HttpConstants.host);
-    const client = axios.create({
-      // An empty base would let axios take an absolute address as it is; "/" keeps every path on this origin.
-      baseURL: HttpConstants.host || '/',
-      timeout: timeoutMs,
-      // The fetch adapter streams the body and stops reading past the limit (XHR would load it all).
-      adapter: fetchTelling(),
-      maxContentLength: maxReplyBytes,
-      // Session headers must never travel to another origin.
-      allowAbsoluteUrls: false,
-      headers: { 'Content-Type': 'application/json;charset=UTF-8', platform: 'android', version: '1.0.0' },
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      // Bodies are written as JSON text here; axios would quote an empty one.
-      transformRequest: [(d: unknown) => d],
-    });
-    // Axios runs request interceptors last-added first: the logger sees the request before the session headers.
-    client.interceptors.request.use((c) => AppInterceptor.onRequest(c, this.session));
-    client.interceptors.request.use(HttpGo.logRequest);
-    client.interceptors.response.use(HttpGo.logResponse, HttpGo.logError);
-    this.client = client;
+    // An empty base would leave an absolute address as it is; "/" keeps every path on this origin.
+    this.client = { base: HttpConstants.host || '/' };
+  }
+
+  /**
+   * Posts `body` and resolves with the reply whatever its status; rejects when no whole reply came:
+   * no connection, a cut, 15 s without the end of the reply, or a reply larger than any of the API.
+   */
+  private async exchange(
+    client: Client,
+    outgoing: OutgoingRequest,
+    body: string,
+    sent: (() => void) | undefined,
+  ): Promise<Reply> {
+    HttpGo.logRequest(client.base, outgoing, body);
+    // The logger sees the request before the session headers are added.
+    const call = await AppInterceptor.onRequest(outgoing, this.session);
+    const address = withQuery(joinUrl(client.base, call.url), call.params);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const pending = fetch(address, {
+        method: 'POST',
+        headers: call.headers,
+        body,
+        credentials: 'same-origin',
+        signal: controller.signal,
+      });
+      sent?.();
+      const response = await pending;
+      const data = await readText(response, maxReplyBytes, () => controller.abort());
+      if (LogUtil.enabled) LogUtil.d('*** Response *** ' + maskSecrets(data));
+      return { status: response.status, data };
+    } catch (e) {
+      const failure = timedOut ? new Error(`timeout of ${timeoutMs}ms exceeded`) : e;
+      if (LogUtil.enabled)
+        LogUtil.d(
+          '*** Error *** ' + maskSecrets(failure instanceof Error ? failure.message : String(failure)),
+        );
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   post(
@@ -206,21 +291,34 @@ export class HttpGo {
       if (!this.client) await (this.initializing ?? this.init());
       if (!this.client) throw new Error('HttpGo.init has not run');
       const hasBody = params !== undefined && Object.keys(params).length > 0;
-      let reply: AxiosResponse<string> | undefined;
-      let failureText: string;
+      let reply: Reply | undefined;
+      let failureText = '';
+      const headers: Record<string, string> = { ...defaultHeaders };
+      if (asSession?.token) {
+        headers['KR-TOKEN'] = asSession.token;
+        headers['userId'] = asSession.userId;
+        headers['expireTime'] = asSession.expireTime;
+      }
       try {
-        const headers = asSession?.token
-          ? { 'KR-TOKEN': asSession.token, userId: asSession.userId, expireTime: asSession.expireTime }
-          : undefined;
         // A call without parameters still says it is JSON: an empty body (browsers drop the type without one).
-        const config: CallConfig = { headers, sent };
-        reply = await this.client.post<string>(url, hasBody ? JSON.stringify(params) : '', config);
-        status = reply.status;
-        failureText = `${status},${reply.data ?? ''}`;
+        reply = await this.exchange(
+          this.client,
+          { url, headers, params: {} },
+          hasBody ? JSON.stringify(params) : '',
+          sent,
+        );
       } catch (e) {
-        if (!(e instanceof AxiosError)) throw e;
-        status = e.response?.status;
-        failureText = e.response ? bodyText(e.response.data) : stackText(e);
+        // No whole reply: the text and stack of the failure.
+        reply = undefined;
+        failureText = stackText(e);
+      }
+      if (reply) {
+        status = reply.status;
+        failureText = `${status},${reply.data}`;
+      }
+      if (reply && (reply.status < 200 || reply.status >= 300)) {
+        // An error status: the reply's body is the failure text.
+        failureText = reply.data;
         if (status === 500) {
           LogUtil.print('error =================500 ===================');
           if (!quiet) tell('网络异常请稍后重试');
@@ -228,10 +326,10 @@ export class HttpGo {
           LogUtil.print('error =================500 =================== end ');
         } else if (status === 429) {
           // Rate-limited: the server's own words (how long to wait) when it sent any.
-          failureText = envelopeMessage(e.response?.data) ?? AppTexts.tooManyRequests;
+          failureText = envelopeMessage(reply.data) ?? AppTexts.tooManyRequests;
           if (!quiet) tell(failureText);
-        } else if (action && e.response) {
-          const message = envelopeMessage(e.response.data);
+        } else if (action) {
+          const message = envelopeMessage(reply.data);
           if (message !== undefined) tell(message);
         }
         reply = undefined;
@@ -282,24 +380,11 @@ export class HttpGo {
     }
   }
 
-  private static logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (LogUtil.enabled) {
-      const address = `${(config.baseURL ?? '').replace(/\/+$/, '')}/${(config.url ?? '').replace(/^\/+/, '')}`;
-      LogUtil.d(`*** Request *** ${config.method?.toUpperCase()} ${address}`);
-      LogUtil.d('headers: ' + maskSecrets(JSON.stringify(config.headers)));
-      if (config.data !== undefined) LogUtil.d('data: ' + maskSecrets(bodyText(config.data)));
-    }
-    return config;
-  }
-
-  private static logResponse(response: AxiosResponse): AxiosResponse {
-    if (LogUtil.enabled) LogUtil.d('*** Response *** ' + maskSecrets(bodyText(response.data)));
-    return response;
-  }
-
-  private static logError(e: unknown): Promise<never> {
-    if (LogUtil.enabled)
-      LogUtil.d('*** Error *** ' + maskSecrets(e instanceof Error ? e.message : String(e)));
-    return Promise.reject(e);
+  private static logRequest(base: string, outgoing: OutgoingRequest, body: string): void {
+    if (!LogUtil.enabled) return;
+    const address = `${base.replace(/\/+$/, '')}/${outgoing.url.replace(/^\/+/, '')}`;
+    LogUtil.d(`*** Request *** POST ${address}`);
+    LogUtil.d('headers: ' + maskSecrets(JSON.stringify(outgoing.headers)));
+    LogUtil.d('data: ' + maskSecrets(body));
   }
 }

@@ -139,7 +139,7 @@ export function SplashPage() {
     let api: typeof import('./home/HomeApi').HomeApi;
     let pictures: typeof import('./home/HomePictures').HomePictures;
     try {
-      // The client (and axios) load behind the first picture.
+      // The client loads behind the first picture.
       const [{ HttpGo }, home, homePictures, { KeptFeed }] = await Promise.all([
         import('../http/HttpGo'),
         import('./home/HomeApi'),

@@ -114,7 +114,7 @@ export class SessionStore implements HttpSession {
       session = undefined;
     }
     this.endLocal();
-    // The client (and axios) stay out of the start-up code that reads the session.
+    // The client stays out of the start-up code that reads the session.
     const { request } = await import('../../http/request');
     try {
       await request(
