@@ -3,7 +3,10 @@ import { LogUtil } from '../vn_common/utils/LogUtil';
 
 /** The offline worker of the web app. */
 export interface ServiceWorkerApi {
-  /** Registers the worker once the page has loaded, so it never competes with the first paint. */
+  /**
+   * Registers the worker once the page has loaded and its main thread is first idle: its install
+   * downloads every copy, which must not compete with the first screen.
+   */
   register(): void;
 }
 
@@ -18,8 +21,12 @@ const browserServiceWorker = {
         .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
         .catch((e: unknown) => LogUtil.print('ServiceWorker register error:', e instanceof Error ? e.name : 'error'));
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 });
+      else setTimeout(register, 1000);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 } satisfies ServiceWorkerApi;
 
