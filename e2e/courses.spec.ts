@@ -130,6 +130,38 @@ test.describe('course list by type', () => {
     expect(seen.map((b) => b.page)).toEqual(['1', '2']);
   });
 
+  test('a page that arrives while the list scrolls has its whole length at once; its cells follow in order', async ({
+    page,
+  }) => {
+    await withConsent(page);
+    await page.goto('/CourseListPage?type=101&title=%E5%9B%BD%E5%AD%A6%E7%BB%8F%E5%85%B8');
+    await expect(cells(page)).toHaveCount(20);
+    const first = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-course-id')));
+    // The list's length in every frame from the pull until the page's cells are all there.
+    const heights = await page
+      .locator('ion-content', { has: page.getByTestId('course-list') })
+      .evaluate(async (el: HTMLIonContentElement) => {
+        const scroller = await el.getScrollElement();
+        const seen: number[] = [scroller.scrollHeight];
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight * 2;
+        const end = performance.now() + 10_000;
+        while (
+          document.querySelectorAll('[data-testid="course-cell"]').length < 40 &&
+          performance.now() < end
+        ) {
+          await new Promise((r) => requestAnimationFrame(r));
+          if (scroller.scrollHeight !== seen[seen.length - 1]) seen.push(scroller.scrollHeight);
+        }
+        return seen;
+      });
+    expect(heights).toHaveLength(2);
+    expect(heights[1] - heights[0]).toBeGreaterThanOrEqual(20 * 130);
+    await expect(cells(page)).toHaveCount(40);
+    const all = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-course-id')));
+    expect(all.slice(0, 20)).toEqual(first);
+    expect(new Set(all).size).toBe(40);
+  });
+
   test('after a fast scroll to the end and back, the cells on screen show their pictures and texts', async ({
     page,
   }) => {

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CellsPending } from '../widget/CellsPending';
 import { OnDemandIonic } from '../widget/OnDemandIonic';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { KitTexts } from '../constants/KitTexts';
@@ -176,12 +177,24 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
 
   // The infinite scroll is told the page is done once the page is drawn: told sooner, it measures
   // the list without the new cells, finds its end still near and asks for one more page at once.
+  // Cells the list makes in the background count as drawn once they are made.
   const completeAfterDraw = useRef<(() => void) | null>(null);
+  const cellsPending = useRef(false);
   const [, setLoadsDone] = useState(0);
-  useLayoutEffect(() => {
+  const completeLoad = useCallback(() => {
     const complete = completeAfterDraw.current;
     completeAfterDraw.current = null;
     complete?.();
+  }, []);
+  const onCellsPending = useCallback(
+    (pending: boolean) => {
+      cellsPending.current = pending;
+      if (!pending) completeLoad();
+    },
+    [completeLoad],
+  );
+  useLayoutEffect(() => {
+    if (!cellsPending.current) completeLoad();
   });
 
   const onInfinite = (event: InfiniteScrollCustomEvent) => {
@@ -323,7 +336,7 @@ function EasyRefreshList({ content, onRefresh, onLoad, noMore }: EasyRefreshList
           <span className="vn-refresh__info">{EasyRefreshUtils.formatInfo(HEADER.info, refreshedAt)}</span>
         </div>
       </IonRefresher>
-      {content}
+      <CellsPending.Provider value={onCellsPending}>{content}</CellsPending.Provider>
       {footer}
       {onLoad ? (
         <IonInfiniteScroll ref={infiniteRef} threshold="150%" className="vn-refresh__infinite">

@@ -1,4 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { CellsPending } from './CellsPending';
 import './CellPages.css';
 
 export interface CellPagesProps<T> {
@@ -85,19 +86,48 @@ function drawSoon(group: HTMLDivElement | null): (() => void) | undefined {
  * The cells of a long list in small groups. A group appended off screen is skipped by the
  * browser's layout and drawing, so an appended page costs little; once near the screen the groups
  * are laid out one by one while the page is idle and stay drawn, so scrolling finds them ready.
+ * Cells appended later are made a group per frame; their groups hold the cells' height meanwhile.
  */
 export function CellPages<T>({ items, cellHeight, cell, perGroup = 4 }: CellPagesProps<T>): ReactElement {
+  // Cells appended to a list on screen are made a group per frame (a page of them at once is one
+  // long task); until then their groups hold the cells' height, so the list has its length at once.
+  const [made, setMade] = useState(items.length);
+  if (made > items.length) setMade(items.length);
+  const pending = made < items.length;
+  useEffect(() => {
+    if (!pending) return;
+    // After a frame, so that the browser has seen the empty groups and skips them.
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setMade((n) => n - (n % perGroup) + perGroup), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pending, made, perGroup]);
+  const report = useContext(CellsPending);
+  useLayoutEffect(() => report?.(pending), [report, pending]);
+  useLayoutEffect(() => () => report?.(false), [report]);
   const groups: ReactElement[] = [];
   for (let start = 0; start < items.length; start += perGroup) {
     const part = items.slice(start, start + perGroup);
+    const h = part.length * cellHeight;
+    // A group the browser has not seen is laid out in full in its first frame, even off screen:
+    // it comes in empty (at its height), so that its cells arrive in a group already skipped.
+    const ready = start < made;
     groups.push(
       <div
         key={start}
-        ref={drawSoon}
+        ref={ready ? drawSoon : undefined}
         className="vn-cell-page"
-        style={{ containIntrinsicSize: `auto ${part.length * cellHeight}px` }}
+        style={
+          ready
+            ? { containIntrinsicSize: `auto ${h}px` }
+            : { containIntrinsicSize: `auto ${h}px`, minHeight: h }
+        }
       >
-        {part.map((item, i) => cell(item, start + i))}
+        {ready ? part.map((item, i) => cell(item, start + i)) : null}
       </div>,
     );
   }

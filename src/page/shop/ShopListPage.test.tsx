@@ -74,7 +74,8 @@ describe('ShopListPage', () => {
     await ListGestures.pullUp();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await waitFor(() => expect(screen.getByTestId('refresh-footer')).toHaveTextContent('没有更多'));
-    expect(cells()).toHaveLength(total);
+    // Appended cells are made a few at a time, right after the reply.
+    await waitFor(() => expect(cells()).toHaveLength(total));
     await ListGestures.pullUp();
     await settle();
     expect(pagesAsked()).toEqual(['1', '2']);
