@@ -88,6 +88,39 @@ test.describe('course video page', () => {
     await expect(rows(page).first()).toHaveAttribute('data-current', 'true');
   });
 
+  test('reopened from home on a slow phone, the lesson is fetched once and starts where it was left', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const lessons = await openCourse(page);
+    await playing(page, lessons[0].url);
+    await expect.poll(async () => (await videoState(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);
+    const left = (await videoState(page))!.time;
+    await back(page);
+    await nothingPlays(page);
+    // The position is written behind; the learner comes back once home has settled.
+    await page.waitForTimeout(1000);
+
+    // Each element that loads the file asks for it from its first byte (media requests are seen
+    // through the browser's own network events).
+    const fromStart: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ request }) => {
+      if (!request.url.endsWith(lessons[0].url)) return;
+      const range = request.headers.Range ?? request.headers.range;
+      if (!range || /^bytes=0-/.test(range)) fromStart.push(range ?? '');
+    });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openCourse(page);
+    const resumed = await playing(page, lessons[0].url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(Math.abs(resumed.time - left)).toBeLessThan(1.5);
+    expect(fromStart).toHaveLength(1);
+    await cdp.detach();
+  });
+
   test('no reports while paused, and they resume on the 10 s rhythm', async ({ page }) => {
     test.setTimeout(90_000);
     const reports: number[] = [];

@@ -19,3 +19,4 @@ export { VideoPlayerFullScreenView } from './ui/VideoPlayerFullScreenView';
 export { VIDEO_PLAYER_FULL_SCREEN_PATH } from './paths';
 export { bindPlayerNotify, type PlayerNotify } from './notify';
 export { DownloadManager, DownloadState, DownloadError, type DownloadInfo } from './engine/DownloadManager';
+export { MediaHeadStart } from './engine/MediaHeadStart';

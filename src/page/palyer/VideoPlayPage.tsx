@@ -29,11 +29,13 @@ import {
 import { LogUtil } from '../../vn_common/utils/LogUtil';
 import { CellPages } from '../../widget/CellPages';
 import { FadeCacheImage } from '../../widget/FadeCacheImage';
+import { CourseOpening } from '../widget/CourseOpening';
 import { HomeCoureItemWidget } from '../widget/HomeCoureItemWidget';
 import { PlayerApi } from './PlayerApi';
 import { ContinuousLessons } from './tools/ContinuousLessons';
 import { PlayUtils } from './tools/PlayUtils';
-import { ResumePoint } from './tools/ResumePoint';
+import { ResumeChoice } from './tools/ResumeChoice';
+import { startLessonEarly } from './tools/startLessonEarly';
 import { useLearningProgress, type LearningInputs } from './tools/useLearningProgress';
 import { usePlaybackMemory } from './tools/usePlaybackMemory';
 import { usePlayerChoices } from './tools/usePlayerChoices';
@@ -47,6 +49,8 @@ import './VideoPlayPage.css';
 // This code is here once a course is about to open (preloaded on home, or the page opened at
 // start): the device's downloads are read now, so a lesson's start finds its copy, or none, at once.
 DownloadManager.prepare();
+// From now on a course opened with a tap starts its lesson's media with the detail's reply.
+CourseOpening.set((id, reply) => void startLessonEarly(id, reply));
 
 const REPORT_PERIOD_MS = 10_000;
 const REFRESH_PERIOD_MS = 3_600_000;
@@ -166,9 +170,8 @@ export function VideoPlayPage(): ReactElement {
     // Its row is marked in a later task: the engine is given the address first.
     startTransition(() => setCurrent(lesson));
     // This device's position or where the server heard this user stopped (another device): the newer.
-    const stored = await memory.storedOf(lesson);
+    const resumeAt = await ResumeChoice.position(saveId(lesson), lesson);
     if (l.disposed || l.current !== lesson) return;
-    const resumeAt = ResumePoint.position(stored, lesson);
     const startTime = continued ? ContinuousLessons.start(resumeAt, lesson) : resumeAt;
     LogUtil.print('playCurrentModel startTime:', startTime);
     memory.lessonStarted(lesson);
@@ -184,7 +187,7 @@ export function VideoPlayPage(): ReactElement {
     const l = live.current;
     if (!l || l.disposed) return;
     // What the page offers of a course: the lessons it can draw (a reply may hold any number).
-    const items = DisplayLimit.list(reply.items, DisplayLimit.lessons);
+    const items = ResumeChoice.lessons(reply);
     if (items.length === 0) return;
     const playing = l.current ? items.find((i) => i.id === l.current!.id) : undefined;
     if (playing) {
@@ -193,14 +196,8 @@ export function VideoPlayPage(): ReactElement {
       setCurrent(playing);
       return;
     }
-    const last = await PlayUtils.getLastPlayEntry(saveCourseId());
-    // This device last played the course when it last chose the lesson or stored its position.
-    const lastAt = last
-      ? (await PlayUtils.getProgressEntry(`${saveCourseId()}_${last.value}`))?.savedAt
-      : undefined;
+    const lesson = await ResumeChoice.lesson(saveCourseId(), items, reply.lastItemId);
     if (l.disposed || (l.current && items.some((i) => i.id === l.current!.id))) return;
-    const local = last && { value: last.value, savedAt: ResumePoint.latest(last.savedAt, lastAt) };
-    const lesson = ResumePoint.lesson(items, local, reply.lastItemId);
     if (lesson) await playCurrentModel(lesson);
   };
 
@@ -225,9 +222,9 @@ export function VideoPlayPage(): ReactElement {
     live.current = l;
     const plugin = PlayerPlugin.instance;
     plugin.startVideoOrientationService();
-    // The player and the lessons are drawn in a later task: the lesson's media is asked for before
-    // that work, and loads while it is done.
-    startTransition(() => setController(c));
+    // The player comes at once, so the picture is on screen as soon as the media has it; the
+    // lessons under it follow in a transition.
+    setController(c);
     void c.setPlayConfig({ preferredResolution: 921600, maxBufferSize: 100, maxPreloadSize: 100 });
     const vod = c._vodPlayerController;
     void vod.setLoop(true);
@@ -290,6 +287,11 @@ export function VideoPlayPage(): ReactElement {
     else firstDetail.current = detail;
   }, [detail]);
 
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => {
+    if (controller) startTransition(() => setListShown(true));
+  }, [controller]);
+
   // What continuous play starts at the end of the lesson playing.
   useEffect(() => {
     if (!controller || !detail || !current) return;
@@ -332,7 +334,7 @@ export function VideoPlayPage(): ReactElement {
                 <VideoPlayerView controller={controller} />
               ) : null}
             </div>
-            {controller ? (
+            {controller && listShown ? (
               <Lessons
                 controller={controller}
                 detail={detail}

@@ -49,8 +49,8 @@ export class MediaElementHost {
   private userMuted = false;
   private gestureCleanup: (() => void) | null = null;
 
-  constructor() {
-    const video = document.createElement('video');
+  /** `video`: an element already loading (started before its player), else a new one. */
+  constructor(video: HTMLVideoElement = document.createElement('video')) {
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     video.setAttribute('webkit-playsinline', '');

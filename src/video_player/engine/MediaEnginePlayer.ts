@@ -12,8 +12,12 @@ export abstract class MediaEnginePlayer {
   readonly onPlayerEventBroadcast = this.events.view();
   readonly onPlayerNetStatusBroadcast = this.netStatus.view();
 
-  protected readonly host = new MediaElementHost();
+  protected readonly host: MediaElementHost;
   protected disposed = false;
+
+  constructor(video?: HTMLVideoElement) {
+    this.host = new MediaElementHost(video);
+  }
 
   /** The element the surface shows (also what picture-in-picture uses). */
   get videoElement(): HTMLVideoElement {

@@ -4,6 +4,7 @@ import { DownloadManager, type LocalCopy } from './DownloadManager';
 import { EngineEvent, EngineMessage, EventKey, NetStatusKey, type NetStatusMap } from './EngineEvent';
 import type { OnDemandPlayer, VodPlayConfig } from './EnginePlayer';
 import { EngineInstances } from './EngineInstances';
+import { MediaHeadStart, type HeadStart } from './MediaHeadStart';
 import { HlsRecovery, type HlsErrorKind } from './HlsRecovery';
 import { parseHlsPlaylist, thumbnailsFromSessionData, type HlsVariant } from './HlsPlaylist';
 import { lazyImport } from './lazyImport';
@@ -84,6 +85,14 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
   private refusal: ReturnType<typeof setTimeout> | null = null;
   /** Counts starts and stops, so a start that waited for the device's copy knows it is still wanted. */
   private starts = 0;
+  /** The element made at the tap that opened this player's page, until the first start. */
+  private headStart: HeadStart | null;
+
+  constructor() {
+    const headStart = MediaHeadStart.take();
+    super(headStart?.video);
+    this.headStart = headStart;
+  }
 
   async setStartTime(seconds: number): Promise<void> {
     this.startTime = Math.max(0, finiteOr0(seconds));
@@ -98,8 +107,19 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
 
   async startVodPlay(url: string): Promise<boolean> {
     if (this.disposed) return false;
+    // The media loading since before this player is this start's only if it is the same file.
+    const early = this.headStart ? MediaHeadStart.close(this.headStart) : null;
+    this.headStart = null;
     this.teardown();
-    if (!url) return false;
+    const letEarlyGo = () => {
+      if (early === null) return;
+      this.host.video.removeAttribute('src');
+      this.host.video.load();
+    };
+    if (!url) {
+      letEarlyGo();
+      return false;
+    }
     if (!isMediaAddress(url)) {
       VideoLog.w(TAG, 'refused an address that is neither http(s) nor a path of the app');
       // A failed start, told after the start call like any other: the element never sees the address.
@@ -107,6 +127,7 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
         this.refusal = null;
         if (!this.disposed) this.emitError(EngineEvent.START_FAILED, EngineMessage.ADDRESS_REFUSED);
       }, 0);
+      letEarlyGo();
       return false;
     }
     const attempt = ++this.starts;
@@ -114,6 +135,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     let local = await DownloadManager.localCopy(url).catch(() => null);
     if (attempt !== this.starts || this.disposed) {
       local?.release();
+      // A newer start owns the element; a player let go stops the early load too.
+      if (this.disposed) letEarlyGo();
       return false;
     }
     // Stored HLS is read through hls.js; without Media Source it comes from the network as before.
@@ -123,6 +146,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     }
     const video = this.host.video;
     const mode: PlayMode = local ? (local.kind === 'hls' ? 'hlsjs' : 'file') : this.pickMode(url);
+    const adopted = early !== null && mode === 'file' && !local && absoluteUrl(url) === early;
+    if (!adopted) letEarlyGo();
     const session: PlaySession = {
       url,
       mode,
@@ -165,6 +190,9 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
       }
       if (this.session !== session) return false;
       this.createHls(mod, session);
+    } else if (adopted) {
+      // Its metadata may have come already: the start goes on from there.
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA) void this.onMetadata(session);
     } else {
       if (mode === 'native-hls') session.masterRead = this.readMaster(session);
       video.src = local?.kind === 'file' ? local.src : url;
@@ -172,6 +200,13 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     }
     session.netTimer = setInterval(() => this.emitNetStatus(session, true), 1000);
     return true;
+  }
+
+  override async dispose(): Promise<void> {
+    // Let go before its first start: what loaded early goes with it.
+    if (this.headStart) MediaHeadStart.drop(this.headStart);
+    this.headStart = null;
+    await super.dispose();
   }
 
   async pause(): Promise<void> {
@@ -350,7 +385,8 @@ export class VodPlayer extends MediaEnginePlayer implements OnDemandPlayer {
     // hls.js starts at its own start position; files and the platform's HLS are moved here.
     if (s.mode !== 'hlsjs' && s.startTime > 0) {
       const d = video.duration;
-      if (!Number.isFinite(d) || s.startTime < d) video.currentTime = s.startTime;
+      // Media started early may be there already: no second seek to the same place.
+      if ((!Number.isFinite(d) || s.startTime < d) && video.currentTime !== s.startTime) video.currentTime = s.startTime;
     }
     if (s.pendingSeek !== null) {
       video.currentTime = s.pendingSeek;

@@ -4,12 +4,10 @@ import type { CourseItems } from '../../../http/resp/CourseItems';
 import { AppLifecycle } from '../../../platform/AppLifecycle';
 import { EngineEvent, type VideoPlayerController } from '../../../video_player';
 import { SharepUtil } from '../../../vn_common/utils/share_p_utils';
-import { PlayUtils, type SavedEntry } from './PlayUtils';
+import { PlayUtils } from './PlayUtils';
 
 /** What the course page remembers of its playing: where each lesson stopped, and the rate. */
 export interface PlaybackMemory {
-  /** Where this device left the lesson, and when. */
-  storedOf(lesson: CourseItems): Promise<SavedEntry<number> | undefined>;
   /** Another lesson is on its way: the position read now is not its own. */
   lessonChanging(): void;
   /** The engine was told to play the lesson: its positions are stored from its first progress on. */
@@ -38,7 +36,6 @@ export function usePlaybackMemory(controller: VideoPlayerController | null, keyO
   live.current = controller;
 
   const [api] = useState<PlaybackMemory>(() => ({
-    storedOf: (lesson) => PlayUtils.getProgressEntry(key.current(lesson)),
     lessonChanging: () => {
       memory.current.positionKnown = false;
     },
