@@ -121,8 +121,8 @@ export function VideoPlayPage(): ReactElement {
   const live = useRef<Live | null>(null);
   const firstDetail = useRef<CourseDetail | undefined>(undefined);
 
-  const saveCourseId = () => `${userId.current}_${courseId}`;
-  const saveId = (lesson: CourseItems | undefined) => `${saveCourseId()}_${lesson?.id ?? ''}`;
+  const saveCourseId = () => ResumeChoice.courseKey(userId.current, courseId);
+  const saveId = (lesson: CourseItems | undefined) => ResumeChoice.lessonKey(saveCourseId(), lesson);
   // Declared before the page's own set-up: as the page goes it stores the position before the player is let go.
   const memory = usePlaybackMemory(controller, saveId);
   usePlayerChoices(controller);

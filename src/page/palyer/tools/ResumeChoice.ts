@@ -9,6 +9,16 @@ import { ResumePoint } from './ResumePoint';
  * and the tap that opens it choose alike, so media started at the tap is the page's own.
  */
 export class ResumeChoice {
+  /** The store key of a course for a learner ("" signed out): "user_course". */
+  static courseKey(userId: string, courseId: string): string {
+    return `${userId}_${courseId}`;
+  }
+
+  /** The store key of a lesson of that course: "user_course_lesson". */
+  static lessonKey(courseKey: string, lesson: CourseItems | undefined): string {
+    return `${courseKey}_${lesson?.id ?? ''}`;
+  }
+
   /** The lessons the page draws of a reply. */
   static lessons(reply: CourseDetail): readonly CourseItems[] {
     return DisplayLimit.list(reply.items, DisplayLimit.lessons);

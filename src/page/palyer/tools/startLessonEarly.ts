@@ -19,9 +19,9 @@ export async function startLessonEarly(courseId: string, reply: Promise<CourseDe
   } catch {
     return;
   }
-  const courseKey = `${session.isLogin ? session.userId : ''}_${courseId}`;
+  const courseKey = ResumeChoice.courseKey(session.isLogin ? session.userId : '', courseId);
   const lesson = await ResumeChoice.lesson(courseKey, ResumeChoice.lessons(detail), detail.lastItemId);
   if (!lesson?.url) return;
-  const at = await ResumeChoice.position(`${courseKey}_${lesson.id ?? ''}`, lesson);
+  const at = await ResumeChoice.position(ResumeChoice.lessonKey(courseKey, lesson), lesson);
   await MediaHeadStart.begin(ticket, lesson.url, at);
 }
