@@ -110,6 +110,8 @@ test.describe('player view on a phone', () => {
   test('a tap shows the bars, which hide after 7 s; a double tap toggles play', async ({ page }) => {
     await startAndPlay(page, LONG_MP4);
     await showBars(page);
+    // The page's clock stands still while the bars are looked at, so only the steps below move it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await expect(page.getByTestId('video-title-view')).toBeVisible();
     // In the window: full-screen button, no quality button, seek buttons.
     await expect(page.getByTestId('bottom-fullscreen')).toBeVisible();
@@ -118,8 +120,8 @@ test.describe('player view on a phone', () => {
     await page.clock.fastForward(6500);
     await expect(bottomBar(page)).toBeVisible();
     await page.clock.fastForward(700);
-    // Checked at once: the installed clock keeps running meanwhile.
     await expect(bottomBar(page)).toHaveCount(0, { timeout: 1000 });
+    await page.clock.resume();
 
     await doubleTapPicture(page);
     await expect.poll(() => state(page)).toBe('PAUSE');

@@ -111,12 +111,24 @@ test.describe('course video page', () => {
       const range = request.headers.Range ?? request.headers.range;
       if (!range || /^bytes=0-/.test(range)) fromStart.push(range ?? '');
     });
+    // Where the picture first runs: on a slow phone the poll below sees it only some time later.
+    await page.evaluate(() => {
+      const w = window as unknown as { __startedAt?: number };
+      document.addEventListener(
+        'playing',
+        (e) => {
+          w.__startedAt ??= (e.target as HTMLVideoElement).currentTime;
+        },
+        { capture: true },
+      );
+    });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openCourse(page);
-    const resumed = await playing(page, lessons[0].url);
+    await playing(page, lessons[0].url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    expect(Math.abs(resumed.time - left)).toBeLessThan(1.5);
+    const startedAt = await page.evaluate(() => (window as unknown as { __startedAt?: number }).__startedAt);
+    expect(Math.abs((startedAt ?? 0) - left)).toBeLessThan(1.5);
     expect(fromStart).toHaveLength(1);
     await cdp.detach();
   });
