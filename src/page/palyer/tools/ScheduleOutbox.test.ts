@@ -36,3 +36,20 @@ it('a kept position whose send fails while online is tried again later, not at o
   await vi.advanceTimersByTimeAsync(120_000);
   expect(tries).toHaveLength(2);
 });
+
+it('a position kept once the network is back (its send failed just as it returned) still goes out', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  await SessionStore.getInstance().signIn(new LoginResp({ userId: '7', token: 'tk', expireTime: '' }));
+  const tries: string[] = [];
+  const send = async (id: string, itemId: string, times: string): Promise<void> => {
+    tries.push(times);
+    ScheduleOutbox.sent(id, itemId);
+  };
+  // The outbox already listens and the online flush has run, finding nothing: the failing report
+  // of the moment keeps its position only now.
+  ScheduleOutbox.sendWhenOnline(send);
+  await vi.advanceTimersByTimeAsync(0);
+  ScheduleOutbox.keep('1', '12', '7.25', send);
+  await vi.advanceTimersByTimeAsync(3_000);
+  await vi.waitFor(() => expect(tries).toContain('7.25'));
+});

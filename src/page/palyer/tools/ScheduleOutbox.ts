@@ -50,6 +50,16 @@ function currentUser(): string {
   return s.isLogin ? s.userId : '';
 }
 
+/** Tries the kept positions again after a while, less often each time; one try is armed at most. */
+function retryLater(send: Send): void {
+  if (retryTimer !== undefined) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    void ScheduleOutbox.flush(send);
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+}
+
 /**
  * Positions that could not be reported for want of a network: the latest one per lesson is kept on
  * the device and sent once, when the network is back.
@@ -58,7 +68,14 @@ export const ScheduleOutbox = {
   keep(id: string, itemId: string, times: string, send: Send): void {
     const userId = currentUser();
     if (!userId) return;
-    void inTurn(async () => writeAll({ ...(await readAll()), [`${id}_${itemId}`]: { id, itemId, times, userId } }));
+    const kept = inTurn(async () => writeAll({ ...(await readAll()), [`${id}_${itemId}`]: { id, itemId, times, userId } }));
+    if (listening) {
+      // A send that failed as the network came back is kept after that change was heard: it is
+      // tried again later rather than left for the next change.
+      void kept.then(() => {
+        if (Network.isOnline()) retryLater(send);
+      });
+    }
     ScheduleOutbox.sendWhenOnline(send);
   },
 
@@ -104,13 +121,9 @@ export const ScheduleOutbox = {
     }
     if (!failed) {
       retryMs = FIRST_RETRY_MS;
-    } else if (Network.isOnline() && retryTimer === undefined) {
-      // The online event can come before the network carries requests: try again, less often each time.
-      retryTimer = setTimeout(() => {
-        retryTimer = undefined;
-        void ScheduleOutbox.flush(send);
-      }, retryMs);
-      retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+    } else if (Network.isOnline()) {
+      // The online event can come before the network carries requests.
+      retryLater(send);
     }
   },
 };
