@@ -249,9 +249,11 @@ test.describe('offline positions', () => {
       const at = (await video(page))!.time;
 
       const sent: { itemId: string; times: string }[] = [];
-      context.on('requestfinished', (r) => {
-        if (r.url().endsWith('/course/report-schedule'))
-          sent.push(r.postDataJSON() as { itemId: string; times: string });
+      // Each report the server answered. A reply that lands as the network returns can be marked
+      // failed by the browser's network emulation after the page has read it, so answers are counted.
+      context.on('response', (r) => {
+        if (r.url().endsWith('/course/report-schedule') && r.ok())
+          sent.push(r.request().postDataJSON() as { itemId: string; times: string });
       });
       let app = page;
       if (later) {
