@@ -164,6 +164,8 @@ test.describe('login page', () => {
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码发送失败：网络异常请稍后重试');
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+    // The page's clock stands still through the countdown, so only the steps below move it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page)).toHaveText('验证码发送成功');
     await expect(top(page).getByRole('button', { name: '60S' })).toBeVisible();
@@ -179,6 +181,7 @@ test.describe('login page', () => {
     await expect(top(page).getByRole('button', { name: '30S' })).toBeVisible();
     await page.clock.runFor(30_000);
     await expect(top(page).getByRole('button', { name: '重新获取' })).toBeVisible();
+    await page.clock.resume();
     await field(page, '请输入验证码').fill('1234');
     await loginButton(page).click();
     await expect(mineHeader(page)).toContainText(phone);
