@@ -294,11 +294,14 @@ export class LessonDownloads {
   }
 }
 
-/** One lesson's download, redrawn as it moves. */
+/**
+ * One lesson's download, redrawn as it moves. A state is replaced only when it changes, so a row
+ * redraws for its own lesson's progress, not for every other row's.
+ */
 export function useLessonDownload(url: string): LessonDownloadState {
   const store = LessonDownloads.shared;
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store.stateOf(url);
+  const read = () => store.stateOf(url);
+  return useSyncExternalStore(store.subscribe, read, read);
 }
 
 /** Redraws on every change of any download. */
