@@ -46,6 +46,9 @@ export async function offlineFigures(browser, base) {
     await control(page, 1).waitFor({ timeout: 30_000 });
     await throttle(context, page);
     await page.waitForTimeout(1500);
+    // Playwright sets up its polling script in the page on the first wait: done here, outside the
+    // frames measured, not as a long task right after the tap.
+    await page.waitForFunction(() => true);
     await watchFrames(page);
     await control(page, 1).tap();
     await page.waitForFunction((sel) => document.querySelectorAll(sel)[1]?.getAttribute('data-status') === 'done', '[data-testid="lesson-download"]', {
