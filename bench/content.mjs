@@ -440,6 +440,9 @@ async function tapToFrame(browser, url, target) {
   await page.goto(url);
   const el = page.locator(target).first();
   await el.waitFor({ timeout: 30_000 });
+  // Playwright sets up its polling script in the page on the first wait: here, not as a long task
+  // between the tap and the frame.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(1500);
   await el.tap();
   await page.waitForFunction(() => window.__firstFrame, undefined, { timeout: 30_000 });
