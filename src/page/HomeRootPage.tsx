@@ -1,4 +1,4 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import {
   lazy,
   startTransition,
@@ -25,6 +25,7 @@ import { ShellAhead } from '../utils/ShellAhead';
 import { useSession } from '../utils/session/useSession';
 import { TabShown } from '../utils/TabShown';
 import { HomePage } from './home/HomePage';
+import { CourseOpening } from './widget/CourseOpening';
 import './HomeRootPage.css';
 
 const images = AppConfig.images;
@@ -88,6 +89,10 @@ export function HomeRootPage() {
   const [homeSettled, setHomeSettled] = useState(false);
   const [pages] = useState(() => buildPages(() => setHomeSettled(true)));
   const [allBuilt, setAllBuilt] = useState(false);
+  // A course opened before the other tabs were drawn: they wait until the shell shows again, so
+  // their drawing does not compete with the course's first picture.
+  const [held, setHeld] = useState(false);
+  const othersDrawn = useRef(false);
   const chosen = useRef(new Set<number>());
   chosen.current.add(currentIndex);
   // The shell is the top page from its start until another page is pushed above it.
@@ -105,8 +110,13 @@ export function HomeRootPage() {
 
   useEffect(() => {
     if (!ready || !onScreen || allBuilt) return;
-    // In a transition: a tap in the meantime (opening a course) goes first.
-    const buildAll = () => startTransition(() => setAllBuilt(true));
+    // In a transition: a tap in the meantime (opening a course) goes first. The course page's code
+    // comes before them: it is where a learner goes next, and waiting for an idle moment while they
+    // are drawn would bring it only seconds later.
+    const buildAll = () => {
+      NavigatorUtils.preloadVideoPlay();
+      startTransition(() => setAllBuilt(true));
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
     if (homeSettled) {
@@ -123,6 +133,20 @@ export function HomeRootPage() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [ready, onScreen, homeSettled, allBuilt]);
+
+  useEffect(() => {
+    if (allBuilt && !held) othersDrawn.current = true;
+  }, [allBuilt, held]);
+  useEffect(
+    () =>
+      CourseOpening.onTap(() => {
+        if (!othersDrawn.current) setHeld(true);
+      }),
+    [],
+  );
+  useIonViewDidEnter(() => {
+    startTransition(() => setHeld(false));
+  });
 
   useEffect(() => {
     // Positions kept offline, in this run or an earlier one, need no course page to go out.
@@ -196,7 +220,7 @@ export function HomeRootPage() {
             inert={i !== currentIndex}
             data-testid={`tab-page-${i}`}
           >
-            {allBuilt || chosen.current.has(i) ? (
+            {(allBuilt && !held) || chosen.current.has(i) ? (
               <TabShown.Provider value={i === currentIndex}>
                 <Suspense fallback={null}>{page}</Suspense>
               </TabShown.Provider>

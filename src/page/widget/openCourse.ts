@@ -13,6 +13,10 @@ import { CourseOpening } from './CourseOpening';
  */
 export function openCourse(course: CourseRef): Promise<unknown> {
   const id = course.id ?? '';
+  CourseOpening.tapped();
+  // The page's code may not be there yet (a tap soon after start): it loads from now, not from the
+  // route's render.
+  NavigatorUtils.preloadVideoPlay();
   // Offline the page asks itself, falling back to the copy kept with downloaded lessons.
   if (Network.isOnline()) {
     let reply: Promise<CourseDetail> | undefined;
