@@ -213,6 +213,27 @@ test('a course without an id opens the course page', async ({ page }) => {
   await expect(notFound(page)).toHaveCount(0);
 });
 
+test('a system back pressed before the app listens for it (a busy start) is not lost', async ({ page }) => {
+  // A busy start: the browser finds no idle moment for 3 s, and the app listens for the system back
+  // action only from one.
+  await page.addInitScript(() => {
+    const later = new Map<number, number>();
+    let next = 1;
+    window.requestIdleCallback = (callback) => {
+      const id = next++;
+      later.set(id, window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), 3000));
+      return id;
+    };
+    window.cancelIdleCallback = (id) => clearTimeout(later.get(id));
+  });
+  await withConsent(page);
+  await page.goto('/CourseSearchPage');
+  await expect(page.getByRole('textbox')).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/homeRootPage$/, { timeout: 8000 });
+  await expect(tabBar(page)).toBeVisible();
+});
+
 test.describe('back on a page opened directly', () => {
   test.beforeEach(async ({ page }) => {
     await withConsent(page);

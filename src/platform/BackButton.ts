@@ -74,6 +74,48 @@ function platformDefault(): BackButtonApi {
 
 let current: BackButtonApi = platformDefault();
 
+/** How long a press made before Ionic listens is kept for it. */
+const EARLY_PRESS_KEPT_MS = 5000;
+const EARLY_PRESS_RETRY_MS = 100;
+let earlyPressesKept = false;
+
+/**
+ * Ionic begins to listen for the system back action at an idle moment after the start, which a busy
+ * start can put off for seconds: a press before that would be lost. Such a press is given to Ionic
+ * again until it takes one. Once it has, presses it leaves alone (one comes while it is busy with
+ * the last) are left alone here too.
+ */
+function keepEarlyPresses(): void {
+  if (earlyPressesKept) return;
+  earlyPressesKept = true;
+  let started = false;
+  let taken = false;
+  let againSince: number | undefined;
+  document.addEventListener('ionBackButton', () => {
+    started = true;
+    taken = true;
+  });
+  document.addEventListener(
+    'backbutton',
+    () => {
+      // A press given again keeps the time it was made.
+      const since = againSince ?? performance.now();
+      againSince = undefined;
+      taken = false;
+      // Ionic answers a press in the same dispatch; this runs after it.
+      queueMicrotask(() => {
+        if (taken || started || performance.now() - since > EARLY_PRESS_KEPT_MS) return;
+        setTimeout(() => {
+          if (started) return;
+          againSince = since;
+          document.dispatchEvent(new Event('backbutton'));
+        }, EARLY_PRESS_RETRY_MS);
+      });
+    },
+    { capture: true },
+  );
+}
+
 export const BackButton = {
   /**
    * Handles the system back action with the given priority while subscribed; returns the
@@ -81,6 +123,7 @@ export const BackButton = {
    */
   onBack(priority: number, handler: BackHandler): () => void {
     void current.install();
+    keepEarlyPresses();
     const listener = (event: Event) => {
       const detail = (event as CustomEvent<IonBackButtonDetail | undefined>).detail;
       detail?.register(priority, handler);
