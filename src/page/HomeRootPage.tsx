@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { AppTexts } from '../config/AppTexts';
+import { CourseOpenEvent } from '../event/CourseOpenEvent';
 import { eventBus } from '../event/eventBus';
 import { GoLoginEvent } from '../event/GoLoginEvent';
 import { LoginEvent } from '../event/loginEvent';
@@ -25,7 +26,6 @@ import { ShellAhead } from '../utils/ShellAhead';
 import { useSession } from '../utils/session/useSession';
 import { TabShown } from '../utils/TabShown';
 import { HomePage } from './home/HomePage';
-import { CourseOpening } from './widget/CourseOpening';
 import './HomeRootPage.css';
 
 const images = AppConfig.images;
@@ -137,13 +137,6 @@ export function HomeRootPage() {
   useEffect(() => {
     if (allBuilt && !held) othersDrawn.current = true;
   }, [allBuilt, held]);
-  useEffect(
-    () =>
-      CourseOpening.onTap(() => {
-        if (!othersDrawn.current) setHeld(true);
-      }),
-    [],
-  );
   useIonViewDidEnter(() => {
     startTransition(() => setHeld(false));
   });
@@ -174,6 +167,9 @@ export function HomeRootPage() {
       }),
       eventBus.on(GoLoginEvent, () => {
         void CommonUI.showLoginDialog();
+      }),
+      eventBus.on(CourseOpenEvent, () => {
+        if (!othersDrawn.current) setHeld(true);
       }),
     ];
     return () => {

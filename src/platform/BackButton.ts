@@ -89,11 +89,9 @@ function keepEarlyPresses(): void {
   if (earlyPressesKept) return;
   earlyPressesKept = true;
   let started = false;
-  let taken = false;
   let againSince: number | undefined;
   document.addEventListener('ionBackButton', () => {
     started = true;
-    taken = true;
   });
   document.addEventListener(
     'backbutton',
@@ -101,10 +99,9 @@ function keepEarlyPresses(): void {
       // A press given again keeps the time it was made.
       const since = againSince ?? performance.now();
       againSince = undefined;
-      taken = false;
       // Ionic answers a press in the same dispatch; this runs after it.
       queueMicrotask(() => {
-        if (taken || started || performance.now() - since > EARLY_PRESS_KEPT_MS) return;
+        if (started || performance.now() - since > EARLY_PRESS_KEPT_MS) return;
         setTimeout(() => {
           if (started) return;
           againSince = since;

@@ -3,7 +3,6 @@ import type { CourseDetail } from '../../http/resp/CourseDetail';
 type Opener = (courseId: string, reply: Promise<CourseDetail>) => void;
 
 let opener: Opener | null = null;
-const tapListeners = new Set<() => void>();
 /** The last tap's opening, made before the video page's code was there to take it. */
 let waiting: { courseId: string; reply: Promise<CourseDetail> } | null = null;
 
@@ -18,14 +17,6 @@ export const CourseOpening = {
     const w = waiting;
     waiting = null;
     if (w && next) next(w.courseId, w.reply);
-  },
-  /** Told at every tap that opens a course, before its page is pushed; returns the unsubscribe. */
-  onTap(listener: () => void): () => void {
-    tapListeners.add(listener);
-    return () => tapListeners.delete(listener);
-  },
-  tapped(): void {
-    for (const l of [...tapListeners]) l();
   },
   opened(courseId: string, reply: Promise<CourseDetail>): void {
     if (opener) opener(courseId, reply);

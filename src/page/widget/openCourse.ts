@@ -6,6 +6,8 @@ import type { CourseRef } from '../../routePaths';
 import { NavigatorUtils } from '../../utils/NavigatorUtils';
 import { prefetch } from '../../utils/prefetch';
 import { CourseOpening } from './CourseOpening';
+import { CourseOpenEvent } from '../../event/CourseOpenEvent';
+import { eventBus } from '../../event/eventBus';
 
 /**
  * Opens a course's video page, its detail asked for at the tap: the reply comes while the page
@@ -13,7 +15,7 @@ import { CourseOpening } from './CourseOpening';
  */
 export function openCourse(course: CourseRef): Promise<unknown> {
   const id = course.id ?? '';
-  CourseOpening.tapped();
+  eventBus.post(new CourseOpenEvent());
   // The page's code may not be there yet (a tap soon after start): it loads from now, not from the
   // route's render.
   NavigatorUtils.preloadVideoPlay();

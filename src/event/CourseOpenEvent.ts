@@ -1,0 +1,2 @@
+/** A tap opens a course: its page is pushed next. */
+export class CourseOpenEvent {}
