@@ -191,6 +191,39 @@ test.describe('offline lessons', () => {
     await expect(page.getByTestId('downloads-empty')).toBeVisible();
   });
 
+  test('a lesson downloaded by an earlier version, its record kept among the pieces, is still found and plays from the device', async ({
+    page,
+  }) => {
+    await withConsent(page);
+    await openCourse(page);
+    await control(page, 0).click();
+    await expect(control(page, 0)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
+    // Back to the earlier layout: one store, the record beside the pieces.
+    const moved = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const records = names.find((n) => n !== 'yx-video-downloads-v1' && n.startsWith('yx-video-downloads'));
+      if (!records) return 0;
+      const from = await caches.open(records);
+      const to = await caches.open('yx-video-downloads-v1');
+      const keys = (await from.keys()).filter((r) => new URL(r.url).pathname.startsWith('/__video-downloads__/'));
+      for (const req of keys) await to.put(req, (await from.match(req))!);
+      await caches.delete(records);
+      return keys.length;
+    });
+    expect(moved).toBe(1);
+    await openCourse(page);
+    await expect(control(page, 0)).toHaveText('已下载');
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/lesson/c01/01.mp4')) fetched.push(r.url());
+    });
+    expect(await playsAndSeeks(page, 0)).toMatch(/^blob:/);
+    expect(fetched).toEqual([]);
+    // Found again at the next start, from where it was moved to.
+    await openCourse(page);
+    await expect(control(page, 0)).toHaveText('已下载');
+  });
+
   test('a download that does not fit stops with the message and leaves nothing playable', async ({
     page,
   }) => {

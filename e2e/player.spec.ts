@@ -230,8 +230,9 @@ test.describe('player core in the browser', () => {
         keys.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
       return { stored: keys, needed: [base.href, best.href, ...files] };
     }, HLS);
-    // The playlists and every file of the best rendition, plus the download record.
+    // The playlists and every file of the best rendition, plus the download record and the mark
+    // that the records' store is up to date.
     expect(stored).toEqual(expect.arrayContaining(needed));
-    expect(stored).toHaveLength(needed.length + 1);
+    expect(stored).toHaveLength(needed.length + 2);
   });
 });

@@ -4,6 +4,11 @@ import { VideoLog } from './VideoLog';
 
 const TAG = 'DownloadManager';
 const CACHE_NAME = 'yx-video-downloads-v1';
+// The records have a store of their own: listing the pieces' store (128 KB each, thousands for a few
+// lessons) to find them took longer than the lesson's start.
+const RECORDS_CACHE = 'yx-video-downloads-records-v1';
+// Written once the records kept among the pieces by earlier versions have been copied over.
+const RECORDS_MOVED = '/__video-downloads-moved__';
 const META_PREFIX = '/__video-downloads__/';
 const PART_PREFIX = '/__video-parts__/';
 /** Files are fetched in pieces of this size, so a cut connection goes on from the last whole piece. */
@@ -112,22 +117,49 @@ function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
 }
 
-/** Opened once per run: nothing deletes the cache, so its handle stays good. */
-let opened: Promise<Cache | null> | undefined;
+/** Each store is opened once per run: nothing deletes them, so their handles stay good. */
+const opened = new Map<string, Promise<Cache | null>>();
 
-function openCache(): Promise<Cache | null> {
-  opened ??= (async () => {
-    try {
-      return typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
-    } catch {
-      return null;
-    }
-  })().then((cache) => {
-    // Unavailable now is asked again next time.
-    if (!cache) opened = undefined;
-    return cache;
-  });
-  return opened;
+function openStore(name: string): Promise<Cache | null> {
+  let store = opened.get(name);
+  if (!store) {
+    store = (async () => {
+      try {
+        return typeof caches === 'undefined' ? null : await caches.open(name);
+      } catch {
+        return null;
+      }
+    })().then((cache) => {
+      // Unavailable now is asked again next time.
+      if (!cache) opened.delete(name);
+      return cache;
+    });
+    opened.set(name, store);
+  }
+  return store;
+}
+
+/** The downloaded bytes: files, their pieces, playlists and segments. */
+const openCache = () => openStore(CACHE_NAME);
+/** One record per download. */
+const openRecords = () => openStore(RECORDS_CACHE);
+
+const isMeta = (url: string) => new URL(url).pathname.startsWith(META_PREFIX);
+
+/**
+ * Earlier versions kept the records among the pieces: they are copied to their own store once (the
+ * one time the pieces are listed), and the mark is written last, so a copy cut short is done again.
+ */
+async function moveRecords(records: Cache): Promise<void> {
+  const cache = await openCache();
+  if (!cache) return;
+  const old = (await cache.keys()).filter((req) => isMeta(req.url));
+  for (const req of old) {
+    const res = await cache.match(req);
+    if (res) await records.put(req, res);
+  }
+  await records.put(absolute(RECORDS_MOVED), new Response(''));
+  for (const req of old) await cache.delete(req).catch(() => false);
 }
 
 /**
@@ -137,22 +169,22 @@ function openCache(): Promise<Cache | null> {
  */
 let records: Promise<Map<string, StoredDownload>> | undefined;
 
-function storedRecords(cache: Cache): Promise<Map<string, StoredDownload>> {
-  records ??= cache.keys().then(
-    async (keys) => {
-      const metas = keys.map((req) => req.url).filter((url) => new URL(url).pathname.startsWith(META_PREFIX));
-      const read = await Promise.all(metas.map((url) => readMeta(cache, url)));
-      const map = new Map<string, StoredDownload>();
-      read.forEach((meta, i) => {
-        if (meta) map.set(metas[i]!, meta);
-      });
-      return map;
-    },
-    () => {
-      records = undefined;
-      return new Map<string, StoredDownload>();
-    },
-  );
+function storedRecords(): Promise<Map<string, StoredDownload>> {
+  records ??= (async () => {
+    const store = await openRecords();
+    if (!store) throw new Error('no store');
+    if (!(await store.match(absolute(RECORDS_MOVED)))) await moveRecords(store);
+    const metas = (await store.keys()).map((req) => req.url).filter(isMeta);
+    const read = await Promise.all(metas.map((url) => readMeta(store, url)));
+    const map = new Map<string, StoredDownload>();
+    read.forEach((meta, i) => {
+      if (meta) map.set(metas[i]!, meta);
+    });
+    return map;
+  })().catch(() => {
+    records = undefined;
+    return new Map<string, StoredDownload>();
+  });
   return records;
 }
 
@@ -215,7 +247,7 @@ export class DownloadManager {
 
   /** Opens the store and reads what it holds, so that a lesson's start finds its copy (or none) at once. */
   static prepare(): void {
-    void openCache().then((cache) => (cache ? storedRecords(cache) : undefined));
+    void storedRecords();
   }
 
   /** The stored copy of an address, if it is whole. */
@@ -223,7 +255,7 @@ export class DownloadManager {
     if (!videoURL) return null;
     const cache = await openCache();
     if (!cache) return null;
-    const meta = (await storedRecords(cache)).get(metaUrlOf({ videoURL, userName }));
+    const meta = (await storedRecords()).get(metaUrlOf({ videoURL, userName }));
     if (meta?.downloadState !== DownloadState.FINISH) return null;
     const main = absolute(videoURL);
     if (!isHlsAddress(main)) {
@@ -272,16 +304,15 @@ export class DownloadManager {
     if (!media.videoURL) return null;
     const running = this.active.get(this.key(media));
     if (running) return publicInfo({ ...running.info });
-    const cache = await openCache();
-    const stored = cache ? await readMeta(cache, metaUrlOf(media)) : null;
+    await storedRecords();
+    const store = await openRecords();
+    const stored = store ? await readMeta(store, metaUrlOf(media)) : null;
     return stored ? publicInfo(stored) : null;
   }
 
   /** Every download stored on the device (whole or not), with the bytes each holds. */
   async listDownloads(): Promise<DownloadInfo[]> {
-    const cache = await openCache();
-    if (!cache) return [];
-    return [...(await storedRecords(cache)).values()].map((stored) => {
+    return [...(await storedRecords()).values()].map((stored) => {
       const running = this.active.get(this.key(stored));
       return publicInfo(running ? running.info : stored);
     });
@@ -300,12 +331,14 @@ export class DownloadManager {
       this.active.delete(this.key(media));
     }
     const cache = await openCache();
-    if (!cache) return;
+    const store = await openRecords();
+    if (!cache || !store) return;
     const meta = metaUrlOf(media);
-    const stored = await readMeta(cache, meta);
+    const known = await storedRecords();
+    const stored = known.get(meta) ?? (await readMeta(store, meta));
     // The record goes first: from then on nothing counts this download as whole.
-    (await storedRecords(cache)).delete(meta);
-    await cache.delete(meta);
+    known.delete(meta);
+    await store.delete(meta);
     const urls = new Set((stored?.files ?? []).map((f) => f.url));
     const pieces = (stored?.files ?? []).map((f) => partUrl(f.url, 0).replace(/0$/, ''));
     for (const req of await cache.keys()) {
@@ -331,13 +364,16 @@ export class DownloadManager {
     // Claimed before the first wait, so a second start meanwhile does not fetch the same files again.
     this.active.set(key, { info, abort });
     const cache = await openCache();
-    if (!cache) {
+    const records = await openRecords();
+    if (!cache || !records) {
       this.active.delete(key);
       this.fail(info, DownloadError.STORAGE_UNAVAILABLE);
       return;
     }
     const store = this.store(cache);
-    const stored = await readMeta(cache, metaUrlOf(media));
+    // Read after the records are (the first time on an update) moved to their own store.
+    await storedRecords();
+    const stored = await readMeta(records, metaUrlOf(media));
     if (stored?.downloadState === DownloadState.FINISH) {
       this.active.delete(key);
       this.observer?.onStateChanged(DownloadState.FINISH, publicInfo(stored));
@@ -353,7 +389,7 @@ export class DownloadManager {
       if (info.files.length === 0) await this.plan(media.videoURL, options, store, info, abort.signal);
       info.totalFiles = info.files.length;
       // Known before the first byte, so a later delete finds every piece.
-      await this.saveInfo(cache, info);
+      await this.saveInfo(info);
       info.downloadedFiles = 0;
       info.downloadedBytes = 0;
       for (const file of info.files) {
@@ -367,7 +403,7 @@ export class DownloadManager {
       }
       info.downloadState = DownloadState.FINISH;
       info.progress = 1;
-      await this.saveInfo(cache, info);
+      await this.saveInfo(info);
       this.active.delete(key);
       this.observer?.onStateChanged(DownloadState.FINISH, publicInfo(info));
     } catch (e) {
@@ -376,14 +412,14 @@ export class DownloadManager {
       if (isAbort(e)) {
         info.downloadState = DownloadState.STOP;
         // A deleted download leaves no record behind.
-        if (current?.info === info) await this.saveInfo(cache, info).catch(() => undefined);
+        if (current?.info === info) await this.saveInfo(info).catch(() => undefined);
         this.observer?.onStateChanged(DownloadState.STOP, publicInfo(info));
         return;
       }
       const code =
         e instanceof DownloadFailure ? e.code : e instanceof DOMException && e.name === 'QuotaExceededError' ? DownloadError.STORAGE_FULL : DownloadError.NETWORK;
       info.downloadState = DownloadState.ERROR;
-      await this.saveInfo(cache, info).catch(() => undefined);
+      await this.saveInfo(info).catch(() => undefined);
       this.fail(info, code);
     }
   }
@@ -507,11 +543,13 @@ export class DownloadManager {
     this.observer?.onError(code, MESSAGES[code] ?? '', { ...publicInfo(info as StoredDownload), downloadState: DownloadState.ERROR });
   }
 
-  private async saveInfo(cache: Cache, info: StoredDownload): Promise<void> {
+  private async saveInfo(info: StoredDownload): Promise<void> {
     const url = metaUrlOf(info);
     const text = JSON.stringify(info);
-    const known = await storedRecords(cache);
-    await cache.put(url, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+    const known = await storedRecords();
+    const store = await openRecords();
+    if (!store) throw new DownloadFailure(DownloadError.STORAGE_UNAVAILABLE);
+    await store.put(url, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
     known.set(url, JSON.parse(text) as StoredDownload);
   }
 
