@@ -31,6 +31,11 @@ async function used(page: Page): Promise<number> {
   return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 }
 
+/** The addresses the downloads' store holds. */
+function storedBytes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await (await caches.open('yx-video-downloads-v1')).keys()).map((r) => r.url));
+}
+
 async function openCourse(page: Page): Promise<void> {
   await page.goto(COURSE);
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
@@ -187,6 +192,8 @@ test.describe('offline lessons', () => {
     await control(page, 1).dispatchEvent('contextmenu');
     await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
     await expect(control(page, 1)).toHaveText('下载');
+    // Every playlist and segment went with it.
+    await expect.poll(() => storedBytes(page)).toEqual([]);
     await page.goto('/DownloadsPage');
     await expect(page.getByTestId('downloads-empty')).toBeVisible();
   });
@@ -238,6 +245,12 @@ test.describe('offline lessons', () => {
     await expect.poll(async () => (await video(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
     // The part that fitted is not played: the lesson comes from the network.
     expect((await video(page))!.src).toMatch(/^http/);
+    // Deleted, the part that fitted goes too.
+    expect(await storedBytes(page)).not.toEqual([]);
+    await control(page, 2).dispatchEvent('contextmenu');
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await expect(control(page, 2)).toHaveText('下载');
+    await expect.poll(() => storedBytes(page)).toEqual([]);
   });
 });
 

@@ -225,6 +225,18 @@ async function readFile(cache: Cache, file: StoredFile): Promise<Blob | null> {
   return blob.size === file.size ? blob : null;
 }
 
+/**
+ * Removes a file and its pieces. The pieces are stored in order from the first, so past those the
+ * record counts, the first missing one is the end (a file cut short before its size was known).
+ */
+async function deleteFile(cache: Cache, file: StoredFile): Promise<void> {
+  await cache.delete(file.url);
+  for (let n = 0; ; n++) {
+    const gone = await cache.delete(partUrl(file.url, n));
+    if (!gone && n >= file.parts) break;
+  }
+}
+
 function publicInfo(d: StoredDownload): DownloadInfo {
   const { files: _files, variantUrl: _variant, ...info } = d;
   return info;
@@ -339,11 +351,8 @@ export class DownloadManager {
     // The record goes first: from then on nothing counts this download as whole.
     known.delete(meta);
     await store.delete(meta);
-    const urls = new Set((stored?.files ?? []).map((f) => f.url));
-    const pieces = (stored?.files ?? []).map((f) => partUrl(f.url, 0).replace(/0$/, ''));
-    for (const req of await cache.keys()) {
-      if (urls.has(req.url) || pieces.some((p) => req.url.startsWith(p))) await cache.delete(req);
-    }
+    // Each file by its own addresses: listing the store would walk every piece of every download.
+    await Promise.all((stored?.files ?? []).map((file) => deleteFile(cache, file)));
   }
 
   /** Starts (or goes on with) a download; progress and the outcome arrive through the observer. */
