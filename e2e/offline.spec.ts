@@ -27,6 +27,18 @@ async function playsAndSeeks(page: Page, n: number): Promise<string> {
   return (await video(page))!.src;
 }
 
+/** The first lesson (an MP4 file) plays and seeks from its copy on the device, asking the network for none of it. */
+async function playsFromDevice(page: Page): Promise<void> {
+  const fetched: string[] = [];
+  const watch = (r: { url(): string }) => {
+    if (r.url().includes('/media/lesson/c01/01.mp4')) fetched.push(r.url());
+  };
+  page.on('request', watch);
+  expect(await playsAndSeeks(page, 0)).toMatch(/^blob:/);
+  page.off('request', watch);
+  expect(fetched).toEqual([]);
+}
+
 async function used(page: Page): Promise<number> {
   return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 }
@@ -57,12 +69,7 @@ test.describe('offline lessons', () => {
       await expect(control(page, 1)).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
       await expect(control(page, 0)).toHaveText('已下载');
       // Online too, a downloaded lesson plays from the device and asks the network for none of it.
-      const fetched: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/media/lesson/c01/01.mp4')) fetched.push(r.url());
-      });
-      expect(await playsAndSeeks(page, 0)).toMatch(/^blob:/);
-      expect(fetched).toEqual([]);
+      await playsFromDevice(page);
 
       await context.setOffline(true);
       await openCourse(page);
@@ -220,12 +227,7 @@ test.describe('offline lessons', () => {
     expect(moved).toBe(1);
     await openCourse(page);
     await expect(control(page, 0)).toHaveText('已下载');
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/media/lesson/c01/01.mp4')) fetched.push(r.url());
-    });
-    expect(await playsAndSeeks(page, 0)).toMatch(/^blob:/);
-    expect(fetched).toEqual([]);
+    await playsFromDevice(page);
     // Found again at the next start, from where it was moved to.
     await openCourse(page);
     await expect(control(page, 0)).toHaveText('已下载');
