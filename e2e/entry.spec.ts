@@ -120,7 +120,9 @@ test('opened at the shell, the feed is on the wire before the shell draws', asyn
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       const address = args[0] instanceof Request ? args[0].url : String(args[0]);
       if (address.endsWith('/index/index-content'))
-        document.documentElement.dataset.feedSentWithShell = String(document.querySelector('[role="tablist"]') !== null);
+        document.documentElement.dataset.feedSentWithShell = String(
+          document.querySelector('[role="tablist"]') !== null,
+        );
       return send.apply(this, args);
     };
   });
@@ -163,6 +165,37 @@ test('opened at the shell with nothing kept, the shell is first drawn with home�
   await page.goto('/homeRootPage');
   await expect(page.getByTestId('home-courses').getByTestId('course-cell').first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.shellWithCourses)).toBe('true');
+});
+
+test('opened at the shell, home is on screen before the router is built and stays there while the router takes it', async ({
+  page,
+}) => {
+  await withConsent(page);
+  await page.addInitScript(() => {
+    const frames: { shown: boolean; router: boolean }[] = [];
+    (window as unknown as { homeFrames: typeof frames }).homeFrames = frames;
+    const tick = () => {
+      const cell = document.querySelector('[data-testid="home-courses"] [data-testid="course-cell"]');
+      const shown = !!cell && cell.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const router = !!document.querySelector('ion-router-outlet');
+      if (shown || frames.length) frames.push({ shown, router });
+      // Until the router has taken the shell into its page.
+      if (!document.querySelector('ion-router-outlet [data-testid="home-courses"]') || frames.length < 5)
+        requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/homeRootPage');
+  await expect(page.locator('ion-router-outlet').getByTestId('home-courses')).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { homeFrames: { shown: boolean; router: boolean }[] }).homeFrames,
+  );
+  expect(frames[0]).toEqual({ shown: true, router: false });
+  expect(frames.filter((f) => !f.shown)).toEqual([]);
+  // A page opened from it lies above it: its own buttons take the taps.
+  await page.getByTestId('home-courses').getByTestId('course-cell').first().click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/homeRootPage$/);
 });
 
 test('opened at the shell, a feed that does not answer does not keep the shell away', async ({ page }) => {
@@ -221,7 +254,10 @@ test('a system back pressed before the app listens for it (a busy start) is not 
     let next = 1;
     window.requestIdleCallback = (callback) => {
       const id = next++;
-      later.set(id, window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), 3000));
+      later.set(
+        id,
+        window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), 3000),
+      );
       return id;
     };
     window.cancelIdleCallback = (id) => clearTimeout(later.get(id));

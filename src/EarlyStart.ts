@@ -46,6 +46,8 @@ export const EarlyStart = {
       Consent.read()
         .then(async (given) => {
           if (!given) return drawRoot();
+          // Home is the first thing drawn: the router is built after its first picture.
+          ShellAhead.drawFirst();
           const [{ HomeApi }, { HomePictures }, { KeptFeed }] = await feedCode;
           const kept = KeptFeed.read();
           // The top banner's picture of the kept feed comes first: home draws it at once.

@@ -1,10 +1,11 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Route, useLocation, useNavigationType } from 'react-router-dom';
 import { ConsentGate } from './ConsentGate';
 import { Routes } from './routes';
 import { ShellHost } from './ShellHost';
+import { ShellAhead } from './utils/ShellAhead';
 import { NavigatorUtils } from './utils/NavigatorUtils';
 import { LogUtil } from './vn_common/utils/LogUtil';
 import { ToastHost } from './utils/ToastHost';
@@ -46,6 +47,11 @@ function NotFoundRoute() {
   return Routes.notFound();
 }
 
+/** Opened at the shell, the router is built once the shell drawn first has been painted. */
+function RouterWhenMay({ children }: { children: ReactNode }) {
+  return ShellAhead.useRouterMay() ? children : null;
+}
+
 // Recorded before any page draws, so a page opened directly (a reload on a pushed page) has a
 // screen size even though the splash never ran; the splash records it again on every draw.
 ScreenAdapter.init();
@@ -59,22 +65,25 @@ export function MyApp() {
       <SessionProvider>
         <RecentScopeProvider>
           <ConsentGate>
-            <IonReactRouter future={routerFuture}>
-              <RouterBinder />
-              {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
+            <RouterWhenMay>
+              <IonReactRouter future={routerFuture}>
+                <RouterBinder />
+                {/* Plain lists only: a `cond && <Route/>` child leaves `false` among the outlet's children,
                 which the router cannot read (a white screen where the dev pages are absent). Matching
                 is case-sensitive: the names' mixed capitals are the contract. */}
-              <IonRouterOutlet animated>
-                {[...Routes.routes].map(([name, build]) => (
-                  <Route key={name} path={name} caseSensitive element={build()} />
-                ))}
-                {[...Routes.argumentPages, ...Routes.devPages].map(([path, element]) => (
-                  <Route key={path} path={path} caseSensitive element={element} />
-                ))}
-                <Route path="*" element={<NotFoundRoute />} />
-              </IonRouterOutlet>
-              <ShellHost />
-            </IonReactRouter>
+                <IonRouterOutlet animated>
+                  {[...Routes.routes].map(([name, build]) => (
+                    <Route key={name} path={name} caseSensitive element={build()} />
+                  ))}
+                  {[...Routes.argumentPages, ...Routes.devPages].map(([path, element]) => (
+                    <Route key={path} path={path} caseSensitive element={element} />
+                  ))}
+                  <Route path="*" element={<NotFoundRoute />} />
+                </IonRouterOutlet>
+              </IonReactRouter>
+            </RouterWhenMay>
+            {/* Outside the router: opened at the shell, it is drawn before the router is built. */}
+            <ShellHost />
           </ConsentGate>
         </RecentScopeProvider>
       </SessionProvider>

@@ -17,6 +17,7 @@ function hide(frame: HTMLElement): void {
 /** In its route's page, or (the start page leaving, the router not yet done) above everything. */
 function show(frame: HTMLElement, slot: HTMLElement | null): void {
   if (slot) slot.appendChild(frame);
+  else if (!frame.isConnected) document.body.appendChild(frame);
   frame.classList.toggle('yx-shell-frame--over', !slot);
   frame.classList.remove('yx-shell-frame--ahead');
   frame.inert = false;
@@ -28,7 +29,10 @@ function show(frame: HTMLElement, slot: HTMLElement | null): void {
  * when the router shows it: so the shell drawn behind the start page is the one that appears.
  */
 export function ShellHost() {
-  const { wanted, slot, revealed, held } = useSyncExternalStore(ShellAhead.subscribe, ShellAhead.snapshot);
+  const { wanted, slot, revealed, held, first } = useSyncExternalStore(
+    ShellAhead.subscribe,
+    ShellAhead.snapshot,
+  );
   const [frame] = useState(() => {
     ShellAhead.hosted();
     const el = document.createElement('div');
@@ -45,7 +49,8 @@ export function ShellHost() {
       (m) => {
         if (live) setShell(() => m.default);
       },
-      () => undefined,
+      // The router is not kept waiting for a shell that cannot be drawn; its route tries again.
+      () => ShellAhead.painted(),
     );
     return () => {
       live = false;
@@ -60,7 +65,22 @@ export function ShellHost() {
   useEffect(() => () => frame.remove(), [frame]);
 
   const Drawn = Shell ?? (wanted ? shellCode.loaded : undefined);
-  if (!wanted || !Drawn || held) return null;
+  const drawing = wanted && !!Drawn && !held;
+
+  useEffect(() => {
+    if (!drawing || !first) return;
+    // After the frame that paints it: the router's long tasks come after the learner's first picture.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frameId = requestAnimationFrame(() => {
+      timer = setTimeout(ShellAhead.painted);
+    });
+    return () => {
+      cancelAnimationFrame(frameId);
+      clearTimeout(timer);
+    };
+  }, [drawing, first]);
+
+  if (!drawing || !Drawn) return null;
   return createPortal(
     <IonLifeCycleContext.Provider value={ShellAhead.life}>
       <Drawn />

@@ -95,8 +95,15 @@ function ShellSlot() {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => ShellAhead.adopt(ref.current!), []);
   useIonViewWillEnter(() => ShellAhead.life.ionViewWillEnter());
-  useIonViewDidEnter(() => ShellAhead.life.ionViewDidEnter());
-  useIonViewWillLeave(() => ShellAhead.life.ionViewWillLeave());
+  useIonViewDidEnter(() => {
+    ShellAhead.entered();
+    ShellAhead.life.ionViewDidEnter();
+  });
+  useIonViewWillLeave(() => {
+    // A page opened before the shell's route had entered: the shell leaves inside its page.
+    ShellAhead.entered();
+    ShellAhead.life.ionViewWillLeave();
+  });
   useIonViewDidLeave(() => ShellAhead.life.ionViewDidLeave());
   return <div ref={ref} className="yx-shell-slot" />;
 }

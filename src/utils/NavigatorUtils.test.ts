@@ -112,6 +112,23 @@ describe('push results', () => {
   });
 });
 
+describe('a page asked for before the router is built', () => {
+  it('opens once the router is bound, the last one asked for only, and resolves with its result', async () => {
+    const router = (NavigatorUtils as unknown as { router: UseIonRouterResult }).router;
+    NavigatorUtils.bind(undefined);
+    const earlier = NavigatorUtils.goSetting();
+    const later = NavigatorUtils.goLogin();
+    expect(pushes).toEqual([]);
+    await expect(earlier).resolves.toBeUndefined();
+    NavigatorUtils.bind(router);
+    expect(pushes).toEqual(['/LoginPage']);
+    NavigatorUtils.goBack('success');
+    await expect(later).resolves.toBe('success');
+    NavigatorUtils.bind(router);
+    expect(pushes).toEqual(['/LoginPage']);
+  });
+});
+
 describe('pushes with arguments', () => {
   const id = '课 1/2?x=1#%+';
   const title = `标题 ${id}`;

@@ -35,6 +35,8 @@ export class NavigatorUtils {
   private static depth = 0;
   private static pending: Pending[] = [];
   private static deferredEntry: string | undefined;
+  /** A page asked for before the router was built (opened at the shell, home is drawn first). */
+  private static waitingPush: { path: string; resolve: (result: unknown) => void } | undefined;
   static lastLoginOpening: number | undefined;
   /** The clock of the login throttle (tests replace it). */
   static now: () => number = () => Date.now();
@@ -42,6 +44,10 @@ export class NavigatorUtils {
   /** Called by the router binder inside the app's router. */
   static bind(router: UseIonRouterResult | undefined): void {
     NavigatorUtils.router = router;
+    const waiting = NavigatorUtils.waitingPush;
+    if (!router || !waiting) return;
+    NavigatorUtils.waitingPush = undefined;
+    void NavigatorUtils.NavigatorRouter(waiting.path).then(waiting.resolve);
   }
 
   /** Called at start with what loads a page's code ahead of its opening (the route table's). */
@@ -65,6 +71,7 @@ export class NavigatorUtils {
     NavigatorUtils.pending = [];
     NavigatorUtils.lastLoginOpening = undefined;
     NavigatorUtils.deferredEntry = undefined;
+    NavigatorUtils.waitingPush = undefined;
     NavigatorUtils.now = () => Date.now();
   }
 
@@ -126,8 +133,10 @@ export class NavigatorUtils {
     return new Promise((resolve) => {
       const router = NavigatorUtils.router;
       if (!router) {
-        LogUtil.print('NavigatorUtils: no router for ', path);
-        resolve(undefined);
+        // Opened once the router is built; a later tap takes the place of an earlier one.
+        LogUtil.print('NavigatorUtils: no router yet for ', path);
+        NavigatorUtils.waitingPush?.resolve(undefined);
+        NavigatorUtils.waitingPush = { path, resolve };
         return;
       }
       NavigatorUtils.pending.push({ depth: NavigatorUtils.depth + 1, resolve });

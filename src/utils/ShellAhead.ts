@@ -10,11 +10,22 @@ interface State {
   revealed: boolean;
   /** Early work the shell's first drawing waits for, so that it asks for nothing twice. */
   held: boolean;
+  /**
+   * Opened at the shell: it is drawn and shown before the router is built, and the router waits for
+   * its first picture. Its route's page takes it once that page has entered (before, it is hidden).
+   */
+  first: boolean;
+  /** The router may be built: at once, or opened at the shell, once the shell has been painted. */
+  routerMay: boolean;
 }
 
-let state: State = { wanted: false, slot: null, revealed: false, held: false };
+/** The router is built by then even if the shell drawn first has not been painted (slow code, no feed). */
+const ROUTER_LATEST_MS = 2500;
+
+let state: State = { wanted: false, slot: null, revealed: false, held: false, first: false, routerMay: true };
 let holds = 0;
 let drawnByHost = false;
+let waitingSlot: HTMLElement | null = null;
 const listeners = new Set<() => void>();
 
 function set(next: Partial<State>): void {
@@ -46,6 +57,21 @@ export const ShellAhead = {
     if (state.wanted && !state.revealed) set({ revealed: true });
   },
 
+  /**
+   * Opened at the shell with consent given: the shell is drawn and shown at once, and the router
+   * (its outlet, its page and its lifecycle, several long tasks) is built after its first picture.
+   */
+  drawFirst(): void {
+    if (state.wanted) return;
+    set({ wanted: true, revealed: true, first: true, routerMay: false });
+    setTimeout(ShellAhead.painted, ROUTER_LATEST_MS);
+  },
+
+  /** The shell drawn first is on screen (or could not be drawn): the router may be built. */
+  painted(): void {
+    if (!state.routerMay) set({ routerMay: true });
+  },
+
   /** The shell is not drawn before `work` is done (the start's early requests, asked for by key). */
   holdUntil(work: Promise<unknown>): void {
     holds += 1;
@@ -60,10 +86,21 @@ export const ShellAhead = {
 
   /** The shell route's page frame takes the shell; returns the release. */
   adopt(slot: HTMLElement): () => void {
-    set({ wanted: true, slot });
+    // Moved into a page the router has not shown yet, the shell drawn first would vanish for a while.
+    if (state.first) waitingSlot = slot;
+    else set({ wanted: true, slot });
     return () => {
+      if (waitingSlot === slot) waitingSlot = null;
       if (state.slot === slot) set({ slot: null });
     };
+  },
+
+  /** The shell route's page has entered: a shell drawn first moves into it now. */
+  entered(): void {
+    if (!waitingSlot) return;
+    const slot = waitingSlot;
+    waitingSlot = null;
+    set({ wanted: true, slot, first: false });
   },
 
   /** Called by the host that draws the shell (a shell drawn without one counts as shown). */
@@ -73,6 +110,11 @@ export const ShellAhead = {
 
   subscribe,
   snapshot: (): State => state,
+
+  /** Whether the router may be built yet. */
+  useRouterMay(): boolean {
+    return useSyncExternalStore(subscribe, () => state.routerMay);
+  },
 
   /** True once the shell is on screen: session reactions, prompts and later work wait for it. */
   useShown(): boolean {
