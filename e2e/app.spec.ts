@@ -13,6 +13,8 @@ test('opens with the app title and the launcher picture', { tag: '@smoke' }, asy
 
 test('an unknown route shows the not-found page and back returns', { tag: '@smoke' }, async ({ page }) => {
   await page.goto('/');
+  // The start page is up (its consent dialog): the app's router follows the window's history.
+  await expect(page.getByRole('dialog', { name: '用户协议' })).toBeVisible();
   await page.evaluate(() => {
     window.history.pushState({}, '', '/no/such/page');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -22,6 +24,21 @@ test('an unknown route shows the not-found page and back returns', { tag: '@smok
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('路由不存在')).toBeHidden();
+});
+
+test('a start whose router code fails to load asks for it again and opens', async ({ page }) => {
+  let failed = 0;
+  let reachable = false;
+  await page.route(/\/assets\/AppRouter-[^/]*\.js$/, (route) => {
+    if (reachable) return route.continue();
+    failed++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  reachable = true;
+  await expect(page.getByRole('dialog', { name: '用户协议' })).toBeVisible();
 });
 
 test('the build as it ships carries none of the test hooks; the test build does', () => {
