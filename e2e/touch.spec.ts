@@ -91,7 +91,10 @@ test.describe('touch comfort at phone size', () => {
     await page.getByTestId('tab-page-0').getByRole('button', { name: '搜索课程' }).click();
     const field = top(page).getByRole('textbox', { name: '课程搜索' });
     await expect(field).toBeFocused();
-    const asked = page.waitForRequest((r) => r.url().endsWith('/api/app/mini/course/list'));
+    // The search's own request: the category tab, drawn once home settles, lists courses too.
+    const asked = page.waitForRequest(
+      (r) => r.url().endsWith('/api/app/mini/course/list') && 'keywords' in (r.postDataJSON() ?? {}),
+    );
     await field.fill('论语');
     await field.press('Enter');
     expect((await asked).postDataJSON()).toMatchObject({ page: '1', keywords: '论语' });
