@@ -3,6 +3,7 @@ import { devRouteTable } from './routeTable';
 import { Consent } from './utils/Consent';
 import { LogUtil } from './vn_common/utils/LogUtil';
 import { NavigatorUtils } from './utils/NavigatorUtils';
+import { ShellAhead } from './utils/ShellAhead';
 
 const start = '/';
 
@@ -17,7 +18,10 @@ function asksNothing(path: string): boolean {
  * sends a request, and the address opens once the start page is done.
  */
 export function ConsentGate({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(() => asksNothing(window.location.pathname));
+  // Home drawn first at the shell: the start has read the consent, and it is given.
+  const [ready, setReady] = useState(
+    () => asksNothing(window.location.pathname) || ShellAhead.snapshot().first,
+  );
   useEffect(() => {
     if (ready) return;
     let live = true;
