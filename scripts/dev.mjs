@@ -1,7 +1,7 @@
 // `npm start`: the reference API server (with its seeded SQLite file) and the app's dev server;
 // with --preview (`npm run preview`) the server and the production build in dist/ instead.
 // The ready line is printed once both answer, with the address the app really has.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const preview = process.argv.includes('--preview');
 const port = process.env.PORT ?? (preview ? '4173' : '5173');
@@ -13,6 +13,9 @@ const env = {
   WEB_HOST_PORT: webHostPort,
   // The consent links point at the agreement host on the port it really has.
   VITE_AGREEMENT_HOST: process.env.VITE_AGREEMENT_HOST ?? `http://127.0.0.1:${webHostPort}`,
+  // The reference server's pictures and lessons come from its own address: the built app's content
+  // policy must name it.
+  VITE_MEDIA_HOST: process.env.VITE_MEDIA_HOST ?? `http://127.0.0.1:${apiPort}`,
   // The agreement pages may be framed only by the app's own origin, on whatever port it runs.
   APP_ORIGIN: process.env.APP_ORIGIN ?? `http://localhost:${port},http://127.0.0.1:${port}`,
   // Warnings only: the "[dev sms]" lines stay easy to find.
@@ -54,6 +57,11 @@ async function answers(url) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
+// Built here, with the settings above: the build's content policy names the server's media address.
+if (preview) {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { env, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 run('API server', process.execPath, ['--import', 'tsx', 'server/main.ts']);
 // A taken port is an error, not a silent move to another one.
 run('App', process.execPath, ['node_modules/vite/bin/vite.js', ...(preview ? ['preview'] : []), '--port', port, '--strictPort']);
